@@ -42,6 +42,8 @@ export const HISTORY_ROUTES = [
   ['historydetails #textmsgfield', 'focus', ['onPtxTextMsgFocus']],
   ['historydetails #textmsgfield', 'clearicontap', ['onPtxClear']],
   ['historydetails #textmsgfield', 'blur', ['onBlur']],
+  ['historydetails button[itemId=lsk-options]', 'tap', ['menuOption']],
+  ['historydetails #rsk-back', 'tap', ['rskKeyPress']],
   // the shared pop-up menu, whoever showed it
   ['popupmenu #btn-add-contact', 'tap', ['onAddContactFrmHistory']],
   ['popupmenu #btn-add-group', 'tap', ['onAddGroupFrmHistory']],

@@ -1,12 +1,14 @@
 // The green key: an ordinary cellular call to the focused contact or thread; groups and several
 // contacts cannot take one (alerts 151 and 155). Acts on whatever is on top (no stray-mask rule).
+import type { Component } from '../toolkit/index';
+import type { ViewOf } from '../toolkit/viewTypes';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getCallView } from '../foundation/util/views';
 import { getApplication } from '../toolkit/index';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { activeTab, focusedRecord, isType, tabList, topItem, type View } from './KeyHandler';
+import { activeTab, focusedRecord, isType, recordOf, tabList, topItem } from './KeyHandler';
 import { checkedRecords } from './upDown';
 
 type Rec = { get?(k: string): unknown } | Record<string, unknown>;
@@ -27,7 +29,7 @@ function byChecked(records: unknown[], focused: unknown, orFocused: boolean): vo
   else if (orFocused) gsmCall(focused);
 }
 
-function contactList(list: View, ctrl: string): void {
+function contactList(list: Component, ctrl: string): void {
   byChecked(checkedRecords(), focusedRecord(list), true);
   if (Config.QV450_ROW !== true) return;
   const own = ((getApplication()?.getController(ctrl) as { checkedRecords?: unknown } | null)?.checkedRecords ?? null) as { getRange?(): unknown[] } | null;
@@ -37,7 +39,7 @@ function contactList(list: View, ctrl: string): void {
 const field = (r: Rec | null | undefined, k: string): unknown => (r && typeof (r as { get?: unknown }).get === 'function'
   ? (r as { get(k: string): unknown }).get(k) : (r as Record<string, unknown> | null | undefined)?.[k]);
 
-function onMainPanel(main: View): void {
+function onMainPanel(main: Component): void {
   const tab = activeTab(main);
   const list = tabList(tab);
   if (!list) return;
@@ -47,8 +49,8 @@ function onMainPanel(main: View): void {
   else if (isType(list, 'grouplist', 'favoriteGrplist')) alertGroups();
 }
 
-function onConversation(view: View): void {
-  const rec = (view.getHistoryRecord?.() ?? view.getRecord?.() ?? view.getPageRecord?.() ?? null) as Rec | null;
+function onConversation(view: Component): void {
+  const rec = recordOf(view) as Rec | null;
   const type = Number(field(rec, 'calltype'));
   if (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA) gsmCall(rec);
   else if (type === Constant.CALL_TYPE_GROUP) alertGroups();
@@ -62,8 +64,8 @@ function onCallScreen(): void {
   if (list.length === 1) gsmCall(list[0]);
 }
 
-function onAlertBox(box: View): void {
-  const data = (box.getAlertData?.() ?? null) as Record<string, unknown> | null;
+function onAlertBox(box: ViewOf<'tnmsgbox_ipa_mca'>): void {
+  const data = box.getAlertData();
   const type = Number(data?.callType);
   if (type !== Constant.CALL_TYPE_PRIVATE && type !== Constant.CALL_TYPE_IPA) return;
   call('AppCallHandler', 'makeCellularCall', null, null, [{ teluri: data?.teluri }]);
@@ -73,15 +75,12 @@ export class CellularKey {
   static cellularKey(): void {
     const top = topItem();
     if (!top) return;
-    switch (top.getXType()) {
-      case 'mainpanel': onMainPanel(top); break;
-      case 'call': onCallScreen(); break;
-      case 'historydetails': onConversation(top); break;
-      case 'contactdetail': gsmCall(top.getRecord?.() ?? top.getPageRecord?.()); break;
-      case 'groupdetail': alertGroups(); break;
-      case 'tnmsgbox_ipa_mca': onAlertBox(top); break;
-      default: break;
-    }
+    if (isType(top, 'mainpanel')) onMainPanel(top);
+    else if (isType(top, 'call')) onCallScreen();
+    else if (isType(top, 'historydetails')) onConversation(top);
+    else if (isType(top, 'contactdetail')) gsmCall(recordOf(top));
+    else if (isType(top, 'groupdetail')) alertGroups();
+    else if (isType(top, 'tnmsgbox_ipa_mca')) onAlertBox(top);
   }
 }
 

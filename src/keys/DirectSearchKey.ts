@@ -4,7 +4,7 @@
 import { isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { directSearchEnable } from '../foundation/util/views';
-import { activeTab, isType, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem } from './KeyHandler';
+import { activeTab, asList, isType, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem } from './KeyHandler';
 
 /** Key codes that type themselves: the digits and the letters. */
 export function typedCharacter(code: unknown): string | null {
@@ -26,7 +26,7 @@ export class DirectSearchKey {
     const field = searchField(list);
     if (!list || !field || shown(field) || listCount(list) === 0) return;
     directSearchEnable(field, list, typed);
-    list.deselectAll?.();
+    asList(list)?.deselectAll();
     if (isType(list, 'historyList', 'contactList')) softKey(list, 'rsk-alert')?.hide();
   }
 }

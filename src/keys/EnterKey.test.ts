@@ -8,13 +8,15 @@ import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
 import { call, named } from '../platform/registry';
 import { getCallView } from '../foundation/util/views';
-import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import { RecordCollection } from '../lists/support';
+import { HistoryModel } from '../foundation/models/HistoryModel';
 import '../lists/ActionButtons';
 import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 import '../shell/views/Main';
 import '../shell/views/PrivacyPolicy';
 import '../shell/views/LandingPage';
+import '../call/views/pttAction';
 import { settingsSubScreens } from '../settings/onDemand';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
@@ -252,6 +254,32 @@ describe('options dispatch', () => {
     const box = TnMessageBox.getInstance();
     expect(box.isShowing() ? box.getAlertId() : null).toBe(alertId);
     expect(native.actions().filter((a) => a === 'deleteHistoryThreadRecord')).toEqual(ran);
+  });
+
+  it('a conversation worked by the keys alone: Menu offers its thread\'s entries, Up and Down select entries, Delete takes the selected one', () => {
+    // a message thread to a group of people, as the history store holds it
+    const thread = new HistoryModel({ threadId: '1**adhoc**', calltype: Constant.CALL_TYPE_PTX_MSG, recipientType: 'adhoc' });
+    getStore('HistoryDetailStore')!.setData(Array.from({ length: 3 }, (_x, i) => ({ threadId: `entry-${i}`, callType: 1, callDirection: 1 })));
+    const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
+    const selected = () => (screen.getSelection() as AnyView[]).map((r) => r.get('threadId'));
+    // the soft-key bar is the screen's own
+    expect([screen.down('#lsk-options')?.isHidden(), screen.down('#rsk-back')?.isHidden()]).toEqual([false, false]);
+    keys.up(MENU);
+    expect((options()!.getEntries() as AnyView[]).map((b) => b.getItemId()).reverse()).toEqual(['call', 'delete', 'delete-all', 'add', 'participants']);
+    options()!.destroy();
+    Config.SORT_DIRECTION = 'ASC';
+    keys.down(UP);
+    expect(selected()).toEqual(['entry-2']);
+    keys.down(UP);
+    keys.down(UP);
+    keys.down(UP);
+    expect(selected()).toEqual(['entry-0']);
+    keys.down(DOWN);
+    expect(selected()).toEqual(['entry-1']);
+    keys.up(MENU);
+    native.sent.length = 0;
+    enterKey('delete');
+    expect(native.argsOf('deleteHistoryThreadRecord')).toEqual([[{ threadId: '1**adhoc**', threadRecId: 'entry-1' }]]);
   });
 
   it('an entry the conversation does not offer closes the list and does nothing else', () => {
@@ -594,12 +622,45 @@ describe('Enter on option screens and forms', () => {
     expect(taps).toEqual(['members', 'tgscpriority2']);
   });
 
-  it('the landing-page picker: the marked row asks for that landing page for the slot being edited', () => {
+  it('the landing-page picker: the page in force takes the mark, Up and Down walk the rows and OK, the marked row is chosen', () => {
     Config.current_slot = '2';
     const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
-    picker.down('#Landing_Page_Group').addCls('listfocus');
+    const marks = () => (picker.query('*') as AnyView[]).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId());
+    // nothing stored for the slot: Contacts is the page in force
+    expect(marks()).toEqual(['Landing_Page_Contact']);
+    keys.down(DOWN);
+    expect(marks()).toEqual(['Landing_Page_Group']);
+    keys.down(UP);
+    keys.down(UP);
+    expect(marks()).toEqual(['Landing_Page_Fav_Grp']);
+    keys.down(DOWN);
     keys.up(ENTER);
-    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '2', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: 3 }]);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '2', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: 2 }]);
+  });
+
+  it('the landing-page picker: Down stops at OK, and Enter on OK stores the checked page', () => {
+    Config.current_slot = '1';
+    const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
+    (picker.down('#Landing_Page_History') as AnyView).check();
+    for (let i = 0; i < 8; i++) keys.down(DOWN);
+    expect((picker.query('*') as AnyView[]).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId())).toEqual(['btn-ok']);
+    keys.up(ENTER);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '1', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: '1' }]);
+    expect(picker.isDestroyed).toBe(true);
+  });
+
+  it.each([
+    ['PTT_ACTION_OPEN_PTT_APP', true, Constant.PTT_ACTION_OPEN_PTT_APP],
+    ['PTT_ACTION_NONE_PKA', true, Constant.PTT_ACTION_NONE],
+    ['PTT_ACTION_NONE_OTC', false, Constant.PTT_ACTION_NONE],
+  ])('the one-touch action chooser: Enter on the marked %s stores its action for the slot', (row, pka, code) => {
+    Config.IS_PKA_ENABLED = pka;
+    Config.current_slot = '4';
+    const chooser = onTop(create({ xtype: 'pttActionform' }) as AnyView);
+    for (const c of chooser.query('*') as AnyView[]) c.removeCls('listfocus');
+    chooser.down(`#${row}`).addCls('listfocus');
+    keys.up(ENTER);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '4', selectedAction: code, uri: 'NA' }]);
   });
 
   it('Enter on the call screen or a contact detail screen does nothing', () => {

@@ -1,32 +1,40 @@
 // The select key: on the options list it runs the chosen entry on the screen beneath (the same
 // dispatch a tap on an entry goes through); elsewhere it answers the marked dialog button, toggles the
 // marked row's check, runs the marked row of an option screen, or opens and confirms drop-down lists.
+import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
-import { controllerOp, getApplication, getViewport } from '../toolkit/index';
+import { Container, controllerOp, getApplication, getViewport } from '../toolkit/index';
+import type { Model } from '../toolkit/data';
+import type { DataView } from '../toolkit/list/DataView';
+import { CheckboxField, ToggleField } from '../toolkit/fields/Checkbox';
+import { SelectField, type SelectOptionList } from '../toolkit/fields/Select';
 import { call } from '../platform/registry';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onResetState } from '../foundation/state';
 import { RecordCollection } from '../lists/support';
 import {
-  activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
-  touchDpad, typeOf, type View,
-} from './KeyHandler';
+  asList, boxButtons, listOf, parts, recordOf, asField, part, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
+  touchDpad, typeOf
+}  from './KeyHandler';
 import { selectFieldOpen } from './focus';
 import { RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
+import { PTT_ACTION_ROWS } from '../call/views/pttAction';
+import { LANDING_ROWS } from '../shell/views/LandingPage';
+import { getCallTypeFromRecord } from '../history/util';
 
-type Rec = View;
+type Rec = Model;
 
 /** What an options entry works on: the screen beneath the list and its state. */
 export interface OptionContext {
-  screen: View;
+  screen: Component;
   /** The list on a list screen (the screen itself), else the screen's first list. */
-  list: View | null;
+  list: DataView | null;
   checked: RecordCollection | null;
   count: number;
   /** The selected (marked) row's record. */
@@ -53,8 +61,9 @@ const byCount = (ctrl: string, one: string, more: string) => (c: OptionContext):
 const withChecked = (ctrl: string, op: string): OptionRow => ({ ctrl, op, args: checked, needsChecked: true });
 
 /** The conversation's thread record (its history record). */
-const screenThread = (c: OptionContext) => c.screen.getHistoryRecord?.() ?? c.screen.getRecord?.() ?? c.screen.record;
-const callType = (c: OptionContext): number => Number(screenThread(c)?.get?.('calltype') ?? screenThread(c)?.calltype);
+const screenThread = (c: OptionContext): unknown => recordOf(c.screen);
+// a message thread's call type is its recipients' kind
+const callType = (c: OptionContext): number => Number(getCallTypeFromRecord(screenThread(c)));
 const isPrivate = (c: OptionContext) => [Constant.CALL_TYPE_PRIVATE, Constant.CALL_TYPE_IPA].map(Number).includes(callType(c));
 const isGroup = (c: OptionContext) => [Constant.CALL_TYPE_GROUP, Constant.CALL_TYPE_BGC].map(Number).includes(callType(c));
 const field = (r: unknown, k: string): unknown => (r as { get?(k: string): unknown } | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
@@ -166,20 +175,21 @@ function renameMember(c: OptionContext): void {
 // ---- the search field of a tab list -----------------------------------------------------------------------
 
 /** Opens a list's search field with the mark; the list's header holds the focus. */
-export function openSearch(list: View): void {
+export function openSearch(list: Component): void {
   const f = searchField(list);
   if (!f) return;
   f.show();
-  f.setReadOnly?.(false);
+  asField(f)?.setReadOnly(false);
   f.enable();
-  f.focus?.();
+  asField(f)?.focus();
   f.removeCls('unfocus');
   f.addCls('focus');
-  list.deselectAll?.();
-  if (typeof list.setFocusedIndex === 'function') list.setFocusedIndex(-1, false);
-  else list.focusedIndex = -1;
+  const rows = asList(list);
+  rows?.deselectAll();
+  if (rows) rows.setFocusedIndex(-1, false);
+  else list.set('focusedIndex', -1);
   if (isType(list, 'historyList', 'contactList')) softKey(list, 'rsk-alert')?.hide();
-  list.getScrollable?.()?.scrollTo?.(0, 0, false);
+  rows?.getScrollable().scrollTo(0, 0, false);
   if (!touchDpad()) return;
   const stop = () => keySteps.stop('search-refocus');
   list.on('destroy', stop, undefined, { single: true });
@@ -188,27 +198,27 @@ export function openSearch(list: View): void {
     list.un('destroy', stop);
     if (list.isDestroyed || f.isDestroyed || !shown(f) || !shown(list)) return;
     f.enable();
-    f.focus?.();
+    asField(f)?.focus();
   });
 }
 
 // ---- the options dispatch -----------------------------------------------------------------------------------
 
 /** The screen the options list serves: the item beneath it; on the main panel its tab's list. */
-function screenBeneath(): View | null {
-  const below = getViewport().getItemFromTop(1) as View | null;
+function screenBeneath(): Component | null {
+  const below = getViewport().getItemFromTop(1) as Component | null;
   if (isType(below, 'mainpanel')) return tabList(activeTab(below));
   return below;
 }
 
-function contextOf(screen: View): OptionContext {
-  const list = typeof screen.getStore === 'function' ? screen : ((screen.down?.('list') as View | null | undefined) ?? null);
+function contextOf(screen: Component): OptionContext {
+  const list = listOf(screen);
   const held = EnterKey.checkedRecords;
-  const selected = list ? ((list.getSelection?.()?.[0] as Rec | undefined) ?? null) : null;
+  const selected = list?.getSelection()[0] ?? null;
   return { screen, list, checked: held, count: held?.getCount() ?? 0, selected, index: focusOf(list) };
 }
 
-export function resolveOption(screen: View, entryId: string): OptionRow | null {
+export function resolveOption(screen: Component, entryId: string): OptionRow | null {
   const entry = OPTION_DISPATCH[screen.getXType()]?.[entryId];
   if (!entry) return null;
   const c = contextOf(screen);
@@ -218,11 +228,11 @@ export function resolveOption(screen: View, entryId: string): OptionRow | null {
   return row;
 }
 
-function optionsDispatch(options: View, itemId: string | undefined): void {
+function optionsDispatch(options: Component, itemId: string | undefined): void {
   try {
     const screen = screenBeneath();
-    const entries = (options.getEntries?.() ?? options.getItems?.() ?? []) as View[];
-    const entryId = typeof itemId === 'string' && itemId ? itemId : (entries[focusOf(options)]?.getItemId?.() as string | undefined);
+    const entries: Component[] = isType(options, 'actionbuttons') ? options.getEntries() : [];
+    const entryId = typeof itemId === 'string' && itemId ? itemId : entries[focusOf(options)]?.getItemId();
     info(`EnterKey: options entry ${String(entryId)} on ${typeOf(screen)}`);
     if (!screen || !entryId) return;
     const row = resolveOption(screen, entryId);
@@ -239,22 +249,22 @@ function optionsDispatch(options: View, itemId: string | undefined): void {
 // ---- Enter on everything else -------------------------------------------------------------------------------
 
 /** Each of the message boxes answers through its own `answer`. */
-type Box = View & { answer(itemId: string, source: 'key'): boolean };
+type Box = Component & { answer(itemId: string, source: 'key'): boolean };
 
 /** A button that can answer: shown, enabled and carrying the mark. */
-const answering = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled() && b.hasCls('focus');
+const answering = (b: Component | undefined): b is Component => !!b && shown(b) && !b.isDisabled() && b.hasCls('focus');
 
 /** Answers a box through its own answer path (it hides first, then its handler runs); no marked button: it stays. */
 function enterOnBox(box: Box, order: number[] | null, checkBox: boolean): void {
   if (checkBox) {
-    const check = (box.down?.('tnpromptcheckbox') as View | null) ?? null;
+    const check = part(box, 'tnpromptcheckbox');
     if (shown(check) && check.hasCls('tnmsgchkbxFocus')) {
-      if (typeof check.toggle === 'function') check.toggle();
-      else check.setChecked?.(!check.isChecked?.());
+      if (check instanceof ToggleField) check.toggle();
+      else if (check instanceof CheckboxField) check.setChecked(!check.isChecked());
       return;
     }
   }
-  const all = ((box.getButtons?.() as View[] | undefined) ?? (box.query?.('button') as View[] | undefined) ?? []);
+  const all = boxButtons(box);
   const buttons = order ? order.map((i) => all[i]) : all;
   const target = buttons.find(answering);
   if (!target) return;
@@ -266,7 +276,7 @@ const TAB_CONTROLLERS: Record<string, string> = {
   contactList: 'ContactCtrl', grouplist: 'GroupCtrl', favoriteCntlist: 'FavContactCtrl', favoriteGrplist: 'FavGroupCtrl',
 };
 
-function enterOnMainPanel(main: View): void {
+function enterOnMainPanel(main: Component): void {
   const list = tabList(activeTab(main));
   if (!list) return;
   const f = searchField(list);
@@ -292,23 +302,23 @@ function adoptChecked(ctrl: string): RecordCollection | null {
 }
 
 /** The history tab's header: the main panel's presence selector opens with the current presence marked. */
-function openPresenceSelector(main: View): void {
-  const sel = main.down?.('#presenceSelectField') as View | null;
+function openPresenceSelector(main: Component): void {
+  const sel = part(main, '#presenceSelectField');
   if (!sel || sel.isDestroyed) return;
   if (networkViewPending()) {
     Util.onNetworkOperation();
     return;
   }
-  sel.disableselect?.(false);
-  sel.setReadOnly?.(false);
+  if (!(sel instanceof SelectField)) return;
+  sel.disableselect(false);
+  sel.setReadOnly(false);
   sel.enable();
-  sel.showPicker?.();
-  const list = sel.getList?.() as View | null;
+  sel.showPicker();
   const presence = Number(Constant.SELF_PRESENCE) === Number(Constant.PRESENCE_DND) ? 1 : 0;
-  list?.setFocusedIndex?.(presence);
+  sel.getList()?.setFocusedIndex(presence);
 }
 
-const SELECTION_LISTS: Record<string, { ctrl: string; index: boolean; after?: (top: View) => void }> = {
+const SELECTION_LISTS: Record<string, { ctrl: string; index: boolean; after?: (top: Component) => void }> = {
   selectcontacts: { ctrl: 'SelectContactCtrl', index: true, after: (top) => afterPicker(top, 'SelectContactCtrl', false) },
   favoritecntselection: { ctrl: 'FavCntSelectionCtrl', index: true, after: (top) => afterPicker(top, 'FavCntSelectionCtrl', true) },
   favoritegrpselection: { ctrl: 'FavGrpSelectionCtrl', index: true, after: (top) => afterPicker(top, 'FavGrpSelectionCtrl', true) },
@@ -320,12 +330,12 @@ const SELECTION_LISTS: Record<string, { ctrl: string; index: boolean; after?: (t
   groupHistList: { ctrl: 'ListCtrl', index: false },
 };
 
-function afterPicker(top: View, ctrl: string, clearKeys: boolean): void {
+function afterPicker(top: Component, ctrl: string, clearKeys: boolean): void {
   const coll = adoptChecked(ctrl);
   const any = !!coll && coll.getCount() > 0;
   Util.callableRecords = any ? coll : null;
   // a quick-group send needs two contacts
-  const need = top.isForwarding?.() === true ? 2 : 1;
+  const need = isType(top, 'selectcontacts') && top.isForwarding() ? 2 : 1;
   softKey(top, 'lsk-save')?.setHidden((coll?.getCount() ?? 0) < need);
   if (clearKeys) {
     softKey(top, 'rsk-sel-clear')?.setHidden(!any);
@@ -333,9 +343,9 @@ function afterPicker(top: View, ctrl: string, clearKeys: boolean): void {
   }
 }
 
-function enterOnSelectionList(top: View): void {
+function enterOnSelectionList(top: Component): void {
   const how = SELECTION_LISTS[top.getXType()];
-  const list = typeof top.getStore === 'function' ? top : ((top.down?.('list') as View | null | undefined) ?? null);
+  const list = listOf(top);
   const record = focusedRecord(list);
   if (!list || !record) return;
   controllerOp(how.ctrl, 'onListItemTap', list, how.index ? focusOf(list) : undefined, null, record);
@@ -344,7 +354,7 @@ function enterOnSelectionList(top: View): void {
 
 // ---- option screens: the marked row's action ----------------------------------------------------------------
 
-type RowAction = { ctrl: string; op: string; args?: () => unknown[] } | 'dropdown' | ((row: View, form: View) => void);
+type RowAction = { ctrl: string; op: string; args?: () => unknown[] } | 'dropdown' | ((row: Component, form: Component) => void);
 
 const slot = () => Config.current_slot;
 const SETTINGS_ROWS: Array<[string, RowAction]> = [
@@ -400,15 +410,14 @@ const fixed = (ctrl: string, op: string, ...args: unknown[]): RowAction => ({ ct
 const withSlot = (ctrl: string, op: string, arg: unknown): RowAction => ({ ctrl, op, args: () => [slot(), arg] });
 
 /** Radio pickers: the marked radio row is checked as a tap does; the marked OK presses OK. */
-const radioPicker = (row: View): void => {
-  if (isType(row, 'radiofield') || typeof row.check === 'function') {
-    if (typeof row.check === 'function') row.check();
-    else row.setChecked?.(true);
+const radioPicker = (row: Component): void => {
+  if (row instanceof CheckboxField) {
+    row.check();
     row.fire('tap', row);
     return;
   }
-  const target = isType(row, 'button') ? row : (row.down?.('button') as View | null);
-  target?.fire?.('tap', target);
+  const target = isType(row, 'button') ? row : part(row, 'button');
+  target?.fire('tap', target);
 };
 
 export const OPTION_SCREENS: Record<string, { rows: Array<[string, RowAction]> | 'radio'; mark?: string }> = {
@@ -420,32 +429,33 @@ export const OPTION_SCREENS: Record<string, { rows: Array<[string, RowAction]> |
   callTonesControl: { rows: [['incomingCallTone', { ctrl: 'CallTonesCtrl', op: 'onIncomingCallToneTap' }],
     ['grantAcquireTone', { ctrl: 'CallTonesCtrl', op: 'onGranAcquiredToneTap' }], ['freeTone', { ctrl: 'CallTonesCtrl', op: 'onFreeToneTap' }],
     ['releaseTone', { ctrl: 'CallTonesCtrl', op: 'onReleaseToneTap' }], ['errorBusyTone', { ctrl: 'CallTonesCtrl', op: 'onErrorBusyToneTap' }]] },
-  pttActionform: { rows: [['PTT_ACTION_CALL_MOST_RECENT', '2'], ['PTT_ACTION_CALL_CONTACT', '3'], ['PTT_ACTION_CALL_GROUP', '4'],
-    ['ONE_TOUCH_ACTION_LANDING_PAGE', '5'], ['PTT_ACTION_NONE_OTC', '0'], ['PTT_ACTION_NONE_PKA', '0']]
-    .map(([id, code]) => [id, withSlot('pttActionCtrl', 'onPttActionTap', code)] as [string, RowAction]) },
-  LandingPageform: { rows: [['Landing_Page_History', 1], ['Landing_Page_Contact', 2], ['Landing_Page_Group', 3], ['Landing_Page_Fav_Cnt', 4],
-    ['Landing_Page_Fav_Grp', 5]].map(([id, n]) => [id as string, withSlot('LandingPageCtrl', 'onLandingPageKeyActionTap', n)] as [string, RowAction]) },
+  // every row the chooser builds, with its action code
+  pttActionform: { rows: PTT_ACTION_ROWS.map(([id, , code]): [string, RowAction] => [id, withSlot('pttActionCtrl', 'onPttActionTap', code)]) },
+  // a marked page row is chosen at once; the marked OK presses OK
+  LandingPageform: { rows: [...LANDING_ROWS.map(([id, , page]): [string, RowAction] => [id, withSlot('LandingPageCtrl', 'onLandingPageKeyActionTap', Number(page))]),
+    ['btn-ok', (ok) => ok.fire('tap', ok)]] },
   settingsform: { rows: SETTINGS_ROWS },
   engineeringmenu: { rows: ENGINEERING_ROWS },
 };
 
-function markedIn(form: View, id: string, mark: string): View | null {
-  const c = form.down?.(`#${id}`) as View | null;
+function markedIn(form: Component, id: string, mark: string): Component | null {
+  const c = part(form, `#${id}`);
   return c && shown(c) && c.hasCls(mark) ? c : null;
 }
 
-function openDropDown(select: View): void {
-  select.setReadOnly?.(false);
+function openDropDown(select: Component): void {
+  if (!(select instanceof SelectField)) return;
+  select.setReadOnly(false);
   select.enable();
-  select.showPicker?.();
-  const list = select.getList?.() as View | null;
+  select.showPicker();
+  const list = select.getList();
   if (list) selectFieldOpen(list);
 }
 
-function enterOnOptionScreen(form: View): void {
+function enterOnOptionScreen(form: Component): void {
   const screen = OPTION_SCREENS[form.getXType()];
   if (screen.rows === 'radio') {
-    const row = (form.query?.('*') as View[] | undefined)?.find((c) => shown(c) && c.hasCls('listfocus'));
+    const row = parts(form, '*').find((c) => shown(c) && c.hasCls('listfocus'));
     if (row) radioPicker(row);
     return;
   }
@@ -467,41 +477,41 @@ function enterOnOptionScreen(form: View): void {
  * A settings row the table above leaves out still does what a tap on it does: an opener row (the
  * option lists the screen opens itself among them) runs its own tap, a switch row taps its switch.
  */
-function enterOnOtherSettingRow(form: View): void {
-  const row = (form.getItems?.() as View[] | undefined)?.find((c) => shown(c) && c.hasCls('listfocus'));
+function enterOnOtherSettingRow(form: Component): void {
+  const row = (form instanceof Container ? form.getItems() : []).find((c) => shown(c) && c.hasCls('listfocus'));
   if (!row || row.isDisabled()) return;
-  const toggle = ((row.query?.('button') ?? []) as View[]).find((b) => b.hasCls('tq-setting-switch')) ?? null;
+  const toggle = parts(row, 'button').find((b) => b.hasCls('tq-setting-switch')) ?? null;
   if (toggle) toggle.fire('tap', toggle);
   else row.fire('tap', row);
 }
 
 // ---- forms, start screens, the scan-list pop-up --------------------------------------------------------------
 
-const marked = (top: View, id: string, cls = 'focus'): View | null => {
-  const c = top.down?.(`#${id}`) as View | null;
+const marked = (top: Component, id: string, cls = 'focus'): Component | null => {
+  const c = part(top, `#${id}`);
   return c && c.hasCls(cls) ? c : null;
 };
-const tapOf = (c: View): void => { c.fire('tap', c); };
+const tapOf = (c: Component): void => { c.fire('tap', c); };
 
-const FORMS: Record<string, (top: View) => void> = {
+const FORMS: Record<string, (top: Component) => void> = {
   tutorial: (top) => {
     if (marked(top, 'btn-view')) controllerOp('TutorialCtrl', 'onViewButtonTap');
     else if (marked(top, 'btn-skip')) controllerOp('TutorialCtrl', 'onSkipButtonTap');
   },
-  contactaddedit: (top) => { if (marked(top, 'fav-cont')) controllerOp('ContactCtrl', 'setFav', top.down?.('#fav-cont')); },
+  contactaddedit: (top) => { if (marked(top, 'fav-cont')) controllerOp('ContactCtrl', 'setFav', part(top, '#fav-cont')); },
   groupaddedit: (top) => {
     const members = marked(top, 'grp-members-add', 'member_name_edit_detail_blue');
     if (members) tapOf(members);
-    else if (marked(top, 'fav-grp')) controllerOp('GroupCtrl', 'setFav', top.down?.('#fav-grp'));
+    else if (marked(top, 'fav-grp')) controllerOp('GroupCtrl', 'setFav', part(top, '#fav-grp'));
   },
   groupdetail: (top) => {
     const members = marked(top, 'grp-members-add', 'member_name_edit_detail_blue');
     // a broadcast group shows no member list
-    const group = top.getPageRecord?.();
+    const group = recordOf(top);
     if (members && Number(field(group, 'groupAttrType')) !== Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC)) tapOf(members);
   },
   scanlistmgmtpopup: (top) => {
-    const entries = (top.getEntries?.() ?? top.query?.('button') ?? []) as View[];
+    const entries: Component[] = isType(top, 'scanlistmgmtpopup') ? top.getEntries() : parts(top, 'button');
     const entry = entries[focusOf(top)];
     if (entry) tapOf(entry);
   },
@@ -512,45 +522,46 @@ const FORMS: Record<string, (top: View) => void> = {
 const ENGINEERING_SELECTS = ['log-publish', 'select-logs', 'audio-mode', 'audio-source', 'audio-stream'];
 export const PRESENCE_CLOSE_MS = 850;
 
-function rowMarked(list: View, rows: number[]): number {
-  const els = (list.getRowElements?.() ?? []) as HTMLElement[];
+function rowMarked(list: SelectOptionList, rows: number[]): number {
+  const els = list.getRowElements();
   const focused = focusOf(list);
   return rows.find((i) => els[i]?.classList.contains('dropDownFocus') || (els.length === 0 && focused === i)) ?? -1;
 }
 
-function enterOnDropDown(panel: View): void {
+function enterOnDropDown(panel: Component): void {
   const settingsForm = getViewIfExist('settingsform');
   const eng = getViewIfExist('engineeringmenu');
-  const owner = settingsForm ? (settingsForm.down('#callpriorityfield') as View | null)
-    : eng ? (ENGINEERING_SELECTS.map((id) => eng.down(`#${id}`) as View | null).find((s) => s?.hasCls('focus')) ?? null) : null;
+  const owner = settingsForm ? settingsForm.down('#callpriorityfield')
+    : eng ? (ENGINEERING_SELECTS.map((id) => eng.down(`#${id}`)).find((s) => s?.hasCls('focus')) ?? null) : null;
   if (settingsForm || eng) {
     if (!owner || !owner.hasCls('focus')) return;
-    const list = owner.getList?.() as View | null;
+    const list = owner instanceof SelectField ? owner.getList() : null;
     if (!list) return;
     // the engineering lists hold up to five options (log levels): every row can be chosen
-    const rows = settingsForm ? [0, 1, 2] : [...Array(Math.max(3, Number(list.getCount?.() ?? 0))).keys()];
+    const rows = settingsForm ? [0, 1, 2] : [...Array(Math.max(3, list.getCount())).keys()];
     const at = rowMarked(list, rows);
-    if (at >= 0) list.choose?.(at);
+    if (at >= 0) list.choose(at);
     if (!panel.isHidden()) panel.hide();
     return;
   }
   // the main panel's presence selector: the choice asks now, the list goes a moment later
-  const sel = getViewIfExist('mainpanel')?.down?.('#presenceSelectField') as View | null;
-  const list = sel?.getList?.() as View | null;
+  const found = getViewIfExist('mainpanel')?.down('#presenceSelectField');
+  const sel = found instanceof SelectField ? found : null;
+  const list = sel?.getList();
   if (!sel || !list) return;
   const at = rowMarked(list, [0, 1]);
   if (at < 0) return;
-  const option = (sel.getOptions?.() as Array<Record<string, unknown>> | undefined)?.[at];
-  const value = option?.[sel.getValueField?.() ?? 'value'];
-  const old = sel.getValue?.();
-  list.select?.(at);
+  const option = sel.getOptions()[at];
+  const value = option?.[sel.getValueField() ?? 'value'];
+  const old = sel.getValue();
+  list.select(at);
   if (option && value !== old) sel.fire('callbackchange', sel, value, old);
   const stop = () => keySteps.stop('presence-close');
   sel.on('destroy', stop, undefined, { single: true });
   keySteps.restart('presence-close', PRESENCE_CLOSE_MS, () => {
     sel.un('destroy', stop);
     if (sel.isDestroyed) return;
-    sel.hidePicker?.();
+    sel.hidePicker();
   });
 }
 

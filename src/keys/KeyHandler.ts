@@ -1,7 +1,12 @@
 // What every key handler shares: the shape of the key classes, the screens' key tables (data keyed by
 // exact view type, rows naming controller operations), the topmost item with stray masks peeled off,
 // and the main panel's tabs as the keys see them.
-import { controllerOp, getViewport, type Component } from '../toolkit/index';
+import { Container, controllerOp, getViewport, type Component } from '../toolkit/index';
+import { DataView } from '../toolkit/list/DataView';
+import { Field } from '../toolkit/fields/Field';
+import { SelectOptionList } from '../toolkit/fields/Select';
+import type { ViewOf, ViewTypes } from '../toolkit/viewTypes';
+import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
@@ -11,10 +16,8 @@ import { register } from '../platform/registry';
 /** A key class: no instances, one static operation named after the key. */
 export type KeyHandler<Op extends string> = { readonly [K in Op]: (...args: any[]) => void };
 
-export type View = Component & Record<string, any>;
-
 /** What a key does on a screen: a function of the screen, or a controller operation by name. */
-export type KeyRow = ((top: View) => void) | { ctrl: string; op: string; /** hands the screen over */ withView?: boolean };
+export type KeyRow = ((top: Component) => void) | { ctrl: string; op: string; /** hands the screen over */ withView?: boolean };
 
 /** A screen's keys. `form`: a settings-style form, whose up and down move the form's mark. */
 export interface KeyTable {
@@ -43,7 +46,7 @@ export const KeyHandler = {
     return viewType === undefined ? undefined : tables.get(viewType);
   },
   /** Runs the table's row of a key on the screen; false when the screen's table has no such row. */
-  run(top: View | null, key: KeyName): boolean {
+  run(top: Component | null, key: KeyName): boolean {
     const row = top ? tables.get(top.getXType())?.[key] : undefined;
     if (!row || !top) return false;
     if (typeof row === 'function') row(top);
@@ -63,13 +66,57 @@ declare module '../platform/registry' {
 
 // ---- the viewport --------------------------------------------------------------------------------
 
-export const topItem = (): View | null => getViewport().getTopItem() as View | null;
+export const topItem = (): Component | null => getViewport().getTopItem();
 
-/** A view's own type, tested exactly (a derived type does not count as its base). */
-export const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.includes(v.getXType());
+/** A view's own type, tested exactly (a derived type does not count as its base): the view is of that type's class. */
+export function isType<T extends keyof ViewTypes & string>(v: Component | null | undefined, ...types: T[]): v is ViewTypes[T] & Component;
+export function isType(v: Component | null | undefined, ...types: string[]): boolean;
+export function isType(v: Component | null | undefined, ...types: string[]): boolean {
+  return !!v && (types as string[]).includes(v.getXType());
+}
 
 /** Present in the document's tree and not hidden. */
-export const shown = (c: Component | null | undefined): c is View => !!c && !c.isDestroyed && !c.isHidden();
+export const shown = <C extends Component>(c: C | null | undefined): c is C => !!c && !c.isDestroyed && !c.isHidden();
+
+// ---- the parts of a screen ---------------------------------------------------------------------------
+// A key acts on whatever screen is on top: its parts are found by selector, and each is used through the
+// class that has the members the key calls (a part of another class has none of them, and is skipped).
+
+/** The first part of a view matching the selector (typed by the selector's type name, if it has one). */
+export function part<S extends string>(view: Component | null | undefined, selector: S): ViewOf<S> | null {
+  return view instanceof Container ? view.down(selector) : null;
+}
+
+/** Every part of a view matching the selector. */
+export function parts<S extends string>(view: Component | null | undefined, selector: S): Array<ViewOf<S>> {
+  return view instanceof Container ? view.query(selector) : [];
+}
+
+/** The view as a list (a data view), or null. */
+export const asList = (v: Component | null | undefined): DataView | null => (v instanceof DataView ? v : null);
+
+/** The list of a screen: the screen itself, or the first list inside it. */
+export const listOf = (view: Component | null | undefined): DataView | null => asList(view) ?? part(view, 'list');
+
+/** The view as an input field, or null. */
+export const asField = (v: Component | null | undefined): Field | null => (v instanceof Field ? v : null);
+
+/** The record a screen shows: the conversation's thread, the detail screens' contact or group. */
+export function recordOf(view: Component | null | undefined): unknown {
+  if (isType(view, 'historydetails')) return view.getHistoryRecord() ?? view.getRecord();
+  if (isType(view, 'contactdetail', 'groupdetail')) return view.getPageRecord();
+  return null;
+}
+
+export type { ViewTypes };
+
+/** The message boxes the keys answer: each has its buttons in order, its alert id and its own answer path. */
+export const KEY_BOXES = ['tnmessagebox', 'tnengmsgbox', 'tnmsgbox_ipa_mca'] as const;
+export type KeyBox = ViewOf<(typeof KEY_BOXES)[number]>;
+export const isBox = (v: Component | null | undefined): v is KeyBox => isType(v, ...KEY_BOXES);
+
+/** A box's buttons in order (any other view's buttons in the order they stand). */
+export const boxButtons = (v: Component): Component[] => (isBox(v) ? v.getButtons() : parts(v, 'button'));
 
 export const typeOf = (v: Component | null | undefined): string => v?.getXType() ?? '';
 
@@ -83,11 +130,11 @@ export function takeOff(v: Component): void {
  * pass, so a key never acts on a mask; a mask whose owner still shows is not stray: the key acts on
  * the owner.
  */
-export function keyTarget(): View | null {
+export function keyTarget(): Component | null {
   for (;;) {
     const top = topItem();
     if (!top || !isType(top, 'mask')) return top;
-    const owner = top.getOwner?.() as View | null | undefined;
+    const owner = top.getOwner();
     if (owner && shown(owner)) return owner;
     takeOff(top);
   }
@@ -100,38 +147,39 @@ export const TAB_LISTS = ['historyList', 'contactList', 'grouplist', 'favoriteli
 export const TAB_BUTTONS = ['home-main', 'contact-main', 'group-main', 'favourite-main'] as const;
 
 /** The main panel's active tab (the list it shows, or the favourites card). */
-export function activeTab(main: View | null | undefined): View | null {
-  return (main?.getActiveItem?.() as View | null | undefined) ?? null;
+export function activeTab(main: Component | null | undefined): Component | null {
+  return main instanceof Container ? main.getActiveItem() ?? null : null;
 }
 
 /** The list a key acts on in a tab: the favourites tab's shown sub-list, else the tab itself. */
-export function tabList(tab: View | null | undefined): View | null {
+export function tabList(tab: Component | null | undefined): Component | null {
   if (!tab) return null;
-  return isType(tab, 'favoritelist') ? ((tab.getActiveItem?.() as View | null | undefined) ?? null) : tab;
+  return isType(tab, 'favoritelist') ? activeTab(tab) : tab;
 }
 
-export function searchField(view: View | null | undefined): View | null {
-  return (view?.down?.('#search-field') as View | null | undefined) ?? null;
+/** A screen's search field: a text field, or the part itself when another class holds the id. */
+export function searchField(view: Component | null | undefined): Component | null {
+  return part(view, '#search-field');
 }
 
-export function softKey(view: View | null | undefined, itemId: string): View | null {
-  return (view?.down?.(`#${itemId}`) as View | null | undefined) ?? null;
+export function softKey(view: Component | null | undefined, itemId: string): Component | null {
+  return part(view, `#${itemId}`);
 }
 
-export const listCount = (list: View | null | undefined): number => Number(list?.getStore?.()?.getCount?.() ?? 0);
+export const listCount = (list: Component | null | undefined): number => asList(list)?.getStore()?.getCount() ?? 0;
 
-/** The focus index of a list, pop-up or form. */
-export function focusOf(view: View | null | undefined): number {
+/** The focus index of a list, pop-up or form (a view without one has -1). */
+export function focusOf(view: Component | null | undefined): number {
   if (!view) return -1;
-  const v = typeof view.getFocusedIndex === 'function' ? view.getFocusedIndex() : view.focusedIndex;
-  const n = Number(v);
+  const n = Number(view instanceof DataView || view instanceof SelectOptionList ? view.getFocusedIndex() : view.get('focusedIndex'));
   return Number.isInteger(n) ? n : -1;
 }
 
 /** The record of a list's focused row (its first selected record). */
-export function focusedRecord(list: View | null | undefined): View | null {
-  if (!list || focusOf(list) < 0 || listCount(list) === 0) return null;
-  return (list.getSelection?.()?.[0] as View | undefined) ?? null;
+export function focusedRecord(list: Component | null | undefined): Model | null {
+  const l = asList(list);
+  if (!l || focusOf(l) < 0 || listCount(l) === 0) return null;
+  return l.getSelection()[0] ?? null;
 }
 
 export const touchDpad = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
@@ -139,7 +187,7 @@ export const touchDpad = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
 /** Screens existing anywhere on the stack. */
 export const exists = (type: string): boolean => !!getViewIfExist(type);
 
-export function logEntering(handler: string, top: View | null): void {
+export function logEntering(handler: string, top: Component | null): void {
   info(`Entering ${handler} active view = ${typeOf(top)}`);
 }
 

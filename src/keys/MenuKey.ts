@@ -1,23 +1,26 @@
 // The menu key and the left soft key: a form's left-soft-key command, else the options list for the
 // screen on top, told through the options-menu record which screen it serves and in which state.
+import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { info } from '../foundation/util/logging';
 import { create, controllerOp, getViewport } from '../toolkit/index';
 import {
-  activeTab, isType, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem, typeOf, type View,
-} from './KeyHandler';
+  activeTab, asList, isType, listOf, parts, recordOf, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem, typeOf
+}  from './KeyHandler';
 import { EnterKey } from './EnterKey';
 import type { ActionButtonData } from '../lists/ActionButtons';
+import { Model } from '../toolkit/data';
+import { getCallTypeFromRecord } from '../history/util';
 import '../lists/ActionButtons';
 
 /** Tops on which the key does nothing: the busy overlays, and an options list already open. */
 const IGNORED = ['loading', 'calluimask', 'uimask', 'actionbuttons'];
 
-const labelShown = (top: View, id: string): boolean => shown(softKey(top, id));
-const holds = (top: View, id: string): boolean => !!softKey(top, id);
+const labelShown = (top: Component, id: string): boolean => shown(softKey(top, id));
+const holds = (top: Component, id: string): boolean => !!softKey(top, id);
 
 /** A form's left soft key: the condition on the form, and the command it runs. */
-export const LEFT_SOFT_KEY_COMMANDS: Record<string, (top: View) => void> = {
+export const LEFT_SOFT_KEY_COMMANDS: Record<string, (top: Component) => void> = {
   agreement: (top) => { if (labelShown(top, 'lsk-decline')) controllerOp('AgreementCtrl', 'onBtnDeclineTap'); },
   historydeleteall: (top) => { if (holds(top, 'his-delall')) controllerOp('DeleteHistoryCtrl', 'onDeleteAllTap', null); },
   contactaddedit: (top) => {
@@ -26,8 +29,8 @@ export const LEFT_SOFT_KEY_COMMANDS: Record<string, (top: View) => void> = {
   },
   addnativelist: (top) => {
     if (!labelShown(top, 'lsk-next')) return;
-    const list = typeof top.getStore === 'function' ? top : (top.down?.('list') as View | null);
-    controllerOp('NativeContactCtrl', 'onListItemTap', list, list?.getSelection?.()?.[0] ?? null);
+    const list = listOf(top);
+    controllerOp('NativeContactCtrl', 'onListItemTap', list, list?.getSelection()[0] ?? null);
   },
   groupaddedit: (top) => {
     if (labelShown(top, 'lsk-save')) controllerOp('GroupCtrl', 'onsaveNewBtn');
@@ -54,16 +57,23 @@ function checkedSubscription(): number | undefined {
   return v === undefined || v === null || v === '' ? undefined : Number(v);
 }
 
-const hasStore = (list: View): boolean => !!list.getStore?.();
-// the conversation keeps its thread as its history record, the detail screens as their record
-const shownRecord = (top: View): unknown => top.getHistoryRecord?.() ?? top.getPageRecord?.() ?? top.getRecord?.() ?? top.record ?? null;
+const hasStore = (list: Component): boolean => !!asList(list)?.getStore();
 const subscriptionOf = (rec: unknown): number | undefined => {
   const v = (rec as { get?(k: string): unknown } | null)?.get?.('subscriptionType') ?? (rec as Record<string, unknown> | null)?.subscriptionType;
   return v === undefined || v === null || v === '' ? undefined : Number(v);
 };
 
+/**
+ * What the options list reads of the conversation's thread: its fields, whether it is a stored record
+ * or plain fields, and the thread's call type (a message thread's is its recipients' kind).
+ */
+function threadFields(rec: unknown): NonNullable<ActionButtonData['record']> {
+  const fields = rec instanceof Model ? rec.data : (rec as Record<string, unknown>);
+  return { ...fields, calltype: getCallTypeFromRecord(rec) ?? fields.calltype };
+}
+
 /** The options-menu record of the main panel's tab. */
-function tabRecord(main: View): ActionButtonData {
+function tabRecord(main: Component): ActionButtonData {
   const tab = activeTab(main);
   const list = tabList(tab);
   const d: ActionButtonData = {};
@@ -76,7 +86,7 @@ function tabRecord(main: View): ActionButtonData {
     d.activeView = type;
     // the presence selector sits in the title bar, not in the list
     d.isPresenceFocus = ['selectfield', 'uxselectfield', 'tnselectfield']
-      .some((t) => ((list.query?.(t) ?? []) as View[]).some((s) => s.hasCls('focus')));
+      .some((t) => parts(list, t).some((s) => s.hasCls('focus')));
     if (hasStore(list)) d.listCount = listCount(list);
   } else if (type === 'contactList') {
     d.activeView = type;
@@ -87,7 +97,7 @@ function tabRecord(main: View): ActionButtonData {
     }
     if (hasStore(list)) {
       d.listCount = listCount(list);
-      d.listAllCount = Number(list.getStore().getUnfilteredCount?.() ?? list.getStore().getAllCount?.() ?? listCount(list));
+      d.listAllCount = asList(list)?.getStore()?.getUnfilteredCount() ?? listCount(list);
     }
   } else if (type === 'grouplist') {
     d.activeView = type;
@@ -108,17 +118,17 @@ function tabRecord(main: View): ActionButtonData {
 }
 
 /** The options-menu record of a screen other than the main panel (empty: the screen offers no options). */
-function screenRecord(top: View): ActionButtonData {
+function screenRecord(top: Component): ActionButtonData {
   const type = top.getXType();
   switch (type) {
     case 'historydetails': {
-      const rec = shownRecord(top);
-      return rec ? { activeView: type, record: rec as ActionButtonData['record'] } : { activeView: type };
+      const rec = recordOf(top);
+      return rec ? { activeView: type, record: threadFields(rec) } : { activeView: type };
     }
     case 'contactdetail':
     case 'groupdetail': {
       const d: ActionButtonData = { activeView: type };
-      const sub = subscriptionOf(shownRecord(top));
+      const sub = subscriptionOf(recordOf(top));
       if (sub !== undefined) d.subscriptionType = sub;
       return d;
     }
@@ -132,7 +142,7 @@ function screenRecord(top: View): ActionButtonData {
 }
 
 /** Builds the options-menu record for the screen on top and opens the options list over it. */
-function openOptions(top: View): void {
+function openOptions(top: Component): void {
   Config.actionButtonData = {};
   const onMain = isType(top, 'mainpanel');
   const holder = onMain ? activeTab(top) : top;

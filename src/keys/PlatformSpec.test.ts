@@ -140,11 +140,14 @@ describe('PlatformSpec device callbacks', () => {
   const ps = () => (globalThis as Record<string, any>).PlatformSpec;
 
   it.each([
-    [{ countryCode: 1 }, '1', '00', '0', 18],
-    [{ countryCode: '', countryIDD: '011' }, '91', '011', '0', 20],
-    [{ countryCode: 0, countryIDD: null, countryNDD: '' }, '91', '00', '0', 19],
+    [{ countryCode: 1 }, '1', '00', '9', 18],
+    [{ countryCode: '', countryIDD: '011' }, '91', '011', '9', 20],
+    [{ countryCode: 0, countryIDD: null, countryNDD: '' }, '0', '00', '9', 18],
     [{ countryCode: '44', countryIDD: '00', countryNDD: '0' }, '44', '00', '0', 19],
+    // a field given as 0 is a value: the national prefix "0" replaces the one in force
+    [{ countryIDD: 0, countryNDD: 0 }, '91', '0', '0', 18],
   ])('setCountryCode(%j) keeps what is empty and recomputes the longest number', (rec, cc, idd, ndd, len) => {
+    Config.NDD = '9';
     ps().setCountryCode(rec);
     expect([Config.CC, Config.IDD, Config.NDD, Config.QUALIFIED_MDN_LENGTH]).toEqual([cc, idd, ndd, len]);
   });
@@ -415,6 +418,25 @@ describe('PlatformSpec device callbacks on the main panel', () => {
     }
     expect(seen).toEqual(expected);
     expect(native.logs).toContain('WEBUI_CALLHANDLER->Leaving PlatformSpec::joggerUp()');
+  });
+
+  it('the rotary key leaves the row it left unchecked, also after Enter checked and unchecked a row of another tab', () => {
+    (globalThis as Record<string, any>).torvansample.app.launch();
+    StoreManager.lookup('GroupStore')!.setData(Array.from({ length: 5 }, (_x, i) => ({ id: `g${i}`, groupName: `G ${i}` })));
+    const { main } = tab('group-main');
+    const checked = () => StoreManager.lookup('ContactStore')!.getRange().filter((r) => r.get('checked') === true).map((r) => r.get('subsName'));
+    const hw = (globalThis as Record<string, any>).HardKeyEvents;
+    hw.onKeyDown(20);
+    hw.onKeyUp(66);
+    hw.onKeyUp(66);
+    main.down('#main-nav').setActiveItem('contact-main');
+    const seen: unknown[] = [];
+    for (const op of ['joggerDown', 'joggerDown', 'joggerDown', 'joggerUp']) {
+      ps()[op]();
+      seen.push(checked());
+    }
+    // the rows sort by name: C 0, C 1, C 10
+    expect(seen).toEqual([['C 0'], ['C 1'], ['C 10'], ['C 1']]);
   });
 
   it('the jogger keys do nothing on another screen than the main panel', () => {

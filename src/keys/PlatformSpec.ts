@@ -11,8 +11,12 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
-import { controllerOp, getViewport, type Component } from '../toolkit/index';
+import { DataView } from '../toolkit/list/DataView';
+import { controllerOp, getViewport, type Component, type TabPanel } from '../toolkit/index';
 import { call } from '../platform/registry';
+import { applyFavoriteContactFilter, applyFavoriteGroupFilter, clearTempFilters, removeFavoriteGroupFilter } from '../foundation/filters';
+import { activeTab, asField, asList, exists, isType, listOf, part, topItem } from './KeyHandler';
+import { SelectField } from '../toolkit/fields/Select';
 import { isDismissableDialog } from '../dialogs/dismissal';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
@@ -53,7 +57,6 @@ function auditRequest(text: string, arg?: unknown, withArg = true): void {
 const touchClient = (): boolean => isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true;
 const phase3 = (): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true;
 
-type View = Component & Record<string, any>;
 
 function markersIn(): string {
   const con = Constant as Record<string, unknown>;
@@ -66,10 +69,6 @@ function auditCallback(text: string, arg?: unknown): void {
   audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}${text}${arg === undefined ? '' : ` ${jsonToString(arg) || String(arg)}`}`);
 }
 
-const topItem = (): View | null => getViewport().getTopItem() as View | null;
-/** A view's own type, tested exactly (a derived type does not match its base). */
-const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.includes(v.getXType());
-const exists = (type: string): boolean => !!getViewIfExist(type);
 
 /** Leaves the viewport without being destroyed (its owner may add it again). */
 function takeOff(v: Component): void {
@@ -85,11 +84,11 @@ function toBackground(): void {
  * The main panel's navigation and its active tab's list (the favourites tab's shown sub-list). The
  * panel shows the tab's list as its own active item; the navigation only holds the tab buttons.
  */
-function mainTabs(): { nav: View | null; tab: View | null; list: View | null } {
+function mainTabs(): { nav: TabPanel | null; tab: Component | null; list: Component | null } {
   const main = getViewIfExist('mainpanel');
-  const nav = (main?.down?.('#main-nav') as View | null) ?? null;
-  const tab = (main?.getActiveItem?.() as View | null | undefined) ?? null;
-  const list = tab && isType(tab, 'favoritelist') ? ((tab.getActiveItem?.() as View | null | undefined) ?? null) : tab;
+  const nav = part(main, 'tabpanel#main-nav');
+  const tab = activeTab(main);
+  const list = tab && isType(tab, 'favoritelist') ? activeTab(tab) : tab;
   return { nav, tab, list };
 }
 
@@ -109,9 +108,10 @@ const BACKGROUND_BOX_BUTTONS = ['exit-btn', 'ipa-call-btn', 'mca-call-btn'];
 const BACKGROUND_BOX_IDS: Array<number | string> = [2, 83, 86, 20, 127, 15, 128, 'activationCode'];
 const IGNORING_BOX_IDS: Array<number | string> = [150, 94, 9102];
 
-function backOnMessageBox(box: View): void {
-  const first = (box.getAnswerButtons?.() as Array<{ itemId: string }> | undefined)?.[0]?.itemId;
-  const id = box.getAlertId?.() as number | string | null;
+function backOnMessageBox(box: Component): void {
+  if (!isType(box, 'tnmessagebox')) return;
+  const first = box.getAnswerButtons()[0]?.itemId;
+  const id = box.getAlertId();
   if ((first && BACKGROUND_BOX_BUTTONS.includes(first)) || (id !== null && BACKGROUND_BOX_IDS.includes(id))) { toBackground(); return; }
   if (exists('torvanactivation')) { toBackground(); return; }
   if (id !== null && IGNORING_BOX_IDS.includes(id)) return;
@@ -125,7 +125,7 @@ function backOnMessageBox(box: View): void {
     call.destroy();
     AppCallHandler.resetCallInstance(null, null, null);
   } else {
-    call.down('#end-btn')?.hide?.();
+    call.down('#end-btn')?.hide();
     call.setMakeCall(true);
   }
 }
@@ -144,7 +144,7 @@ function backOnCallScreen(): void {
 }
 
 function backOnAlertBox(): void {
-  const third = getViewport().getItemFromTop(2) as View | null;
+  const third = getViewport().getItemFromTop(2) as Component | null;
   const box = TnMsgBox_IPA_MCA.existing();
   if (isType(third, 'composemsgview') && Config.COUCHBASE_MOBILE_SYNC === true && (third!.getZIndex() ?? 0) > (box?.getZIndex() ?? 0)) {
     controllerOp('PtxMessageComposerCtrl', 'onBackButtonTap', third);
@@ -164,25 +164,26 @@ function backOnMainPanel(): void {
     return;
   }
   if (isTouch()) { toBackground(); return; }
-  const field = list?.down?.('#search-field') as View | null | undefined;
+  const field = part(list, '#search-field');
   if (isType(list, 'historyList')) controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
   else if (listController(list)) {
     controllerOp(listController(list)!, 'onSearchClearIconTap', field);
-    Util.clearTempFilters?.(list?.getStore?.() as Parameters<typeof Util.clearTempFilters>[0]);
+    clearTempFilters(asList(list)?.getStore());
   }
   if (list) {
-    const presence = getViewIfExist('mainpanel')?.down?.('uxselectfield') as View | null | undefined;
-    if (!isType(list, 'historyList') || !presence?.hasCls?.('focus')) {
-      const count = Number(list.getStore?.()?.getCount?.() ?? 0);
-      list.focusedIndex = count > 0 ? 0 : -1;
-      if (count > 0) list.select?.(0);
+    const presence = getViewIfExist('mainpanel')?.down('uxselectfield');
+    const rows = asList(list);
+    if (rows && (!isType(list, 'historyList') || !presence?.hasCls('focus'))) {
+      const count = rows.getStore()?.getCount() ?? 0;
+      rows.setFocusedIndex(count > 0 ? 0 : -1, false);
+      if (count > 0) rows.select(0);
     }
   }
   if (field && !field.isHidden()) {
     field.removeCls('focus');
     field.addCls('unfocus');
-    field.blur?.();
-    field.setReadOnly?.(true);
+    asField(field)?.blur();
+    asField(field)?.setReadOnly(true);
     field.setDisabled(true);
     field.hide();
     return;
@@ -210,7 +211,7 @@ function backInEngineering(): boolean {
 }
 
 /** What the back key does with the topmost item, by its own type. */
-const BACK_BY_TYPE: Record<string, (top: View) => void> = {
+const BACK_BY_TYPE: Record<string, (top: Component) => void> = {
   mainpanel: () => backOnMainPanel(),
   agreement: (top) => { if (Config.eulaShown === true) top.destroy(); else toBackground(); },
   login: () => toBackground(),
@@ -239,11 +240,11 @@ const BACK_BY_TYPE: Record<string, (top: View) => void> = {
     PocAlert.alertDismissed(null, null, null);
     if (Number(Config.alertQueueSize) <= 1) TnMsgBox_IPA_MCA.existing()?.hide();
   },
-  groupmemberlist: (top) => controllerOp('GroupCtrl', 'selectMemberBack', top.down?.('#btn-back-details')),
+  groupmemberlist: (top) => controllerOp('GroupCtrl', 'selectMemberBack', part(top, '#btn-back-details')),
   audioprofile: () => controllerOp('AdvancedCtrl', 'onAudioBackBtn'),
   tnengmsgbox: (top) => top.hide(),
   audioRecorder: () => controllerOp('PtxAudioRecorderCtrl', 'onCancelButtonTap'),
-  composemsgview: (top) => controllerOp('PtxMessageComposerCtrl', 'onCancelComposeQuickTextTap', top.down?.('#btn-cancelComposequicktext')),
+  composemsgview: (top) => controllerOp('PtxMessageComposerCtrl', 'onCancelComposeQuickTextTap', part(top, '#btn-cancelComposequicktext')),
   settingsform: (top) => {
     // the screen goes even when its usage report cannot be read
     try { controllerOp('SettingCtrl', 'settingsShownStats'); } finally { top.destroy(); }
@@ -251,18 +252,18 @@ const BACK_BY_TYPE: Record<string, (top: View) => void> = {
   quicktextlist: () => controllerOp('QuickTextScreenCtrl', 'onBackButtonTap'),
   menu: () => { getViewport().hideMenu('left'); },
   screenlock: (top) => { if (Constant.LMR !== true) top.destroy(); },
-  historydetails: (top) => controllerOp('HistoryCtrl', 'onHistDetailsBackBtn', top.down?.('#hisdetails-btn-back')),
-  geolocationviewer: (top) => controllerOp('GeoLocationViewerCtrl', 'onBackButtonTap', top.down?.('#btn-back')),
+  historydetails: (top) => controllerOp('HistoryCtrl', 'onHistDetailsBackBtn', part(top, '#hisdetails-btn-back')),
+  geolocationviewer: (top) => controllerOp('GeoLocationViewerCtrl', 'onBackButtonTap', part(top, '#btn-back')),
   contactaddedit: (top) => {
-    const cancel = top.down?.('#btn-cancel') as View | null | undefined;
-    if (cancel && cancel.isHidden() && top.getIsEdit?.() !== true) top.destroy();
+    const cancel = part(top, '#btn-cancel');
+    if (cancel && cancel.isHidden() && !(isType(top, 'contactaddedit') && top.getIsEdit() === true)) top.destroy();
     else controllerOp('ContactCtrl', 'onEditCancel', cancel);
   },
-  groupaddedit: (top) => controllerOp('GroupCtrl', 'onEditCancel', top.down?.('#btn-cancel')),
-  favoritecntselection: (top) => controllerOp('FavCntSelectionCtrl', 'onSelectionCancelTap', top.down?.('#btn-cancel')),
-  favoritegrpselection: (top) => controllerOp('FavGrpSelectionCtrl', 'onSelectionCancelTap', top.down?.('#btn-cancel')),
+  groupaddedit: (top) => controllerOp('GroupCtrl', 'onEditCancel', part(top, '#btn-cancel')),
+  favoritecntselection: (top) => controllerOp('FavCntSelectionCtrl', 'onSelectionCancelTap', part(top, '#btn-cancel')),
+  favoritegrpselection: (top) => controllerOp('FavGrpSelectionCtrl', 'onSelectionCancelTap', part(top, '#btn-cancel')),
   toast: () => undefined,
-  popupmenu: (top) => top.onBlockMaskTap?.(),
+  popupmenu: (top) => { if (isType(top, 'popupmenu')) top.onBlockMaskTap(); },
 };
 
 function backKey(): void {
@@ -287,27 +288,28 @@ function backKey(): void {
     backKey();
     return;
   }
-  if (type === 'selectcontacts') { controllerOp('SelectContactCtrl', 'onBtnCancelTap', top.down?.('#btn-cancel')); return; }
+  if (type === 'selectcontacts') { controllerOp('SelectContactCtrl', 'onBtnCancelTap', part(top, '#btn-cancel')); return; }
   if (type === 'favoritecntselection') {
-    if (Util.applyFavoriteContactFilter?.() === false) StoreManager.lookup('ContactStore')?.filter();
+    if (applyFavoriteContactFilter() === false) StoreManager.lookup('ContactStore')?.filter();
     Config.isFocusedRecord = null;
   }
   if (type === 'favoritegrpselection') {
-    Util.removeFavoriteGroupFilter?.();
-    Util.applyFavoriteGroupFilter?.();
+    removeFavoriteGroupFilter();
+    applyFavoriteGroupFilter();
     Config.isFocusedRecord = null;
   }
   // an editor's picture from the gallery goes with the editor: while its discard question is open the
   // user may stay and keep editing, so the temporary copy is asked away only once the editor closed
-  const editor = (type === 'contactaddedit' || type === 'groupaddedit') && top.avatarFromGallery === true;
+  const form = isType(top, 'contactaddedit', 'groupaddedit') ? top : null;
+  const editor = form?.avatarFromGallery === true;
   const act = BACK_BY_TYPE[type];
   if (act) act(top);
   else top.destroy();
-  if (editor && top.isDestroyed) AppSetting.clearTempAvatar(null, null, top.galleryAvatarFileName);
+  if (editor && form.isDestroyed) AppSetting.clearTempAvatar(null, null, form.galleryAvatarFileName);
 }
 
 /** The list the rotary key acts on: only the main panel's contact, group and favourites lists. */
-function joggerList(): { ctrl: string | null; list: View | null } {
+function joggerList(): { ctrl: string | null; list: Component | null } {
   const top = topItem();
   audit(`xType=${top?.getXTypes() ?? ''}`);
   if (!isType(top, 'mainpanel')) return { ctrl: null, list: null };
@@ -323,10 +325,10 @@ function jogger(direction: 'Up' | 'Down'): void {
   audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}Leaving PlatformSpec::jogger${direction}()`);
 }
 
-function scrollListBy(list: View | null, dy: number, animate: boolean): void {
-  const scroller = list?.getScrollable?.() as { getPosition?: () => { y: number }; scrollTo?: (x: number, y: number, a?: boolean) => void } | undefined;
-  if (!scroller?.scrollTo) return;
-  const y = scroller.getPosition?.().y ?? 0;
+function scrollListBy(list: Component | null, dy: number, animate: boolean): void {
+  const scroller = asList(list)?.getScrollable();
+  if (!scroller) return;
+  const y = scroller.getPosition().y;
   scroller.scrollTo(0, Math.max(0, y + dy), animate);
 }
 
@@ -337,9 +339,9 @@ function joggerScroll(dy: number): void {
 }
 
 /** A page of a list: its visible rows times the row height. */
-function pageOf(list: View): number {
+function pageOf(list: Component): number {
   const row = HeightDefination.LIST_ROW_HEIGHT || 0;
-  const height = Number(typeof list.getVisibleHeight === 'function' ? list.getVisibleHeight() : list.element?.clientHeight ?? 0) || 0;
+  const height = Number(list instanceof DataView ? list.getVisibleHeight() : list.element?.clientHeight ?? 0) || 0;
   return row > 0 ? Math.max(1, Math.floor(height / row)) * row : height;
 }
 
@@ -373,10 +375,11 @@ function textLength(text: unknown): string {
 }
 
 /** A list's focus mark (its focus index and single selection) on a row. */
-function markListRow(list: View, i: number): void {
-  if (typeof list.setFocusedIndex === 'function') list.setFocusedIndex(i, false);
-  else list.focusedIndex = i;
-  list.select?.(i);
+function markListRow(list: Component, i: number): void {
+  const rows = asList(list);
+  if (!rows) return;
+  rows.setFocusedIndex(i, false);
+  rows.select(i);
 }
 
 /** The lists export entries, with only their fields, in this order. */
@@ -559,7 +562,8 @@ export class PlatformSpec {
   static setCountryCode(record?: unknown): void {
     const rec = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
     auditCallback(`country code :: ${String(rec.countryCode)} Country IDD:: ${String(rec.countryIDD)} countryNDD:${String(rec.countryNDD)}`);
-    const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
+    // a missing or empty field leaves its value; 0 is a value (a national prefix "0" among them)
+    const given = (v: unknown) => v !== undefined && v !== null && v !== '';
     const cfg = Config as Record<string, unknown>;
     if (given(rec.countryCode)) cfg.CC = String(rec.countryCode);
     if (given(rec.countryIDD)) cfg.IDD = String(rec.countryIDD);
@@ -580,8 +584,8 @@ export class PlatformSpec {
     if (call.isXType('callLMR')) getViewIfExist('callLMR')?.setIsSpeakerOnOff(Config.speakerState);
     const touch = isTouch();
     const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
-    call.down(onId)?.setHidden?.(!Config.speakerState);
-    call.down(offId)?.setHidden?.(Config.speakerState);
+    call.down(onId)?.setHidden(!Config.speakerState);
+    call.down(offId)?.setHidden(Config.speakerState);
   }
 
   /** The loudspeaker key asks for the opposite state; the screen follows the engine's report. */
@@ -593,7 +597,7 @@ export class PlatformSpec {
       AppCallHandler.toggleSpeaker(null, null, Config.speakerState !== true);
       return;
     }
-    const off = call.down(isTouch() ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
+    const off = call.down(isTouch() ? '#btn-vol-off' : '#btn-vol-off-nt') as Component | null | undefined;
     AppCallHandler.toggleSpeaker(null, null, !!off && !off.isHidden());
   }
 
@@ -613,7 +617,7 @@ export class PlatformSpec {
     const touch = isTouch();
     if (isType(list, touch ? 'contactList' : 'historyList')) return;
     try {
-      const target = nav?.down?.(touch ? '#contact-main' : '#home-main');
+      const target = part(nav, touch ? '#contact-main' : '#home-main');
       if (target) nav!.setActiveItem(target);
     } catch (e) {
       info(`Exception while setting activeItem for main panel in moveToHomeScreen function ${String(e)}`);
@@ -651,20 +655,21 @@ export class PlatformSpec {
     if (!isType(list, 'historyList')) return;
     const count = Number(StoreManager.lookup('HistoryStore')?.getCount() ?? 0);
     if (count === 0) return;
-    const scroller = list!.getScrollable?.() as { scrollTo?(x: number, y: number, a?: boolean): unknown; getPosition?(): { y: number };
-      flashIndicators?(): unknown } | undefined;
+    const rows = asList(list);
+    if (!rows) return;
+    const scroller = rows.getScrollable();
     if (!Config.FLIP_STATE) {
-      markListRow(list!, 0);
-      scroller?.scrollTo?.(0, 0, false);
+      markListRow(rows, 0);
+      scroller.scrollTo(0, 0, false);
       return;
     }
     const at = Number(rec.selectedIndex);
     info(`listCount== ${count} focusedIndex= ${String(rec.selectedIndex)}`);
     if (!Number.isInteger(at) || at === 0 || at < 0 || at >= count) return;
-    if (Number(list!.getFocusedIndex?.() ?? -1) === -1) {
+    if (rows.getFocusedIndex() === -1) {
       const main = getViewIfExist('mainpanel');
-      const presence = main?.down?.('uxselectfield') as View | null | undefined;
-      const field = list!.down?.('#search-field') as View | null | undefined;
+      const presence = part(main, 'uxselectfield');
+      const field = part(rows, '#search-field');
       for (const f of [presence, field && !field.isHidden() ? field : null]) {
         if (!f) continue;
         f.removeCls('focus');
@@ -672,13 +677,13 @@ export class PlatformSpec {
       }
       if (field && !field.isHidden()) {
         field.disable();
-        field.blur?.();
+        asField(field)?.blur();
       }
     }
-    markListRow(list!, at);
-    scroller?.flashIndicators?.();
-    const bottom = Number(list!.getItemTop?.(at) ?? 0) + Number(list!.getItemHeight?.() ?? 0);
-    if (bottom > Number(list!.getVisibleHeight?.() ?? 0)) list!.scrollToRecord?.(at, false);
+    markListRow(rows, at);
+    scroller.flashIndicators();
+    const bottom = rows.getItemTop(at) + Number(rows.getItemHeight() ?? 0);
+    if (bottom > rows.getVisibleHeight()) rows.scrollToRecord(at, false);
   }
 
   /** The audio stream of the volume keys: 3 music, 0 voice. */
@@ -761,7 +766,7 @@ export class PlatformSpec {
     }
     if (isType(top, ...SCREEN_SCROLLED)) { scrollListBy(top, sign * 200, true); return; }
     if (isType(top, ...LIST_SCROLLED)) {
-      const list = (top.isXType('list') ? top : (top.down?.('list') as View | null)) ?? top;
+      const list = (top.isXType('list') ? top : part(top, 'list')) ?? top;
       scrollListBy(list, sign * pageOf(list), true);
     }
   }

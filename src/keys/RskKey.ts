@@ -1,5 +1,6 @@
 // The right soft key: closes the options list and pop-ups where the device lets it, acts as Back on
 // screens with a Back soft key, and otherwise runs what its label on the topmost screen shows.
+import { Container, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { applyFavoriteContactFilter, applyFavoriteGroupFilter } from '../foundation/filters';
@@ -8,9 +9,9 @@ import { controllerOp } from '../toolkit/index';
 import { RecordCollection } from '../lists/support';
 import { call } from '../platform/registry';
 import {
-  KeyHandler, activeTab, focusedRecord, isType, keySteps, keyTarget, listCount, searchField, shown, softKey, tabList, takeOff, topItem,
-  touchDpad, type View,
-} from './KeyHandler';
+  KeyHandler, activeTab, asList, focusedRecord, listOf, part, isType, keySteps, keyTarget, listCount, searchField, shown, softKey, tabList, takeOff, topItem,
+  touchDpad
+}  from './KeyHandler';
 import { checkedRecords, onDesktop } from './upDown';
 import { toggleCallSpeaker } from './SpeakerKey';
 
@@ -25,7 +26,7 @@ function alertTo(record: unknown): void {
 }
 
 /** On a touch phone with a D-pad a focused search field makes the key the Back key (which ends the search). */
-function searchBack(list: View | null): boolean {
+function searchBack(list: Component | null): boolean {
   if (!touchDpad() || !list) return false;
   const field = searchField(list);
   if (!shown(field) || !field.hasCls('focus')) return false;
@@ -33,13 +34,13 @@ function searchBack(list: View | null): boolean {
   return true;
 }
 
-function onHistory(list: View): void {
+function onHistory(list: Component): void {
   const row = focusedRecord(list);
-  const type = Number(row?.get?.('calltype'));
+  const type = Number(row?.get('calltype'));
   if (row && (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA)) alertTo(row);
 }
 
-function onContacts(list: View): void {
+function onContacts(list: Component): void {
   const checked = checkedRecords();
   if (shown(softKey(list, 'rsk-alert'))) {
     alertTo(checked.length === 1 ? checked[0] : focusedRecord(list));
@@ -52,7 +53,7 @@ function onContacts(list: View): void {
   if (focusedRecord(list)) softKey(list, 'rsk-alert')?.show();
 }
 
-function onGroups(list: View): void {
+function onGroups(list: Component): void {
   if (shown(softKey(list, 'rsk-scanlist-mode'))) controllerOp('GroupCtrl', 'onBtnScanMode');
   else if (shown(softKey(list, 'rsk-scanlist-add'))) controllerOp('GroupCtrl', 'onBtnListBtn');
   else if (shown(softKey(list, 'rsk-view-history'))) {
@@ -62,14 +63,14 @@ function onGroups(list: View): void {
   }
 }
 
-function onFavourites(tab: View): void {
+function onFavourites(tab: Component): void {
   const before = tabList(tab);
   const toGroups = isType(before, 'favoriteCntlist');
-  tab.setActiveItem?.(toGroups ? 1 : 0);
+  if (tab instanceof Container) tab.setActiveItem(toGroups ? 1 : 0);
   if (toGroups) applyFavoriteGroupFilter();
   else applyFavoriteContactFilter();
-  const shown = tabList(tab);
-  shown?.setCachedUpdateFocus?.(-1);
+  const shown = asList(tabList(tab));
+  shown?.setCachedUpdateFocus(-1);
   // the grid marked its first row as it showed, which can be a record the filter has just taken away
   // (the history tab leaves the groups unfiltered): the mark goes on the first row it shows now
   if (shown && listCount(shown) > 0) {
@@ -80,7 +81,7 @@ function onFavourites(tab: View): void {
   if (before && listCount(before) > 0 && !onDesktop()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
 }
 
-function onMainPanel(main: View): void {
+function onMainPanel(main: Component): void {
   const tab = activeTab(main);
   const list = tabList(tab);
   if (!tab || !list) return;
@@ -94,8 +95,8 @@ function onMainPanel(main: View): void {
   else if (isType(tab, 'favoritelist')) onFavourites(tab);
 }
 
-function onSelection(top: View, ctrl: string): void {
-  if (searchBack(top.getStore ? top : (top.down?.('list') as View | null))) return;
+function onSelection(top: Component, ctrl: string): void {
+  if (searchBack(listOf(top))) return;
   if (shown(softKey(top, 'rsk-cancel'))) {
     controllerOp(ctrl, 'onBtnCancelTap', checkedRecords());
     controllerOp(ctrl, 'clearCheckedContacts');
@@ -107,14 +108,14 @@ function onSelection(top: View, ctrl: string): void {
   }
 }
 
-function byType(top: View): void {
+function byType(top: Component): void {
   switch (top.getXType()) {
     case 'agreement':
       if (shown(softKey(top, 'rsk-accept'))) controllerOp('AgreementCtrl', 'onBtnAcceptTap');
       else if (shown(softKey(top, 'rsk-back-legalpage'))) back();
       break;
     case 'tnmessagebox':
-      if (Config.RUGGEAR_RG400 === true && shown(top) && SPEED_DIAL_DIALOGS().includes(Number(top.getAlertId?.()))) top.hide();
+      if (Config.RUGGEAR_RG400 === true && isType(top, 'tnmessagebox') && shown(top) && SPEED_DIAL_DIALOGS().includes(Number(top.getAlertId()))) top.hide();
       else if (touchDpad() && shown(top)) back();
       break;
     case 'tnmsgbox_ipa_mca':
@@ -146,7 +147,7 @@ export class RskKey {
     }
     const top = keyTarget();
     if (!top) return;
-    if (top.down?.('#rsk-back')) {
+    if (part(top, '#rsk-back')) {
       back();
       if (touchDpad()) keySteps.restart('rsk-keyboard', 200, () => call('PlatformSpec', 'dismissSoftKeyboard', null, null, undefined));
       return;

@@ -1,12 +1,13 @@
 // The speaker key: toggles the loudspeaker from the call screen's indicator, only while the call
 // screen is the topmost item (a mask on top, even a stray one, keeps it from acting).
+import type { Component } from '../toolkit/index';
 import { controllerOp } from '../toolkit/index';
-import { isType, shown, topItem, type View } from './KeyHandler';
+import { isType, part, shown, topItem } from './KeyHandler';
 
 /** The loudspeaker toggle of the non-touch call screen: the shown indicator decides. */
-export function toggleCallSpeaker(call: View): void {
-  if (shown(call.down?.('#btn-vol-off-nt') as View | null)) controllerOp('CallCtrl', 'volBtnOff');
-  else if (shown(call.down?.('#btn-vol-on-nt') as View | null)) controllerOp('CallCtrl', 'volBtnOn');
+export function toggleCallSpeaker(call: Component): void {
+  if (shown(part(call, '#btn-vol-off-nt'))) controllerOp('CallCtrl', 'volBtnOff');
+  else if (shown(part(call, '#btn-vol-on-nt'))) controllerOp('CallCtrl', 'volBtnOn');
 }
 
 export class SpeakerKey {

@@ -10,6 +10,7 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import type { Application } from '../toolkit/index';
 import { DOWN, keys, mainTab, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
+import { EnterKey } from './EnterKey';
 import { TnEngMsgBox } from '../engineering/TnEngMsgBox';
 import '../shell/views/PrivacyPolicy';
 
@@ -262,5 +263,22 @@ describe('the main panel without touch', () => {
     expect(toBackground()).toEqual([]);
     expect(getStore('ContactStore')!.getAt(0)!.get('checked')).not.toBe(true);
     expect(ctrl.checkedRecords?.getCount() ?? 0).toBe(0);
+  });
+
+  it('with a row checked while the search field holds the mark, the press clears the checks and the first row takes the mark', () => {
+    app.launch();
+    const { list } = mainTab('contact-main');
+    keys.down(DOWN);
+    keys.down(DOWN);
+    keys.up(66);
+    // the options list's Search: the field takes the mark, no row is marked
+    keys.up(82);
+    EnterKey.enterKey('search');
+    const field = list.down('#search-field') as AnyView;
+    expect([field.hasCls('focus'), list.getFocusedIndex()]).toEqual([true, -1]);
+    back();
+    const marked = list.element.querySelectorAll('.x-list-item.listfocus');
+    expect([field.isHidden(), list.getFocusedIndex(), marked.length, toBackground()]).toEqual([true, 0, 1, []]);
+    expect(getStore('ContactStore')!.getRange().some((r) => r.get('checked') === true)).toBe(false);
   });
 });

@@ -2,15 +2,18 @@
 // settings-style forms and drop-down lists; keeping the marked row in view (at most one row a press,
 // never animated, so a held key queues nothing); the focused record; and the keyboard focus taken from
 // a field while a dialog covers it, and given back.
-import { Scroller, type Component } from '../toolkit/index';
+import { Container, Scroller, type Component } from '../toolkit/index';
+import { DataView } from '../toolkit/list/DataView';
+import { List } from '../toolkit/list/List';
+import { SelectOptionList } from '../toolkit/fields/Select';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error, info } from '../foundation/util/logging';
 import { destroyViewIfExist, nonTouchShowScrollBar, skipBehindMaskView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import {
-  activeTab, focusOf, isType, keySteps, listCount, searchField, shown, tabList, topItem, type View,
-} from './KeyHandler';
+  asField, asList, part, activeTab, focusOf, isType, keySteps, listCount, searchField, shown, tabList, topItem
+}  from './KeyHandler';
 
 // ---- helpers ----------------------------------------------------------------------------------
 
@@ -24,10 +27,10 @@ interface Scroll {
   getContentHeight?(): number;
 }
 
-function scrollOf(view: View | null | undefined): Scroll | null {
-  const s = view?.getScrollable?.();
-  const scroller = s?.getScroller ? s.getScroller() : s;
-  return scroller && typeof scroller.scrollTo === 'function' ? (scroller as Scroll) : null;
+function scrollOf(view: Component | null | undefined): Scroll | null {
+  const s: unknown = view instanceof Container ? view.getScrollable() : null;
+  const scroller = (s as { getScroller?(): unknown } | null)?.getScroller?.() ?? s;
+  return scroller && typeof (scroller as Partial<Scroll>).scrollTo === 'function' ? (scroller as Scroll) : null;
 }
 
 /** Flashes a view's scroll indicators (they hide 500 ms later). */
@@ -37,58 +40,61 @@ function flash(s: Scroll | null): void {
   else if (s instanceof Scroller) nonTouchShowScrollBar(s);
 }
 
-const rowHeight = (list: View): number => Number(list.getItemHeight?.() ?? 0) || 0;
+const rowHeight = (list: Component): number => Number(asList(list)?.getItemHeight() ?? 0) || 0;
 
-function visibleHeight(list: View, s: Scroll): number {
-  if (typeof list.getVisibleHeight === 'function') return Number(list.getVisibleHeight()) || 0;
+function visibleHeight(list: Component, s: Scroll): number {
+  if (list instanceof DataView) return Number(list.getVisibleHeight()) || 0;
   return Number(s.getContainerSize?.().y ?? s.getVisibleHeight?.() ?? 0) || 0;
 }
 
 /** Row `i` has its group header drawn above it. */
-function startsGroup(list: View, i: number): boolean {
-  if (list.getGrouped?.() !== true) return false;
+function startsGroup(list: Component, i: number): boolean {
+  if (!(list instanceof List) || list.getGrouped() !== true) return false;
   if (i === 0) return true;
   return Number(list.getItemTop(i)) - Number(list.getItemTop(i - 1)) > rowHeight(list);
 }
 
-const headerHeight = (list: View): number => Number(list.getHeaderHeight?.() ?? 0) || 0;
+const headerHeight = (list: Component): number => (list instanceof List ? Number(list.getHeaderHeight()) || 0 : 0);
 
 /** Puts a list's mark (its focus and its single selection) on row i, or takes it off with -1. */
-function markRow(list: View, i: number): void {
-  if (typeof list.setFocusedIndex === 'function') list.setFocusedIndex(i, false);
-  else list.focusedIndex = i;
-  if (i >= 0) list.select?.(i);
-  else list.deselectAll?.();
+function markRow(list: Component, i: number): void {
+  if (!(list instanceof DataView)) {
+    list.set('focusedIndex', i);
+    return;
+  }
+  list.setFocusedIndex(i, false);
+  if (i >= 0) list.select(i);
+  else list.deselectAll();
 }
 
-function markField(field: View, on: boolean): void {
+function markField(field: Component, on: boolean): void {
   field.removeCls(on ? 'unfocus' : 'focus');
   field.addCls(on ? 'focus' : 'unfocus');
 }
 
 /** The field leaves the keyboard focus, and takes no typing while it has no mark. */
-function releaseField(field: View): void {
-  field.blur?.();
+function releaseField(field: Component): void {
+  asField(field)?.blur();
   field.disable();
 }
 
-function takeField(field: View): void {
+function takeField(field: Component): void {
   field.enable();
-  field.focus?.();
+  asField(field)?.focus();
 }
 
 /**
  * A mark can rest on a row that filtering took away: it goes to the nearest row still there, or,
  * with no rows left, to the list's shown search field (-1).
  */
-function settleListMark(list: View): number {
+function settleListMark(list: Component): number {
   const n = listCount(list);
   const f = focusOf(list);
   // a search field that was hidden holds neither the mark nor the keyboard
   const hidden = searchField(list);
   if (hidden && hidden.isHidden() && hidden.hasCls('focus')) {
     markField(hidden, false);
-    hidden.blur?.();
+    asField(hidden)?.blur();
   }
   if (n === 0) {
     if (f !== -1) markRow(list, -1);
@@ -103,7 +109,7 @@ function settleListMark(list: View): number {
 
 // ---- lists ----------------------------------------------------------------------------------------
 
-export function nonTouchFocusDown(list: View): void {
+export function nonTouchFocusDown(list: Component): void {
   info(`nonTouchFocusDown: XType = ${list.getXTypes()}`);
   const n = listCount(list);
   const f = settleListMark(list);
@@ -123,7 +129,7 @@ export function nonTouchFocusDown(list: View): void {
   info(`nonTouchFocusDown: End Of Focusing: ${list.getXTypes()}`);
 }
 
-export function nonTouchFocusUp(list: View): void {
+export function nonTouchFocusUp(list: Component): void {
   info(`nonTouchFocusUp: XType = ${list.getXTypes()}`);
   const n = listCount(list);
   const f = settleListMark(list);
@@ -137,7 +143,7 @@ export function nonTouchFocusUp(list: View): void {
   if (f !== 0) return;
   const field = searchField(list);
   if (!shown(field)) return;
-  list.deselect?.(0);
+  asList(list)?.deselect(0);
   markRow(list, -1);
   markField(field, true);
   takeField(field);
@@ -146,11 +152,11 @@ export function nonTouchFocusUp(list: View): void {
 }
 
 /** Keeps row i in view after a step down: at most one row (and its group header) a press. */
-export function nonTouchScrollDown(list: View, i: number): void {
+export function nonTouchScrollDown(list: Component, i: number): void {
   const s = scrollOf(list);
   if (!s) return;
   flash(s);
-  const t = Number(list.getItemTop?.(i) ?? i * rowHeight(list));
+  const t = Number(asList(list)?.getItemTop(i) ?? i * rowHeight(list));
   const h = rowHeight(list);
   const v = visibleHeight(list, s);
   const y = s.getPosition().y;
@@ -161,11 +167,11 @@ export function nonTouchScrollDown(list: View, i: number): void {
   s.scrollTo(0, y + step, false);
 }
 
-export function nonTouchScrollUp(list: View, i: number): void {
+export function nonTouchScrollUp(list: Component, i: number): void {
   const s = scrollOf(list);
   if (!s) return;
   flash(s);
-  const t = Number(list.getItemTop?.(i) ?? i * rowHeight(list));
+  const t = Number(asList(list)?.getItemTop(i) ?? i * rowHeight(list));
   const h = rowHeight(list);
   const y = s.getPosition().y;
   if (t > y) return;
@@ -176,9 +182,9 @@ export function nonTouchScrollUp(list: View, i: number): void {
 
 // ---- options list and scan-list pop-up ---------------------------------------------------------------
 
-const innerItems = (view: View): View[] => (view.getItems?.() ?? []) as View[];
+const innerItems = (view: Component): Component[] => (view instanceof Container ? view.getItems() : []);
 
-function moveRowMark(items: View[], from: number, to: number): void {
+function moveRowMark(items: Component[], from: number, to: number): void {
   const old = items[from];
   if (old) {
     old.removeCls('listfocus');
@@ -188,19 +194,19 @@ function moveRowMark(items: View[], from: number, to: number): void {
   items[to].addCls('listfocus');
 }
 
-function setFocus(view: View, i: number): void {
-  if (typeof view.setFocusedIndex === 'function') view.setFocusedIndex(i);
-  else view.focusedIndex = i;
+function setFocus(view: Component, i: number): void {
+  if (view instanceof DataView || view instanceof SelectOptionList) view.setFocusedIndex(i);
+  else view.set('focusedIndex', i);
 }
 
-const scrollMap = (view: View): number => Number(view.getCurrentScrollMap?.() ?? view.currentScrollMap ?? 0) || 0;
-function setScrollMap(view: View, m: number): void {
-  if (typeof view.setCurrentScrollMap === 'function') view.setCurrentScrollMap(m);
-  else view.currentScrollMap = m;
+// the options list and the pop-ups keep their scroll step as a setting
+const scrollMap = (view: Component): number => Number(view.get('currentScrollMap') ?? 0) || 0;
+function setScrollMap(view: Component, m: number): void {
+  view.set('currentScrollMap', m);
 }
 
 /** Rows run in reverse: row 0 is the last entry; down goes to lower indexes and wraps to the first entry. */
-export function actionButtonScrollDown(view: View): void {
+export function actionButtonScrollDown(view: Component): void {
   const items = innerItems(view);
   if (items.length === 0) return;
   const f = focusOf(view);
@@ -214,7 +220,7 @@ export function actionButtonScrollDown(view: View): void {
   setFocus(view, c);
 }
 
-export function actionButtonScrollUp(view: View): void {
+export function actionButtonScrollUp(view: Component): void {
   const items = innerItems(view);
   if (items.length === 0) return;
   const f = focusOf(view);
@@ -228,10 +234,10 @@ export function actionButtonScrollUp(view: View): void {
   setFocus(view, c);
 }
 
-const height = (c: View | undefined): number => Math.round(Number(c?.element?.offsetHeight ?? c?.getHeight?.() ?? 0) || 0);
+const height = (c: Component | undefined): number => Math.round(Number(c?.element?.offsetHeight ?? c?.getHeight() ?? 0) || 0);
 
 /** The remove row (last) is never reached: down wraps to the first reachable row. */
-export function scrollScanlistOptionDown(view: View): void {
+export function scrollScanlistOptionDown(view: Component): void {
   const items = innerItems(view);
   const last = items.length - 1;
   if (last < 1) return;
@@ -257,7 +263,7 @@ export function scrollScanlistOptionDown(view: View): void {
   s?.scrollTo(0, 0, false);
 }
 
-export function scrollScanlistOptionUp(view: View): void {
+export function scrollScanlistOptionUp(view: Component): void {
   const items = innerItems(view);
   const last = items.length - 1;
   if (last < 1) return;
@@ -288,10 +294,10 @@ export function scrollScanlistOptionUp(view: View): void {
 // ---- settings-style forms -----------------------------------------------------------------------------
 
 /** Items that take a form's mark: shown settings rows (plain containers) and select fields. */
-const isFormStop = (c: View | undefined): c is View => !!c && shown(c) && (isType(c, 'container') || isType(c, 'tnselectfield'));
-const isSelect = (c: View | undefined): boolean => isType(c, 'tnselectfield');
+const isFormStop = (c: Component | undefined): c is Component => !!c && shown(c) && (isType(c, 'container') || isType(c, 'tnselectfield'));
+const isSelect = (c: Component | undefined): boolean => isType(c, 'tnselectfield');
 
-function markFormItem(c: View, on: boolean): void {
+function markFormItem(c: Component, on: boolean): void {
   const cls = isSelect(c) ? 'focus' : 'listfocus';
   if (on) c.addCls(cls);
   else c.removeCls(cls);
@@ -301,7 +307,7 @@ function markFormItem(c: View, on: boolean): void {
  * A form's mark can rest on an item that was hidden since: it goes to the nearest shown item above,
  * else below. Returns the index the mark stands on.
  */
-function settleFormMark(form: View, items: View[]): number {
+function settleFormMark(form: Component, items: Component[]): number {
   const f = focusOf(form);
   if (f < 0 || isFormStop(items[f])) return f;
   if (items[f]) markFormItem(items[f], false);
@@ -317,7 +323,7 @@ function settleFormMark(form: View, items: View[]): number {
  * Scrolls a form just enough that the marked item stands whole inside the scroll area: measured on
  * the screen, since a running sum of row heights misses headers, gaps and bars over the area.
  */
-function bringIntoSight(s: Scroll, item: View): void {
+function bringIntoSight(s: Scroll, item: Component): void {
   const area = (s as { element?: unknown }).element;
   const el = item.element as unknown;
   if (!(area instanceof HTMLElement) || !(el instanceof HTMLElement)) return;
@@ -334,7 +340,7 @@ function bringIntoSight(s: Scroll, item: View): void {
   s.scrollTo(0, Math.max(0, Math.round(y + (delta > 0 ? Math.ceil(delta) : Math.floor(delta)))), false);
 }
 
-export function scrollDownSettingScreen(form: View): void {
+export function scrollDownSettingScreen(form: Component): void {
   const s = scrollOf(form);
   flash(s);
   const items = innerItems(form);
@@ -352,7 +358,7 @@ export function scrollDownSettingScreen(form: View): void {
   if (s) bringIntoSight(s, items[c]);
 }
 
-export function scrollUpSettingScreen(form: View): void {
+export function scrollUpSettingScreen(form: Component): void {
   const s = scrollOf(form);
   flash(s);
   const items = innerItems(form);
@@ -376,7 +382,7 @@ export function scrollUpSettingScreen(form: View): void {
 
 /** The mark follows a tapped select field (touch phones with a D-pad); the form's index stays. */
 export function updateSettingScreenFocus(form: unknown, itemId: string | undefined): void {
-  const f = form as View | null | undefined;
+  const f = form as Component | null | undefined;
   if (!f || typeof itemId !== 'string') return;
   const items = innerItems(f);
   const at = focusOf(f);
@@ -389,29 +395,30 @@ export function updateSettingScreenFocus(form: unknown, itemId: string | undefin
 // ---- drop-down lists ----------------------------------------------------------------------------------
 
 /** Moves the drop-down's mark one row; the rows repaint from the list's focus index. */
-function stepDropDown(list: View, step: 1 | -1): void {
-  const count = Number(list.getCount?.() ?? 0);
+function stepDropDown(list: Component, step: 1 | -1): void {
+  if (!(list instanceof SelectOptionList)) return;
+  const count = list.getCount();
   const at = focusOf(list);
   const to = at + step;
   if (at < 0 || to < 0 || to >= count) return;
   list.setFocusedIndex(to);
-  (list.getRowElements?.() as HTMLElement[] | undefined)?.[to]?.scrollIntoView?.({ block: 'nearest' });
+  list.getRowElements()[to]?.scrollIntoView({ block: 'nearest' });
 }
 
-export function selectFieldFocusDown(list: View): void {
+export function selectFieldFocusDown(list: Component): void {
   info(`Entering selectFieldFocusDown = ${list.getXType()}`);
   stepDropDown(list, 1);
 }
 
-export function selectFieldFocusUp(list: View): void {
+export function selectFieldFocusUp(list: Component): void {
   info(`Entering selectFieldFocusUp = ${list.getXType()}`);
   stepDropDown(list, -1);
 }
 
 /** The mark starts on the row of the selected value. */
-export function selectFieldOpen(list: View): void {
-  const at = Number(list.getSelectedIndex?.() ?? -1);
-  list.setFocusedIndex?.(at);
+export function selectFieldOpen(list: Component): void {
+  if (!(list instanceof SelectOptionList)) return;
+  list.setFocusedIndex(list.getSelectedIndex());
 }
 
 // ---- jog dial on grouped lists --------------------------------------------------------------------------
@@ -421,17 +428,17 @@ function windowHeight(): number {
   return h > 0 ? h : Number(globalThis.screen?.height ?? 0);
 }
 
-function nameOf(list: View, i: number): string {
-  const r = list.getStore?.()?.getAt?.(i) as { get(k: string): unknown } | undefined;
+function nameOf(list: Component, i: number): string {
+  const r = asList(list)?.getStore()?.getAt(i);
   const name = String(r?.get('subsName') ?? '');
   return name || String(r?.get('groupName') ?? '');
 }
 
-function jogTo(list: View, i: number, name: string): void {
+function jogTo(list: Component, i: number, name: string): void {
   const s = scrollOf(list);
   if (!s) return;
   const w = windowHeight();
-  const t = Number(list.getItemTop?.(i) ?? 0);
+  const t = Number(asList(list)?.getItemTop(i) ?? 0);
   if (t < w - 210) s.scrollTo(0, 0, false);
   else {
     const fav = isType(list, 'favoriteCntlist', 'favoriteGrplist');
@@ -443,13 +450,13 @@ function jogTo(list: View, i: number, name: string): void {
 }
 
 export function scrollDownToSelectedItem(list: unknown, i: number): void {
-  const l = list as View | null;
+  const l = list as Component | null;
   if (!l || !Number.isInteger(i) || i < 0) return;
   jogTo(l, i, nameOf(l, i));
 }
 
 export function scrollUpToSelectedItem(list: unknown, i: number): void {
-  const l = list as View | null;
+  const l = list as Component | null;
   if (!l || !Number.isInteger(i) || i < 0) return;
   jogTo(l, i, i > 0 ? nameOf(l, i - 1) : '');
 }
@@ -463,39 +470,39 @@ export function getFocusedRecord(): unknown {
   const list = tabList(activeTab(top));
   if (!isType(list, 'historyList', 'contactList', 'grouplist', 'favoriteCntlist', 'favoriteGrplist')) return null;
   if (!list || listCount(list) === 0 || focusOf(list) < 0) return null;
-  return list.getSelection?.()?.[0] ?? null;
+  return asList(list)?.getSelection()[0] ?? null;
 }
 
 // ---- the keyboard focus under a dialog ------------------------------------------------------------------------
 
 /** The search field of a view: the main panel's active tab (the favourites' shown sub-list), else the view's first. */
-function searchFieldIn(view: View | null | undefined): View | null {
+function searchFieldIn(view: Component | null | undefined): Component | null {
   if (!view) return null;
-  if (isType(view, 'mainpanel')) return (tabList(activeTab(view))?.down?.('uxsearchfield') as View | null | undefined) ?? null;
-  return (view.down?.('uxsearchfield') as View | null | undefined) ?? null;
+  if (isType(view, 'mainpanel')) return part(tabList(activeTab(view)), 'uxsearchfield');
+  return part(view, 'uxsearchfield');
 }
 
-function textFieldIn(view: View | null | undefined): View | null {
+function textFieldIn(view: Component | null | undefined): Component | null {
   if (!view) return null;
-  if (isType(view, 'groupaddedit')) return (view.down?.('#groupNameTxtField') as View | null) ?? null;
+  if (isType(view, 'groupaddedit')) return part(view, '#groupNameTxtField');
   if (isType(view, 'contactaddedit')) {
-    const name = view.down?.('#subsNameTxtField') as View | null;
-    return name && shown(name) && name.hasCls('focus') ? name : ((view.down?.('#mdnTextField') as View | null) ?? null);
+    const name = part(view, '#subsNameTxtField');
+    return name && shown(name) && name.hasCls('focus') ? name : (part(view, '#mdnTextField'));
   }
-  if (isType(view, 'tnmessagebox')) return (view.down?.('tnprompttext') as View | null) ?? null;
+  if (isType(view, 'tnmessagebox')) return part(view, 'tnprompttext');
   return null;
 }
 
-const marked = (f: View | null): f is View => shown(f) && f.hasCls('focus');
+const marked = (f: Component | null): f is Component => shown(f) && f.hasCls('focus');
 
 /** The view behind the dialog that is being shown: the second item from the top, masks passed over. */
-const behind = (): View | null => (skipBehindMaskView(2) as View | undefined) ?? null;
+const behind = (): Component | null => (skipBehindMaskView(2) as Component | undefined) ?? null;
 
 /**
  * The field under a dialog gives up the keyboard and takes no typing, but keeps its mark: that is how
  * the field is found again when the dialog goes (losing the input focus would otherwise unmark it).
  */
-function holdField(field: View): void {
+function holdField(field: Component): void {
   releaseField(field);
   field.removeCls('unfocus');
   field.addCls('focus');
@@ -514,7 +521,7 @@ export function disableNonTouchTextField(): void {
 }
 
 /** The view in front once a dialog left: the topmost item, a mask left behind passed over. */
-const front = (): View | null => (skipBehindMaskView(1) as View | undefined) ?? null;
+const front = (): Component | null => (skipBehindMaskView(1) as Component | undefined) ?? null;
 
 /** Gives the field back its keyboard focus once the dialog is gone; a field that went meanwhile is skipped. */
 export function reEnableNonTouchSearchField(): void {

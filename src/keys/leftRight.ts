@@ -1,22 +1,21 @@
 // D-pad left and right: the mark between a dialog's buttons, and the main panel's list tabs.
+import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
 import {
-  KeyHandler, TAB_BUTTONS, TAB_LISTS, activeTab, isType, keyTarget, listCount, logEntering, searchField, shown, tabList, takeOff, topItem,
-  touchDpad, type View,
-} from './KeyHandler';
+  KeyHandler, TAB_BUTTONS, TAB_LISTS, activeTab, asField, asList, boxButtons, isType, part, keyTarget, listCount, logEntering, searchField, shown, tabList, takeOff, topItem,
+  touchDpad
+}  from './KeyHandler';
 import { checkedCount } from './upDown';
 
 export type Side = 'left' | 'right';
 
-const buttonsOf = (box: View): View[] => (box.getButtons?.() as View[] | undefined) ?? ((box.query?.('button') ?? []) as View[]);
-
 /** A button that can take the mark: shown and enabled (a hidden one never holds it). */
-const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled();
+const usable = (b: Component | undefined): b is Component => !!b && shown(b) && !b.isDisabled();
 
-function buttonStep(side: Side, box: View): void {
-  const buttons = buttonsOf(box);
+function buttonStep(side: Side, box: Component): void {
+  const buttons = boxButtons(box);
   const step = side === 'left' ? -1 : 1;
   const end = side === 'left' ? 0 : buttons.length - 1;
   if (buttons[end]?.hasCls('focus')) return;
@@ -27,7 +26,7 @@ function buttonStep(side: Side, box: View): void {
   // the incoming-alert box passes over its middle (message) button
   if (isType(box, 'tnmsgbox_ipa_mca') && shown(box)) to = usable(buttons[at + 2 * step]) ? at + 2 * step : -1;
   if (to < 0) return;
-  if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && isType(box, 'tnmessagebox') && Number(box.getAlertId?.()) === Number(Constant.NETWORK_DOWN_ID)) {
+  if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && isType(box, 'tnmessagebox') && Number(box.getAlertId()) === Number(Constant.NETWORK_DOWN_ID)) {
     info(side === 'left'
       ? 'Returning from  torvansample.controller.DpadLeftKey::dpadLeftKey() because Need to show Circle of death'
       : 'Returning from  torvansample.controller.DPadRightKey::dpadRightKey() because Need to show Circle of death');
@@ -39,20 +38,19 @@ function buttonStep(side: Side, box: View): void {
   buttons[to].addCls('focus');
 }
 
-function tabStep(side: Side, main: View): void {
+function tabStep(side: Side, main: Component): void {
   const tab = activeTab(main);
   const at = TAB_LISTS.findIndex((t) => isType(tab, t));
   if (!tab || at < 0) return;
-  const field = searchField(isType(tab, 'favoritelist') ? (tab.down?.('favoriteCntlist') as View | null) : tab);
-  if (shown(field) && String(field.getValue?.() ?? '') !== '') return;
+  const field = asField(searchField(isType(tab, 'favoritelist') ? part(tab, 'favoriteCntlist') : tab));
+  if (shown(field) && String(field.getValue() ?? '') !== '') return;
   if (checkedCount() > 0) return;
   const wraps = side === 'left' ? at === 0 : at === TAB_LISTS.length - 1;
   if (wraps && Constant.AUTOMATION_BUILD === true) return;
   const next = (at + (side === 'left' ? -1 : 1) + TAB_LISTS.length) % TAB_LISTS.length;
   const list = tabList(tab);
-  if (list && listCount(list) > 0) list.select?.(0);
-  const nav = main.down?.('#main-nav') as View | null;
-  nav?.setActiveItem?.(TAB_BUTTONS[next]);
+  if (list && listCount(list) > 0) asList(list)?.select(0);
+  part(main, 'tabpanel#main-nav')?.setActiveItem(TAB_BUTTONS[next]);
 }
 
 export function registerLeftRightTables(): void {

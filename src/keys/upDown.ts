@@ -1,5 +1,6 @@
 // D-pad up and down: one step of the focus mark on the topmost screen, by the screen's exact type.
 // The built-in key tables of the screens the keys know; a screen no table names brings its own.
+import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
@@ -7,9 +8,9 @@ import { getEnv } from '../foundation/util/env';
 import { getViewIfExist, viewScrollDown, viewScrollUp } from '../foundation/util/views';
 import { call, named, registeredNames } from '../platform/registry';
 import {
-  KeyHandler, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, logEntering, searchField, shown, softKey, tabList, topItem,
-  touchDpad, type KeyTable, type View,
-} from './KeyHandler';
+  asField, asList, boxButtons, listOf, part, KeyHandler, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
+  touchDpad, type KeyTable
+}  from './KeyHandler';
 import {
   actionButtonScrollDown, actionButtonScrollUp, nonTouchFocusDown, nonTouchFocusUp, scrollDownSettingScreen, scrollScanlistOptionDown,
   scrollScanlistOptionUp, scrollUpSettingScreen, selectFieldFocusDown, selectFieldFocusUp,
@@ -29,46 +30,64 @@ export const checkedCount = (): number => checkedRecords().length;
 export const onDesktop = (): boolean => getEnv().platform === 'desktop';
 
 /** The list of a screen: the screen itself, or the first list inside it. */
-export function listIn(view: View): View | null {
-  if (typeof view.getStore === 'function') return view;
-  return (view.down?.('list') as View | null | undefined) ?? null;
-}
+export const listIn = listOf;
 
-const setShown = (c: View | null, on: boolean): void => {
+const setShown = (c: Component | null, on: boolean): void => {
   if (c) c.setHidden(!on);
 };
 
 /** On touch phones with a D-pad, down first takes the mark from the list's search field. */
-function releaseSearch(list: View | null): void {
+function releaseSearch(list: Component | null): void {
   if (!touchDpad() || !list) return;
   const field = searchField(list);
   if (!shown(field) || !field.hasCls('focus')) return;
   field.removeCls('focus');
   field.addCls('unfocus');
   field.disable();
-  field.blur?.();
+  asField(field)?.blur();
 }
 
-const listStep = (dir: Direction) => (top: View): void => {
+const listStep = (dir: Direction) => (top: Component): void => {
   const list = listIn(top);
   if (!list) return;
   if (dir === 'down') nonTouchFocusDown(list);
   else nonTouchFocusUp(list);
 };
 
-const listStepReleasing = (dir: Direction) => (top: View): void => {
+const listStepReleasing = (dir: Direction) => (top: Component): void => {
   const list = listIn(top);
   if (dir === 'down') releaseSearch(list);
   listStep(dir)(top);
 };
 
-const pageStep = (dir: Direction) => (top: View): void => (dir === 'down' ? viewScrollDown(top) : viewScrollUp(top));
+const pageStep = (dir: Direction) => (top: Component): void => (dir === 'down' ? viewScrollDown(top) : viewScrollUp(top));
+
+// ---- the conversation ------------------------------------------------------------------------------
+
+/**
+ * Up and Down select the conversation's entries one by one, the selected one scrolled into sight; the
+ * first press selects the newest. With no entries the keys scroll the page.
+ */
+function conversationStep(dir: Direction, conv: Component): void {
+  const n = listCount(conv);
+  const list = asList(conv);
+  if (!list || n === 0) {
+    pageStep(dir)(conv);
+    return;
+  }
+  const at = focusOf(conv);
+  const newest = Config.SORT_DIRECTION === 'ASC' ? n - 1 : 0;
+  const next = at < 0 || at >= n ? newest : Math.min(n - 1, Math.max(0, at + (dir === 'down' ? 1 : -1)));
+  if (next === at) return;
+  list.setFocusedIndex(next, true);
+  list.select(next);
+}
 
 // ---- the main panel ----------------------------------------------------------------------------------
 
 const ALERTABLE = () => [Constant.CALL_TYPE_PRIVATE, Constant.CALL_TYPE_IPA].map(Number);
 
-function mainPanelStep(dir: Direction, main: View): void {
+function mainPanelStep(dir: Direction, main: Component): void {
   const tab = activeTab(main);
   const list = tabList(tab);
   if (!tab || !list || !isType(tab, 'historyList', 'contactList', 'grouplist', 'favoritelist')) return;
@@ -90,35 +109,30 @@ function mainPanelStep(dir: Direction, main: View): void {
 
 // ---- message boxes ---------------------------------------------------------------------------------------
 
-function boxButtons(box: View): View[] {
-  const own = box.getButtons?.() as View[] | undefined;
-  return own ?? ((box.query?.('button') ?? []) as View[]);
-}
+const isMarked = (b: Component): boolean => b.hasCls('focus');
 
-const isMarked = (b: View): boolean => b.hasCls('focus');
-
-function markButton(b: View, on: boolean): void {
+function markButton(b: Component, on: boolean): void {
   b.removeCls(on ? 'unfocus' : 'focus');
   b.addCls(on ? 'focus' : 'unfocus');
 }
 
-const promptText = (box: View): View | null => (box.down?.('tnprompttext') as View | null) ?? (box.down?.('textfield') as View | null) ?? null;
-const promptCheck = (box: View): View | null => (box.down?.('tnpromptcheckbox') as View | null) ?? (box.down?.('checkboxfield') as View | null) ?? null;
+const promptText = (box: Component): Component | null => part(box, 'tnprompttext') ?? part(box, 'textfield');
+const promptCheck = (box: Component): Component | null => part(box, 'tnpromptcheckbox') ?? part(box, 'checkboxfield');
 
-const networkDownBox = (box: View): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && isType(box, 'tnmessagebox')
-  && Number(box.getAlertId?.()) === Number(Constant.NETWORK_DOWN_ID);
+const networkDownBox = (box: Component): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && isType(box, 'tnmessagebox')
+  && Number(box.getAlertId()) === Number(Constant.NETWORK_DOWN_ID);
 
 /** A button that can take the mark: shown and enabled. */
-const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled();
+const usable = (b: Component | undefined): b is Component => !!b && shown(b) && !b.isDisabled();
 
-function boxDown(box: View): void {
+function boxDown(box: Component): void {
   const field = promptText(box);
   if (shown(field) && field.hasCls('focus')) {
     field.removeCls('focus');
     field.addCls('unfocus');
     field.disable();
-    field.blur?.();
-    if (touchDpad()) field.setReadOnly?.(true);
+    asField(field)?.blur();
+    if (touchDpad()) asField(field)?.setReadOnly(true);
   }
   const check = promptCheck(box);
   if (shown(check) && check.hasCls('tnmsgchkbxFocus') && Config.QV450_ROW !== true) {
@@ -133,15 +147,15 @@ function boxDown(box: View): void {
   if (target) markButton(target, true);
 }
 
-function boxUp(box: View): void {
+function boxUp(box: Component): void {
   let moved = false;
   const field = promptText(box);
   if (shown(field) && !field.hasCls('focus')) {
     field.removeCls('unfocus');
     field.addCls('focus');
     field.enable();
-    field.focus?.();
-    if (touchDpad()) field.setReadOnly?.(false);
+    asField(field)?.focus();
+    if (touchDpad()) asField(field)?.setReadOnly(false);
     moved = true;
   }
   const check = promptCheck(box);
@@ -153,7 +167,7 @@ function boxUp(box: View): void {
   if (moved) for (const b of boxButtons(box)) if (isMarked(b)) markButton(b, false);
 }
 
-function alertBoxDown(box: View): void {
+function alertBoxDown(box: Component): void {
   const buttons = boxButtons(box);
   if (buttons.some((b) => usable(b) && isMarked(b))) return;
   const first = buttons.find(usable);
@@ -163,29 +177,29 @@ function alertBoxDown(box: View): void {
 // ---- forms with fixed stops ----------------------------------------------------------------------------------
 
 /** Swaps a field's mark classes; its own classes (its look) stay. */
-function remark(f: View, cls: string): void {
+function remark(f: Component, cls: string): void {
   const marks = cls.split(' ');
   const own = ((f.getCls() ?? []) as string[]).filter((c) => c !== 'focus' && c !== 'unfocus' && !marks.includes(c));
   f.setCls([...own, ...marks]);
 }
 
-function giveField(f: View | null, markedCls: string, focusIt: boolean): void {
+function giveField(f: Component | null, markedCls: string, focusIt: boolean): void {
   if (!f) return;
   remark(f, markedCls);
   f.enable();
-  if (focusIt) f.focus?.();
+  if (focusIt) asField(f)?.focus();
 }
 
-function dropField(f: View | null, unmarkedCls: string): void {
+function dropField(f: Component | null, unmarkedCls: string): void {
   if (!f) return;
   remark(f, unmarkedCls);
-  f.blur?.();
+  asField(f)?.blur();
   f.disable();
 }
 
-function tutorialStep(dir: Direction, top: View): void {
-  const view = top.down?.('#btn-view') as View | null;
-  const skip = top.down?.('#btn-skip') as View | null;
+function tutorialStep(dir: Direction, top: Component): void {
+  const view = part(top, '#btn-view');
+  const skip = part(top, '#btn-skip');
   if (!view || !skip) return;
   const [from, to] = dir === 'down' ? [view, skip] : [skip, view];
   if (!from.hasCls('focus')) return;
@@ -193,11 +207,11 @@ function tutorialStep(dir: Direction, top: View): void {
   markButton(to, true);
 }
 
-function mccMncStep(dir: Direction, top: View): void {
-  const mcc = top.down?.('#mccTxtField') as View | null;
-  const mnc = top.down?.('#mncTxtField') as View | null;
+function mccMncStep(dir: Direction, top: Component): void {
+  const mcc = part(top, '#mccTxtField');
+  const mnc = part(top, '#mncTxtField');
   if (!mcc || !mnc) return;
-  const give = (f: View, other: View) => {
+  const give = (f: Component, other: Component) => {
     giveField(f, 'focus', true);
     dropField(other, 'unfocus');
   };
@@ -213,17 +227,17 @@ function dismissKeyboardLater(ms: number): void {
   keySteps.restart('form-keyboard', ms, () => call('PlatformSpec', 'dismissSoftKeyboard', null, null, undefined));
 }
 
-function contactFormStep(dir: Direction, top: View): void {
-  const name = top.down?.('#subsNameTxtField') as View | null;
-  const mdn = top.down?.('#mdnTextField') as View | null;
-  const fav = top.down?.('#fav-cont') as View | null;
-  const on = (c: View | null) => !!c && c.hasCls('focus');
+function contactFormStep(dir: Direction, top: Component): void {
+  const name = part(top, '#subsNameTxtField');
+  const mdn = part(top, '#mdnTextField');
+  const fav = part(top, '#fav-cont');
+  const on = (c: Component | null) => !!c && c.hasCls('focus');
   const NAME = ['focus contactNameText', 'unfocus contactNameText'];
   const MDN = ['focus contactMDNText', 'unfocus contactMDNText'];
   if (dir === 'down') {
     if (shown(name) && !on(name) && !on(mdn) && !on(fav)) {
       giveField(name, NAME[0], false);
-      mdn?.disable?.();
+      mdn?.disable();
     } else if (shown(mdn) && on(name) && !on(fav)) {
       giveField(mdn, MDN[0], true);
       dropField(name, NAME[1]);
@@ -248,15 +262,15 @@ function contactFormStep(dir: Direction, top: View): void {
   }
 }
 
-function groupFormStep(dir: Direction, top: View): void {
-  const name = top.down?.('#groupNameTxtField') as View | null;
-  const members = top.down?.('#grp-members-add') as View | null;
-  const fav = top.down?.('#fav-grp') as View | null;
-  const on = (c: View | null) => !!c && c.hasCls('focus');
-  const lit = (c: View | null) => !!c && c.hasCls('member_name_edit_detail_blue');
+function groupFormStep(dir: Direction, top: Component): void {
+  const name = part(top, '#groupNameTxtField');
+  const members = part(top, '#grp-members-add');
+  const fav = part(top, '#fav-grp');
+  const on = (c: Component | null) => !!c && c.hasCls('focus');
+  const lit = (c: Component | null) => !!c && c.hasCls('member_name_edit_detail_blue');
   const NAME = ['focus groupNameText', 'unfocus groupNameText'];
-  const light = (c: View | null, b: boolean) => c?.setCls([b ? 'member_name_edit_detail_blue' : 'member_name_edit_detail_plain']);
-  const disableAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => name?.disable?.()); };
+  const light = (c: Component | null, b: boolean) => c?.setCls([b ? 'member_name_edit_detail_blue' : 'member_name_edit_detail_plain']);
+  const disableAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => name?.disable()); };
   const focusAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => giveField(name, NAME[0], true)); };
   if (dir === 'down') {
     if (shown(name) && !on(name) && !lit(members) && !on(fav)) {
@@ -289,8 +303,8 @@ function groupFormStep(dir: Direction, top: View): void {
   }
 }
 
-function groupDetailStep(top: View): void {
-  const members = top.down?.('#grp-members-add') as View | null;
+function groupDetailStep(top: Component): void {
+  const members = part(top, '#grp-members-add');
   if (members && members.getCls()[0] !== 'member_name_edit_detail_blue') members.setCls(['member_name_edit_detail_blue']);
 }
 
@@ -298,12 +312,12 @@ function groupDetailStep(top: View): void {
 
 const ENGINEERING_SELECTS = ['log-publish', 'select-logs', 'audio-mode', 'audio-source', 'audio-stream'];
 
-function dropDownStep(dir: Direction, panel: View): void {
-  const list = panel.down?.('selectoptionlist') as View | null;
+function dropDownStep(dir: Direction, panel: Component): void {
+  const list = part(panel, 'selectoptionlist');
   if (!list) return;
   const settings = getViewIfExist('settingsform');
   const eng = getViewIfExist('engineeringmenu');
-  const markedIn = (v: View, id: string) => !!(v.down?.(`#${id}`) as View | null)?.hasCls('focus');
+  const markedIn = (v: Component, id: string) => !!part(v, `#${id}`)?.hasCls('focus');
   if (settings && !markedIn(settings, 'callpriorityfield')) return;
   if (!settings && eng && !ENGINEERING_SELECTS.some((id) => markedIn(eng, id))) return;
   if (dir === 'down') selectFieldFocusDown(list);
@@ -314,12 +328,15 @@ function dropDownStep(dir: Direction, panel: View): void {
 
 /** The single-choice pop-ups: their radio rows, then OK. */
 export const RADIO_POPUPS = ['audioprofile', 'acessoryCompatibility', 'alerttonelist', 'pttkeyvolumelmr', 'callprioritylist', 'alertrepeatlist',
-  'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile', 'initialMemberNotifylist'];
+  'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile', 'initialMemberNotifylist'] as const;
+
+/** The pop-ups whose key stops are the items they name: the single-choice pop-ups and the landing-page picker. */
+const STOP_POPUPS = [...RADIO_POPUPS, 'LandingPageform'] as const;
 
 /** One step of the mark through the pop-up's shown rows and OK, stopping at either end. */
-function radioPopupStep(dir: Direction, popup: View): void {
-  const ids = (typeof popup.getFocusItemIds === 'function' ? popup.getFocusItemIds() : []) as string[];
-  const stops = ids.map((id) => popup.down?.(`#${id}`) as View | null);
+function radioPopupStep(dir: Direction, popup: Component): void {
+  const ids = isType(popup, ...STOP_POPUPS) ? popup.getFocusItemIds() : [];
+  const stops = ids.map((id) => part(popup, `#${id}`));
   const at = stops.findIndex((c) => shown(c) && c.hasCls('listfocus'));
   const next = at < 0 ? stops.findIndex(shown) : dir === 'down'
     ? stops.findIndex((c, i) => i > at && shown(c))
@@ -334,11 +351,11 @@ function radioPopupStep(dir: Direction, popup: View): void {
 
 // ---- the tables ------------------------------------------------------------------------------------------------------
 
-const both = (fn: (dir: Direction, top: View) => void): KeyTable => ({ down: (t) => fn('down', t), up: (t) => fn('up', t) });
+const both = (fn: (dir: Direction, top: Component) => void): KeyTable => ({ down: (t) => fn('down', t), up: (t) => fn('up', t) });
 
 const LIST_TYPES = ['favoritecntselection', 'favoritegrpselection', 'groupmemberlist', 'participantList', 'alertcontacts', 'groupHistList',
   'historycontacts', 'selectedContactList', 'defaultSpDialAssgn'];
-const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolume', 'engineeringmenu', 'pttActionform', 'LandingPageform'];
+const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolume', 'engineeringmenu', 'pttActionform'];
 
 export function registerUpDownTables(): void {
   KeyHandler.register('actionbuttons', { down: actionButtonScrollDown, up: actionButtonScrollUp });
@@ -359,8 +376,8 @@ export function registerUpDownTables(): void {
       if (shown(field) && field.hasCls('focus')) softKey(top, 'lsk-next')?.hide();
     },
   });
-  // the conversation keeps no focus index: the keys scroll its page
-  for (const t of ['privacypolicy', 'agreement', 'tutorialnontouch', 'historydetails', 'configInfo']) {
+  KeyHandler.register('historydetails', both(conversationStep));
+  for (const t of ['privacypolicy', 'agreement', 'tutorialnontouch', 'configInfo']) {
     KeyHandler.register(t, { down: pageStep('down'), up: pageStep('up') });
   }
   for (const t of FORM_TYPES) KeyHandler.register(t, { form: true });
@@ -373,6 +390,8 @@ export function registerUpDownTables(): void {
   KeyHandler.register('groupdetail', { down: groupDetailStep, up: groupDetailStep });
   KeyHandler.register('panel', both(dropDownStep));
   for (const t of RADIO_POPUPS) KeyHandler.register(t, both(radioPopupStep));
+  // the landing-page picker: its page rows, then OK
+  KeyHandler.register('LandingPageform', both(radioPopupStep));
 }
 
 /** One step of the mark on the topmost screen. */

@@ -440,7 +440,8 @@ export class AbstractList extends List {
   declare getHideAvatar: () => boolean;
   /** The text shown for no rows, put back after a search. */
   declare _restoreEmptyText: unknown;
-  /** Whether rows got check boxes: decided when the view is created. */
+  /** Whether every row gets a check box (the pickers): decided when the view is created. Key phones
+   * show one on a checked row only, so the check stays in sight once the mark moves on. */
   declare rowCheckBoxes: boolean;
 
   constructor(config: Record<string, any> = {}) {
@@ -454,7 +455,7 @@ export class AbstractList extends List {
     this.rowCheckBoxes = !!(getViewIfExist('selectcontacts') || getViewIfExist('favoritecntselection'));
     super.initialize();
     this.setBufferSize(!isTouch() ? 15 : 35);
-    this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, unknown>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
+    this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, unknown>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes || (!isTouch() && data.checked === true) }) });
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
     // with no items yet, the rows' box is the list's only list box: no search of the element for it
     if (this.getRefItems().length === 0 && this.scrollEl.getAttribute('role') === 'listbox') this.scrollEl.setAttribute('aria-label', locale.contacts);

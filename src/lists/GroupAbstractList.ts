@@ -187,6 +187,7 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, un
       ${sty(`margin-left:${s.markOffset + 4}px${ios ? ';height:25px' : ''}`)}
       >${txt(d.groupName)}</span
     >
+    ${d.checked === true ? checkBoxTpl(true, !!getAriaCheckbox(d.checked)) : nothing}
   </div>`;
 }
 

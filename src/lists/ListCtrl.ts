@@ -386,6 +386,8 @@ export class ListCtrl extends BaseCtrl {
     const rec = store.getAt(next) as Rec;
     const coll = this.checkedRecords ?? new RecordCollection<Rec>();
     this.clearCheckedContacts();
+    // the row left keeps no check, whichever collection the keys held (another tab's, say)
+    for (const r of coll.getRange()) r.set('checked', false);
     coll.clear();
     rec.set('checked', true);
     coll.add(rec);
@@ -668,7 +670,8 @@ export class ListCtrl extends BaseCtrl {
   clearCheckBox(flag?: boolean): void {
     if (flag === true) return;
     const list = this.getListObj();
-    const place = !isTouch() ? markedPlace(list) : null;
+    // the header's mark (an open search field) goes with the search: the first row takes it
+    const place = !isTouch() ? markedPlace(list) ?? { index: 0, record: null } : null;
     this.onListDeactivate();
     this.doListFilter();
     if (place && list) restoreMark(list, place);

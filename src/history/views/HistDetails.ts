@@ -24,6 +24,7 @@ import { isBroadcasterOfGroup, retrieveRecordByProperty } from '../../foundation
 import { PtxConstants } from '../../sync/PtxConstants';
 import { getCallTypeFromRecord, updateHistoryDetailButton } from '../util';
 import { buildEntryTemplate } from './HistDetailsTpl';
+import { isBirch } from '../../lists/support';
 
 type View = Component & Record<string, any>;
 type Values = Record<string, unknown>;
@@ -39,6 +40,7 @@ export const HIST_DETAILS_IDS = Object.freeze({
   toolbar: 'histdetails-toolbar', alert: 'btn-hist-alert', location: 'btn-hist-loc', camera: 'btn-hist-camrec',
   voice: 'btn-hist-voicemsg', file: 'btn-hist-file', composer: 'ptx-text-container', text: 'textmsgfield',
   send: 'send-ptx', quickText: 'qt-text', attachments: 'btn-hist-attachment',
+  softKeys: 'nontouch-toolbar', options: 'lsk-options', softBack: 'rsk-back',
 });
 const ID = HIST_DETAILS_IDS;
 
@@ -118,8 +120,12 @@ export class HistDetails extends List {
   override initialize(): void {
     super.initialize();
     if (this.getEmptyText() === undefined) this.setEmptyText(txt(locale.conversationHistory));
-    // keys move a selection over the entries; touch has none
-    if (!isTouch()) this.setDisableSelection(false);
+    // keys move a selection over the entries; touch has none. The selected bubble is ringed: a filled
+    // bar would put the bar's white text on the bubble's pale ground
+    if (!isTouch()) {
+      this.setDisableSelection(false);
+      this.set('selectedCls', 'tq-entry-selected');
+    }
     this.add([
       {
         xtype: 'titlebar', itemId: ID.titleBar, docked: 'top', cls: 'modernUITitleBar', ui: 'blue', titleAlign: 'left', height: H.TITLE_BAR_HEIGHT,
@@ -144,6 +150,15 @@ export class HistDetails extends List {
         ],
       },
     ]);
+    // key phones reach the options list and Back through the soft keys
+    const birch = isBirch(locale.activeClient);
+    const options = { xtype: 'button', itemId: ID.options, text: txt(locale.options), cls: 'non_toolbar_btn' };
+    const back = { xtype: 'button', itemId: ID.softBack, text: txt(locale.back), cls: 'non_toolbar_btn' };
+    const spacer = { xtype: 'component', flex: 1, cls: 'non_toolbar_spacer' };
+    this.add({
+      xtype: 'container', itemId: ID.softKeys, cls: 'non_toolbar', docked: 'bottom', layout: 'hbox',
+      height: H.NONTOUCH_TOOLBAR_HEIGHT, hidden: isTouch(), items: birch ? [back, spacer, options] : [options, spacer, back],
+    });
     if (Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING) {
       for (const [itemId, key] of ARIA_LABELS) {
         const c = this.part(itemId);

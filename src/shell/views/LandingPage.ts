@@ -1,6 +1,6 @@
 // torvansample.view.history.LandingPage: the picker of the screen a one-touch PTT key opens.
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeText } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
@@ -32,7 +32,7 @@ type Radio = Component & { check?: () => void; uncheck?: () => void; isChecked?:
 
 export class LandingPage extends Container {
   static override config: Record<string, unknown> = {
-    isLandingpagevalue: '', checkedvalue: '', modal: true, centered: true, hideOnMaskTap: false, zIndex: 400, cls: 'tq-landingpage',
+    isLandingpagevalue: '', checkedvalue: '', focusedIndex: -1, modal: true, centered: true, hideOnMaskTap: false, zIndex: 400, cls: 'tq-landingpage tq-lmrpopups',
   };
 
   declare getCheckedvalue: () => string;
@@ -44,16 +44,16 @@ export class LandingPage extends Container {
     try {
       const H = HeightDefination;
       const rowH = H.POPUP_BUTTON_HEIGHT || undefined;
-      this.add({ xtype: 'titlebar', itemId: 'top_bar', docked: 'top', height: H.TITLE_BAR_HEIGHT || undefined,
+      this.add({ xtype: 'titlebar', itemId: 'top_bar', docked: 'top', cls: 'tq-popup-titlebar', height: H.TITLE_BAR_HEIGHT || undefined,
         items: [{ xtype: 'label', itemId: 'popup-label', text: 'Landing page' }] });
       const ios = getEnv().platform === 'ios';
       for (const [itemId, key, value] of LANDING_ROWS) {
         const isMap = value === '6';
         const radio = this.add({ xtype: 'radiofield', itemId, name: 'landingpage', label: localeText(key), value, height: rowH, labelWidth: '70%',
-          labelAlign: 'right', hidden: isMap ? !mapAllowed() : ios });
+          labelAlign: 'right', cls: 'tq-checkbox-lmr', hidden: isMap ? !mapAllowed() : ios });
         radio.on('change', (_f: unknown, checked: boolean) => this.onRowChange(radio as Radio, checked));
       }
-      this.add({ xtype: 'button', itemId: 'btn-ok', docked: 'bottom', text: locale.ok, height: rowH });
+      this.add({ xtype: 'button', itemId: 'btn-ok', cls: 'tq-popup-ok', docked: 'bottom', text: locale.ok, height: rowH });
       this.add({ xtype: 'toolbar', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', hidden: true, items: [{ xtype: 'button', itemId: 'rsk-back', text: locale.back, cls: 'softkey-right' }] });
       const width = H.SETTINGS_MODAL_WIDTH || undefined;
       if (width) { this.setWidth(width); this.setStyle({ minWidth: `${width}px` }); }
@@ -64,7 +64,10 @@ export class LandingPage extends Container {
       Util.error(`LandingPage initialize: ${String(e)}`, e);
     }
     let ariaTimer: ReturnType<typeof setTimeout> | undefined;
-    this.on('painted', () => { ariaTimer = setTimeout(() => Util.setARIAHidden(true), 500); });
+    this.on('painted', () => {
+      this.firstKeyMark();
+      ariaTimer = setTimeout(() => Util.setARIAHidden(true), 500);
+    });
     this.on('destroy', () => { if (ariaTimer !== undefined) clearTimeout(ariaTimer); Util.setARIAHidden(false); });
   }
 
@@ -83,8 +86,27 @@ export class LandingPage extends Container {
   }
 
   private onRowChange(radio: Radio, checked: boolean): void {
+    // the single-choice pop-ups' look: the checked row stands out
     radio.toggleCls('landing-selected', checked);
+    radio.toggleCls('checked', checked);
     if (checked) this.setCheckedvalue(String(radio.get('value')));
+  }
+
+  /** The item ids key focus visits on key-driven devices: the shown page rows, then OK. */
+  getFocusItemIds(): string[] {
+    return [...this.rows().filter((r) => !r.isHidden()).map((r) => r.getItemId() ?? ''), 'btn-ok'];
+  }
+
+  /** On key-driven devices the checked page (else the first shown row) carries the key mark when painted. */
+  private firstKeyMark(): void {
+    if (isTouch() || Number(this.get('focusedIndex')) !== -1) return;
+    const ids = this.getFocusItemIds();
+    const shownRows = this.rows().filter((r) => !r.isHidden());
+    const start = shownRows.find((r) => r.isChecked?.() === true) ?? shownRows[0] ?? this.down('#btn-ok');
+    const at = start ? ids.indexOf(start.getItemId() ?? '') : -1;
+    if (!start || at < 0) return;
+    start.addCls('listfocus');
+    this.set('focusedIndex', at);
   }
 
   rows(): Radio[] {

@@ -1,0 +1,36 @@
+import { expect, test, type Frame } from '@playwright/test';
+import { keyPhone, press, tab } from './keyPhone';
+
+// Check mode on a phone worked by its keys only, from the demo page: a row Enter checked keeps a check
+// mark once the mark moves on, the checked row under the mark keeps it too, and Enter again takes it off.
+
+/** The shown tab's rows by their text: whether each carries the mark and whether it shows a check. */
+const rows = (frame: Frame, tabCls: string) => frame.evaluate((cls) => {
+  const list = [...document.querySelectorAll(`.tq-mainpanel .${cls}`)].find((e) => (e as HTMLElement).offsetParent !== null);
+  return [...(list?.querySelectorAll('.x-list-item') ?? [])].filter((r) => (r as HTMLElement).offsetParent !== null).map((r) => {
+    const check = r.querySelector('.tq-checkbox.checked') as HTMLElement | null;
+    const seen = !!check && check.getBoundingClientRect().width > 0 && getComputedStyle(check).visibility !== 'hidden';
+    return { text: (r.textContent ?? '').trim().replace(/\s+/g, ' '), marked: r.classList.contains('listfocus'), checked: seen };
+  });
+}, tabCls);
+
+for (const [tabName, cls] of [['contactlist', 'tq-contactlist'], ['grouplist', 'tq-grouplist']] as const) {
+  test(`keys only: a ${tabName} row checked with Enter shows its check mark after the mark moves on`, async ({ page }) => {
+    const frame = await keyPhone(page, '?platform=android&touch=0', 1000, 700);
+    await tab(frame, tabName);
+    await press(frame, 'ArrowDown');
+    const before = await rows(frame, cls);
+    const at = before.findIndex((r) => r.marked);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(before.some((r) => r.checked)).toBe(false);
+    await press(frame, 'Enter');
+    await expect(frame.locator(`.${cls} .selected-count:visible`)).toBeVisible();
+    await expect.poll(() => rows(frame, cls).then((r) => r[at].checked)).toBe(true);
+    await press(frame, 'ArrowDown');
+    await expect.poll(() => rows(frame, cls).then((r) => r.map((x) => [x.marked, x.checked]).slice(at, at + 2))).toEqual([[false, true], [true, false]]);
+    await frame.page().screenshot({ path: `test-results/keyonly-checked-${tabName}.png` });
+    await press(frame, 'ArrowUp');
+    await press(frame, 'Enter');
+    await expect.poll(() => rows(frame, cls).then((r) => r.some((x) => x.checked))).toBe(false);
+  });
+}
