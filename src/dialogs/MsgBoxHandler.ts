@@ -1,7 +1,7 @@
 // Result handlers of the message box. Each receives one answer object; the flows that own a
 // dialog register their handler by name when they load (the box's own ones through the folder's
 // contribution).
-import { getApplication, getViewport, queryNewest } from '../toolkit/index';
+import { getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -24,6 +24,20 @@ const audioProfileRefused = () => {
   log('the engine refused the audio profile');
   showToast(locale.setting_change_fail_msg, TOAST_DELAY_MS, false, true);
 };
+
+/** Views that come and go over a screen without being one: notices, masks and the message boxes. */
+const PASSING = ['toast', 'mask', 'tnmessagebox', 'tnmsgbox_ipa_mca'];
+
+/** The topmost screen of the viewport, passing views and hidden items left out. */
+function screenUnderNotices(): Component | null {
+  const items = getViewport().getItems();
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i];
+    if (item.isDestroyed || item.isHidden() || PASSING.some((t) => item.isXType(t))) continue;
+    return item;
+  }
+  return null;
+}
 
 /** A controller of the application object; a missing one (its subsystem not loaded) is logged. */
 function controller(name: string): Record<string, any> | null {
@@ -71,7 +85,8 @@ export const BOX_HANDLERS: Record<string, DialogHandler> = {
   handleQtScreenExit: (a) => { if (a.itemId === 'yes-btn') destroyNewest('composemsgview'); },
   handleContactGroupScreenExit: (a) => {
     if (a.itemId !== 'yes-btn') return;
-    const top = getViewport().getTopItem();
+    // the user said Yes: a toast that happens to stand over the editor must not keep it open
+    const top = screenUnderNotices();
     if (top && ['contactaddedit', 'groupaddedit', 'selectcontacts'].some((t) => top.isXType(t))) top.destroy();
   },
   handleAssignSpeedDialContacts: (a) => {
