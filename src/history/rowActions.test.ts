@@ -142,6 +142,17 @@ describe('the row menu', () => {
     hold(history(thread)[0]);
     expect(visible()).toEqual(entries);
   });
+  it('the list going away closes its open row menu as a mask tap does: the screen under it is read again', () => {
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    const screen = getViewport().add({ xtype: 'container' });
+    hold(history({ threadId: 'tel:+15559999', calltype: 1 })[0]);
+    const menu = queryNewest('popupmenu')!;
+    menu.fire('painted', menu);
+    expect(screen.element.getAttribute('aria-hidden')).toBe('true');
+    controller('HistoryCtrl').onHistoryListDestroyed();
+    expect([menu.isDestroyed, screen.element.getAttribute('aria-hidden')]).toEqual([true, 'false']);
+  });
   it('an xNET number offers no "Add Contact"', () => {
     Config.xNET_SW_GW_SUPPORTED = true;
     Constant.SELF_SUBCRIPTION_TYPE = 1;

@@ -9,7 +9,7 @@ import { setARIAHidden, speakforCATO } from '../foundation/util/a11y';
 import { getViewIfExist } from '../foundation/util/views';
 import { call, named } from '../platform/registry';
 import { Container, getApplication, getViewport, type Component, type Controller } from '../toolkit';
-import type { UxSearchField } from '../toolkit/fields/Text';
+import { UxSearchField } from '../toolkit/fields/Text';
 import { Mask } from '../toolkit/Mask';
 import { noChange, nothing, type ElementPart } from 'lit-html';
 import { Directive, PartType, directive, type PartInfo } from 'lit-html/directive.js';
@@ -192,5 +192,6 @@ export const sty = directive(InlineStyle);
 
 /** The search field of a list screen. */
 export function searchFieldOf(list: Component | null | undefined): UxSearchField | null {
-  return list instanceof Container ? ((list.down('#search-field') as UxSearchField | null) ?? null) : null;
+  const field = list instanceof Container ? list.down('#search-field') : null;
+  return field instanceof UxSearchField ? field : null;
 }

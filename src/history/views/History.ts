@@ -3,7 +3,7 @@
 // messages, their delivery state; the search field on top and the soft keys of key-driven devices
 // below. Names and texts are inserted as text, never as markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineView, type Component, type ComponentClass } from '../../toolkit';
+import { defineView, type Component, type ComponentClass, type Content } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
@@ -157,7 +157,7 @@ export class History extends List {
   declare setItemAriaLabel: (v: ((r: Model) => string) | undefined) => this;
   declare setItemRole: (v: string | null) => this;
   declare setSelectedCls: (v: string) => this;
-  declare _restoreEmptyText: unknown;
+  declare _restoreEmptyText: Content | undefined;
 
   protected applyOrgStore(v: unknown, old: unknown): unknown {
     return v === undefined || v === null || v === '' ? old ?? null : v;
