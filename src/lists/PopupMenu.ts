@@ -125,6 +125,9 @@ export class PopupMenu extends Container {
   declare getIsContextMenu: () => boolean;
   declare setIsContextMenu: (v: boolean) => this;
   declare setCameraVideoDisabled: (v: unknown) => this;
+  /** The record the menu was opened for (a thread or a conversation entry). */
+  declare getData: () => unknown;
+  declare setData: (v: unknown) => this;
   declare private entries: Map<string, Button>;
   declare private mainContainer: Container;
 
