@@ -26,8 +26,8 @@ import {
 } from './screens';
 import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
 import { isRecord } from '../platform/guards';
+import type { HistDetails } from './views/HistDetails';
 
-type View = Record<string, any>;
 
 const TAG = '[HH] [HIST-HELPER] ';
 const CB_TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
@@ -332,9 +332,9 @@ function withSortTime(thread: Thread, R: Rec): Thread {
 }
 
 /** The screens a batch works on, looked up once; what its merges owe them, done once at its end. */
-const batchScreens: { looked: boolean; view: Record<string, any> | null; searchField: boolean; endSearch: boolean; scrollTop: boolean } =
+const batchScreens: { looked: boolean; view: HistDetails | null; searchField: boolean; endSearch: boolean; scrollTop: boolean } =
   { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false };
-function batchView(): Record<string, any> | null {
+function batchView(): HistDetails | null {
   if (!batchScreens.looked) {
     batchScreens.looked = true;
     batchScreens.view = conversation();
@@ -371,9 +371,9 @@ function unreadAfterMerge(thread: Thread | null): void {
   updateAllUnreadHistoryStatus();
 }
 
-function openOn(key: string): View | null {
+function openOn(key: string): HistDetails | null {
   const v = conversation();
-  return v && text(v.getThreadId?.()) === key ? v : null;
+  return v && text(v.getThreadId()) === key ? v : null;
 }
 
 export class HistoryHelper {
@@ -591,10 +591,10 @@ export class HistoryHelper {
   }
 
   /** Merges the record's entry into the conversation open on its thread. */
-  static updateSecondLevelHistory(R: unknown, T: Thread | null, V: View | null, S: BaseStore<Model> | null): void {
+  static updateSecondLevelHistory(R: unknown, T: Thread | null, V: HistDetails | null, S: BaseStore<Model> | null): void {
     const started = startBenchmark();
     try {
-      if (!V || !S || text(V.getThreadId?.()) !== text(fieldOf(R, 'threadId'))) return;
+      if (!V || !S || text(V.getThreadId()) !== text(fieldOf(R, 'threadId'))) return;
       const E = (fieldOf(R, 'details') as Rec[])[0];
       const id = text(E.threadId);
       const P = S.getAllData().find((e) => text(e.get('threadId')) === id) ?? null;
@@ -626,8 +626,8 @@ export class HistoryHelper {
         storeBatchUnread();
         removeUnreadHistoryIdFromDB(keyOf(T));
       }
-      if (desc()) V.scrollToNewest?.(false);
-      else setTimeout(() => V.scrollToNewest?.(false), 10);
+      if (desc()) V.scrollToNewest(false);
+      else setTimeout(() => V.scrollToNewest(false), 10);
     } catch (e) {
       error('Exception occured at HistoryHelper.updateSecondLevelHistory() single entry', e);
     } finally {
@@ -754,9 +754,9 @@ export class HistoryHelper {
         updateHistoryDetailPage(null, key);
         if (ptxFeatures() || Config.VOICE_MESSAGE_FALLBACK === true) setTimeout(() => scrollConversationToNewest(), 100);
         if (!isTouch()) {
-          view.getList?.()?.setFocusedIndex?.(0);
-          view.getList?.()?.select?.(0, false, true);
-          view.getList?.()?.scrollToTop?.();
+          view.getList().setFocusedIndex(0);
+          view.getList().select(0, false, true);
+          view.getList().scrollToTop();
         }
       }
     } else {
@@ -927,13 +927,13 @@ export class HistoryHelper {
             field?.disable?.();
           }
         }
-        const title = (list2?.up?.('mainpanel') as View | null)?.down?.('#history-title-id') ?? null;
+        const title = list2?.up('mainpanel')?.down('#history-title-id') ?? null;
         if (empty) {
           disableSearchField();
-          title?.hide?.();
+          title?.hide();
         } else {
           if (field && !field.isHidden?.()) field.enable?.();
-          title?.show?.();
+          title?.show();
         }
         HistoryHelper.reloadOpenConversation(store);
         sortedHistoryData();

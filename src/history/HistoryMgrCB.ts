@@ -15,9 +15,9 @@ import { conversation, detailStore, historyList, searchFieldOf } from './screens
 import { sortedHistoryData } from './util';
 import { upgradeHistoryDoc, type Rec } from './records';
 import { deleteAllState, finishDeleteAll, threadMessagesDeleted } from './deleteAll';
+import type { History } from './views/History';
 import { isRecord } from '../platform/guards';
 
-type View = Record<string, any>;
 
 const TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 const PLUGIN_TAG = '[CPHMCB] [PLUGIN-HIST-MGMT-CALLBACK] ';
@@ -39,11 +39,11 @@ function deselectListRow(): void {
   if (list && at >= 0) list.deselect?.(at, true);
 }
 
-function alertKeyFor(list: View, T: Thread | null): void {
+function alertKeyFor(list: History, T: Thread | null): void {
   const type = Number(T?.get('calltype'));
-  const key = list.down?.('#rsk-alert');
-  if (T && (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA)) key?.show?.();
-  else key?.hide?.();
+  const key = list.down('#rsk-alert');
+  if (T && (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA)) key?.show();
+  else key?.hide();
 }
 
 /** The most recent time and thread, worked out again over the threads left (a walk, after a delete). */
@@ -279,7 +279,7 @@ export class HistoryMgrCB {
       field?.setValue?.('');
       field?.disable?.();
       list.setEmptyText?.(locale.conversationHistory);
-      (list.up?.('mainpanel') as View | null)?.down?.('#history-title-id')?.hide?.();
+      list.up('mainpanel')?.down('#history-title-id')?.hide();
       if (!isTouch()) {
         list.setFocusedIndex?.(-1);
         list.down?.('uxselectfield')?.addCls?.('focus');

@@ -108,6 +108,8 @@ export class HistDetails extends List {
   declare getDisableAlert: () => boolean;
   declare setDisableAlert: (v: boolean) => this;
   declare getMediaFrmCallScreen: () => boolean;
+  /** Set once the list's refresh scrolls an oldest-first conversation to its end. */
+  declare historyScrollHooked: boolean | undefined;
   declare setMediaFrmCallScreen: (v: boolean) => this;
   declare getFromCallScreen: () => boolean;
   declare getUserActionFlag: () => number;
