@@ -2,6 +2,7 @@
 // dialog register their handler by name when they load (the box's own ones through the folder's
 // contribution).
 import { getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { controllerOp } from '../toolkit/app';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -39,11 +40,13 @@ function screenUnderNotices(): Component | null {
   return null;
 }
 
-/** A controller of the application object; a missing one (its subsystem not loaded) is logged. */
-function controller(name: string): Record<string, any> | null {
-  const ctrl = getApplication()?.getController(name) ?? null;
-  if (!ctrl) log('no controller', name);
-  return ctrl as Record<string, any> | null;
+/** Runs an operation of a controller of the application object by name; a missing controller (its subsystem not loaded) is logged. */
+function runOn(name: string, op: string): void {
+  if (!getApplication()?.getController(name)) {
+    log('no controller', name);
+    return;
+  }
+  controllerOp(name, op);
 }
 
 /** The handlers that belong to the message box itself. */
@@ -90,12 +93,12 @@ export const BOX_HANDLERS: Record<string, DialogHandler> = {
     if (top && ['contactaddedit', 'groupaddedit', 'selectcontacts'].some((t) => top.isXType(t))) top.destroy();
   },
   handleAssignSpeedDialContacts: (a) => {
-    if (a.itemId === 'assignContacts-btn') controller('AssignContactCtrl')?.onAssignContacts();
-    else if (a.itemId === 'assignGroups-btn') controller('AssignGroupCtrl')?.onAssignGroups();
+    if (a.itemId === 'assignContacts-btn') runOn('AssignContactCtrl', 'onAssignContacts');
+    else if (a.itemId === 'assignGroups-btn') runOn('AssignGroupCtrl', 'onAssignGroups');
   },
   handleReassignSpeedDialContacts: (a) => {
-    if (a.itemId === 'reassignContacts-btn') controller('AssignContactCtrl')?.onAssignContacts();
-    else if (a.itemId === 'reassignGroups-btn') controller('AssignGroupCtrl')?.onAssignGroups();
+    if (a.itemId === 'reassignContacts-btn') runOn('AssignContactCtrl', 'onAssignContacts');
+    else if (a.itemId === 'reassignGroups-btn') runOn('AssignGroupCtrl', 'onAssignGroups');
   },
   // The quick-text id is the first bound value whoever answers.
   handleQtMessageDelete: (a) => {
