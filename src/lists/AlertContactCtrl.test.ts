@@ -20,12 +20,14 @@ describe('Back on the alert-recipient picker', () => {
     fillContacts(['Ann', true, 1], ['Bob', true, 7]);
     Config.HIDE_OFFLINE = hide;
     const main = showMainPanel();
-    const favourites = main.add(create({ xtype: 'favoritelist' }));
+    const favourites = create({ xtype: 'favoritelist' });
+    main.add(favourites);
     main.setActiveItem(favourites);
     const grid = favourites.down('favoriteCntlist')!;
     grid.down('#btn-hide-offline')!.setHidden(!hideButtonHidden);
     grid.down('#btn-show-offline')!.setHidden(!showButtonHidden);
-    const picker = getViewport().add(create({ xtype: 'alertcontacts' }));
+    const picker = create({ xtype: 'alertcontacts' });
+    getViewport().add(picker);
     const ctrl = getApplication()!.getController('AlertContactCtrl') as AlertContactCtrl;
     ctrl.onBtnBack(picker.down('#alert-btn-back'));
     expect(picker.isDestroyed).toBe(true);
