@@ -240,7 +240,7 @@ function groupStore() {
 
 function confirmBroadcast(group: unknown): void {
   const box = TnMessageBox.getInstance() as TnMessageBox & { bgccallConfirm?: (g: unknown, origin: unknown) => void };
-  box.bgccallConfirm?.(group, Constant.BGC_CALL_FROM_MCA);
+  box.bgccallConfirm(group, Constant.BGC_CALL_FROM_MCA);
   if (Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING) {
     for (const id of ['call-yes', 'call-no']) box.getButton(id)?.setAttribute('role', 'button');
   }

@@ -152,9 +152,9 @@ export class HistoryCtrl extends BaseCtrl {
       this.onSearchClearIconTap(field);
       const S = detailStore();
       S?.removeAll(true);
-      const key = String(record?.get?.('threadId') ?? '');
+      const key = String(record?.get('threadId') ?? '');
       const T = historyStore()?.getAllData().find((t) => t === record) ?? record;
-      if (T?.get?.('unReadStatus') === true) {
+      if (T?.get('unReadStatus') === true) {
         wasUnread = true;
         T.set('unReadStatus', false);
         Util.removeUnreadHistoryIdFromDB(key);
@@ -166,7 +166,7 @@ export class HistoryCtrl extends BaseCtrl {
         } else {
           // the conversation open before empties the store as it goes: it goes before the store is filled
           conversation()?.destroy();
-          const details = record?.get?.('details');
+          const details = record?.get('details');
           if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
           getViewport().add(create({ xtype: 'historydetails', historyRecord: record, threadId: key }));
           readContentStates();

@@ -487,7 +487,7 @@ export class HistoryHelper {
     if (view || Config.XCAP_COUCH_SYNC !== true) E.docId = docId;
     /** R's sort time as the unread rule reads it: the one it came with, unless the merge makes it the thread's. */
     let ts: unknown = R.timeStampOrig;
-    const openKey = view ? text(view.getThreadId?.()) : '';
+    const openKey = view ? text(view.getThreadId()) : '';
     const store = historyStore()!;
     const found = findThread(key);
     if (isDraft(found)) return HistoryHelper.mergeIntoDraft(found, R, E, t, message, key, docId);
@@ -529,7 +529,7 @@ export class HistoryHelper {
       else batchScreens.searchField = true;
       if (view && openKey === key && T) {
         detailStore()?.add(E);
-        view.setHistoryRecord?.(T);
+        view.setHistoryRecord(T);
       }
       // R is the new thread's content: its sort time is the thread's own (the receipt time it came with
       // is whole seconds, the thread's the corrected creation time), so a new thread's message is unread
@@ -687,8 +687,8 @@ export class HistoryHelper {
     }
     const list = historyList();
     if (!isTouch() && list) {
-      const at = list.getFocusedIndex?.() ?? -1;
-      if (at >= 0) list.deselect?.(at, true);
+      const at = list.getFocusedIndex() ?? -1;
+      if (at >= 0) list.deselect(at, true);
       const field = searchFieldOf(list);
       field?.replaceCls?.('focus', 'unfocus');
       field?.blur?.();
@@ -774,13 +774,13 @@ export class HistoryHelper {
       if (openOn(key)) updateHistoryDetailPage(null, key);
     }
     if (!isTouch() && list) {
-      list.setFocusedIndex?.(0);
-      list.select?.(0, false, true);
-      const select = list.down?.('uxselectfield');
+      list.setFocusedIndex(0);
+      list.select(0, false, true);
+      const select = list.down('uxselectfield');
       select?.replaceCls?.('focus', 'unfocus');
       const first = store.getAt(0);
       const firstType = Number(first?.get('calltype'));
-      const alertKey = list.down?.('#rsk-alert');
+      const alertKey = list.down('#rsk-alert');
       if (firstType === Constant.CALL_TYPE_PRIVATE || firstType === Constant.CALL_TYPE_IPA) alertKey?.show?.();
       else alertKey?.hide?.();
     }
@@ -820,7 +820,7 @@ export class HistoryHelper {
     if (thread) thread.data.drStatus = text(report.deliverystatus);
     const view = conversation();
     const recipient = text(report.recipientId).replace('s', '');
-    if (view && text(view.getThreadId?.()) === recipient) {
+    if (view && text(view.getThreadId()) === recipient) {
       const entry = detailStore()?.getAllData().find((e) => text(e.get('threadId')) === ref);
       if (entry) entry.set('ptxMessage', { ...((entry.get('ptxMessage') ?? {}) as Rec), msgStatus: report.deliverystatus });
     }
@@ -914,15 +914,15 @@ export class HistoryHelper {
         const empty = store.getCount() === 0;
         if (list2 && !isTouch()) {
           if (empty) {
-            list2.setFocusedIndex?.(-1);
-            list2.down?.('uxselectfield')?.addCls?.('focus');
+            list2.setFocusedIndex(-1);
+            list2.down('uxselectfield')?.addCls?.('focus');
             field?.blur?.();
             field?.disable?.();
             field?.hide?.();
           } else {
-            list2.setFocusedIndex?.(0);
-            list2.select?.(0, false, true);
-            list2.down?.('uxselectfield')?.addCls?.('unfocus');
+            list2.setFocusedIndex(0);
+            list2.select(0, false, true);
+            list2.down('uxselectfield')?.addCls?.('unfocus');
             field?.blur?.();
             field?.disable?.();
           }
@@ -932,7 +932,7 @@ export class HistoryHelper {
           disableSearchField();
           title?.hide();
         } else {
-          if (field && !field.isHidden?.()) field.enable?.();
+          if (field && !field.isHidden()) field.enable();
           title?.show();
         }
         HistoryHelper.reloadOpenConversation(store);
@@ -950,11 +950,11 @@ export class HistoryHelper {
     if (!view) return;
     const S = detailStore();
     S?.removeAll(true);
-    const key = text(view.getThreadId?.());
+    const key = text(view.getThreadId());
     const T = threadByKey(key);
     if (!T || !T.stores.includes(store)) {
       getViewIfExist('historydeleteall')?.destroy?.();
-      view.destroy?.();
+      view.destroy();
       return;
     }
     const details = T.get('details');
@@ -975,9 +975,9 @@ export class HistoryHelper {
       view.updateHistTitle();
     }
     if (!isTouch()) {
-      view.getList?.()?.setFocusedIndex?.(0);
-      view.getList?.()?.select?.(0, false, true);
-      view.getList?.()?.scrollToTop?.();
+      view.getList()?.setFocusedIndex(0);
+      view.getList()?.select(0, false, true);
+      view.getList()?.scrollToTop();
     }
   }
 

@@ -36,7 +36,7 @@ function deselectListRow(): void {
   if (isTouch()) return;
   const list = historyList();
   const at = list?.getFocusedIndex?.() ?? -1;
-  if (list && at >= 0) list.deselect?.(at, true);
+  if (list && at >= 0) list.deselect(at, true);
 }
 
 function alertKeyFor(list: History, T: Thread | null): void {
@@ -138,18 +138,18 @@ export class HistoryMgrCB {
         if (!isTouch()) {
           if (left) {
             const row = i <= 0 ? 0 : i - 1;
-            list.setFocusedIndex?.(row);
-            list.select?.(row, false, true);
+            list.setFocusedIndex(row);
+            list.select(row, false, true);
             field?.blur?.();
             field?.disable?.();
             alertKeyFor(list, store?.getAt(row) ?? null);
           } else {
-            list.setFocusedIndex?.(-1);
-            list.down?.('uxselectfield')?.addCls?.('focus');
+            list.setFocusedIndex(-1);
+            list.down('uxselectfield')?.addCls?.('focus');
             field?.blur?.();
             field?.disable?.();
             field?.hide?.();
-            list.down?.('#rsk-alert')?.hide?.();
+            list.down('#rsk-alert')?.hide?.();
           }
         }
         controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
@@ -232,14 +232,14 @@ export class HistoryMgrCB {
       }
       const view = conversation();
       if (!isTouch() && view) {
-        const list = view.getList?.();
-        list?.deselectAll?.(true);
+        const list = view.getList();
+        list?.deselectAll(true);
         const count = S?.getCount() ?? 0;
         if (count > 0) {
           const row = j <= 0 ? 0 : j - 1;
-          list?.setFocusedIndex?.(row);
-          list?.select?.(row, false, true);
-        } else list?.setFocusedIndex?.(-1);
+          list?.setFocusedIndex(row);
+          list?.select(row, false, true);
+        } else list?.setFocusedIndex(-1);
       }
       leaving('onSuccessDeleteThreadRecordIOSCB');
     } catch (err) {
@@ -274,19 +274,19 @@ export class HistoryMgrCB {
     }
     const list = historyList();
     if (list) {
-      list.setStore?.(store);
+      list.setStore(store);
       const field = searchFieldOf(list);
       field?.setValue?.('');
       field?.disable?.();
-      list.setEmptyText?.(locale.conversationHistory);
+      list.setEmptyText(locale.conversationHistory);
       list.up('mainpanel')?.down('#history-title-id')?.hide();
       if (!isTouch()) {
-        list.setFocusedIndex?.(-1);
-        list.down?.('uxselectfield')?.addCls?.('focus');
+        list.setFocusedIndex(-1);
+        list.down('uxselectfield')?.addCls?.('focus');
         field?.blur?.();
         field?.hide?.();
       }
-      list.down?.('#rsk-alert')?.hide?.();
+      list.down('#rsk-alert')?.hide?.();
     }
     sortedHistoryData();
   }

@@ -220,7 +220,7 @@ export class HistoryUtils {
     const view = conversation();
     const record = view?.getHistoryRecord?.();
     if (!view || !record) return;
-    const T = threadKey(record, view.getThreadId?.());
+    const T = threadKey(record, view.getThreadId());
     const S = detailStore();
     setHistProxy(S, T);
     HistoryUtils.placeWhenLoaded(HistoryUtils.loadHistoryDetailsToStore(S, T), T, view);

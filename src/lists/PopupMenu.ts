@@ -311,7 +311,7 @@ export function clearActiveTabChecks(): void {
   if (!main) return;
   const tab = typeof main.getActiveItem === 'function' ? (main.getActiveItem() as Container | null) : null;
   if (!tab) return;
-  const find = (xtype: string) => (tab.isXType(xtype) ? tab : (tab as Container).down?.(xtype) ?? null);
+  const find = (xtype: string) => (tab.isXType(xtype) ? tab : (tab as Container).down(xtype) ?? null);
   let ctrl: string | null = null;
   if (find('contactList')) ctrl = 'ContactCtrl';
   else if (find('grouplist')) ctrl = 'GroupCtrl';
