@@ -277,7 +277,7 @@ export function onAddGroupFrmHistory(menu: PopupMenu | null): void {
     const form = create({ xtype: 'groupaddedit', isEdit: false });
     form.setFocusSelectedColor('selectColorNone');
     form.setIsFav('fav-unselect');
-    form.part('selectAvatar')?.setIconCls(Util.getAvatarCss('0'));
+    form.down('avatarbutton#selectAvatar')?.setIconCls(Util.getAvatarCss('0'));
     form.setIsIconCls('');
     form.setToolbarTitle(locale.newGrpPopup);
     form.setGroupNameTxtFieldHidden(false);
@@ -326,7 +326,7 @@ export function onaddgrphistdetails(): void {
     form.setTileText(locale.addAndRemoveMems);
     // no colour chosen, its button marked as for a form opened from a thread's menu
     form.setFocusSelectedColor('selectColorNone');
-    form.part('selectAvatar')?.setIconCls(Util.getAvatarCss('0'));
+    form.down('avatarbutton#selectAvatar')?.setIconCls(Util.getAvatarCss('0'));
     form.setIsFav('fav-unselect');
     form.setIsCls(isTouch() ? 'member_name_edit_detail' : 'member_name_edit_detail_plain');
     form.setToolbarTitle(locale.newGrp);
