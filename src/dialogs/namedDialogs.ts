@@ -3,6 +3,7 @@ import type { ButtonDescription, Msg, PromptDescription, RowContext } from './ty
 import { StoreManager } from '../toolkit/data/index';
 import { getLanguage } from '../foundation/locale/index';
 import { closeSideMenu, log, txt } from './support';
+import { isRecord } from '../platform/guards';
 
 /** What a named operation asks the box to show. */
 export interface NamedSpec {
@@ -328,16 +329,18 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
     }),
 
     // upgrade notice
-    showClientUpgradeNotification: (record: any, showCheckbox: unknown, ticked: unknown): NamedSpec => {
+    showClientUpgradeNotification: (record: unknown, showCheckbox: unknown, ticked: unknown): NamedSpec => {
       closeSideMenu();
-      const code = Number(record?.statusCode);
+      // the engine's upgrade report, read field by field
+      const r = isRecord(record) ? record : null;
+      const code = Number(r?.statusCode);
       const deny = code === 501 || code === 503;
       // links open only over http(s); an other link leaves the button disabled
-      const statusLink = isHttp(record?.statusUrl) && code >= 501 && code <= 504;
-      const downloadOnly = (code === 503 || code === 504) && !record?.statusUrl && isHttp(record?.downloadUrl);
+      const statusLink = isHttp(r?.statusUrl) && code >= 501 && code <= 504;
+      const downloadOnly = (code === 503 || code === 504) && !r?.statusUrl && isHttp(r?.downloadUrl);
       if (code === 502 || code === 504) ctx.cfg.UPRGADE_DATA = record;
       return {
-        id: deny ? 'cDenyNotification' : 'cUpgradeNotification', title: 'cUNTitle', message: [String(record?.statusText ?? '')],
+        id: deny ? 'cDenyNotification' : 'cUpgradeNotification', title: 'cUNTitle', message: [String(r?.statusText ?? '')],
         prompt: { kind: 'checkbox', itemId: 'do-not-show-again', label: txt('doNotShowAgain'), hidden: showCheckbox === false, checked: ticked === true },
         buttons: [deny ? b('exit-btn', 'exit') : b('dismiss', 'dismiss'),
           b('moreInfo', downloadOnly ? 'upgrade' : 'moreInfo', { disabled: !(downloadOnly || statusLink) })],

@@ -303,7 +303,8 @@ export interface HistoryQuery {
 }
 
 export function setHistProxy(store: unknown, key: unknown): void {
-  const s = store as (Record<string, any> & { historyQuery?: HistoryQuery }) | null;
+  // the query rides on the store object for the loader that reads it: a plain object slot, nothing else
+  const s = store !== null && typeof store === 'object' ? (store as { historyQuery?: HistoryQuery }) : null;
   if (!s) return;
   const db = named('cblPtxInterface') as { cblURL?: unknown; dbName?: unknown } | undefined;
   const base = text(db?.cblURL).replace(/\/+$/, '');

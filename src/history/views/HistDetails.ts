@@ -30,7 +30,7 @@ type Values = Record<string, unknown>;
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const fieldOf = (r: unknown, k: string): unknown =>
   (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : (r as Values | null | undefined)?.[k]);
-const H = HeightDefination as Record<string, any>;
+const H = HeightDefination;
 
 /** Item ids of the screen's controls, as the history controller's routes and other screens name them. */
 export const HIST_DETAILS_IDS = Object.freeze({
