@@ -119,6 +119,7 @@ interface MsgBoxHandlerApi {
   /** Runs the handler of a name with the answer. An unknown name is logged; the dialog is closed already. */
   dispatch(name: string | undefined, answer: DialogAnswer): void;
   toPositional: typeof toPositional;
+  // the registered handlers by name, for callers that name one as a member: the box's one open lookup
   [handler: string]: any;
 }
 
