@@ -5,6 +5,11 @@ import { call } from '../platform/registry';
 import { MsgBoxHandler, toPositional } from './MsgBoxHandler';
 import { useDialogs, type Harness } from './test/harness';
 import type { DialogAnswer } from './types';
+import { getViewport } from '../toolkit/index';
+import { showToast } from '../foundation/util/toast';
+import '../contacts/views/ContactAddEdit';
+import '../groups/views/GroupAddEdit';
+import '../groups/views/SelectContacts';
 
 const answer = (itemId: string, extra: Partial<DialogAnswer> = {}): DialogAnswer => ({
   itemId, promptValue: null, bound: [], source: 'tap',
@@ -115,5 +120,29 @@ describe('MsgBoxHandler', () => {
     const a = answer('yes', { bound: ['r1', 'r2'], promptValue: 'typed' });
     expect(toPositional(a)).toEqual(['yes', 'typed', a.description, 'r1', 'r2']);
     expect(toPositional({ ...a, source: 'key' })).toEqual(['yes', 'r1', 'r2']);
+  });
+
+  it.each([
+    ['contactaddedit', 9018],
+    ['groupaddedit', 9018],
+    ['selectcontacts', 9019],
+  ])('Yes on the discard question closes the %s that asked, under a toast too', (xtype, alertId) => {
+    const editor = getViewport().add({ xtype });
+    h.box.showMsg(alertId);
+    showToast('Call ended');
+    h.box.getButton('yes-btn')!.element.click();
+    expect(editor.isDestroyed).toBe(true);
+  });
+
+  it('No on the discard question keeps the editor; Yes over another screen closes nothing', () => {
+    const editor = getViewport().add({ xtype: 'groupaddedit' });
+    h.box.showMsg(9018);
+    showToast('Call ended');
+    h.box.getButton('no-btn')!.element.click();
+    expect(editor.isDestroyed).toBe(false);
+    const other = getViewport().add({ xtype: 'container' });
+    h.box.showMsg(9018);
+    h.box.getButton('yes-btn')!.element.click();
+    expect([editor.isDestroyed, other.isDestroyed]).toEqual([false, false]);
   });
 });

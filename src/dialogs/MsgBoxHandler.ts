@@ -1,7 +1,8 @@
 // Result handlers of the message box. Each receives one answer object; the flows that own a
 // dialog register their handler by name when they load (the box's own ones through the folder's
 // contribution).
-import { getApplication, getViewport, queryNewest } from '../toolkit/index';
+import { getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { controllerOp } from '../toolkit/app';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -25,11 +26,27 @@ const audioProfileRefused = () => {
   showToast(locale.setting_change_fail_msg, TOAST_DELAY_MS, false, true);
 };
 
-/** A controller of the application object; a missing one (its subsystem not loaded) is logged. */
-function controller(name: string): Record<string, any> | null {
-  const ctrl = getApplication()?.getController(name) ?? null;
-  if (!ctrl) log('no controller', name);
-  return ctrl as Record<string, any> | null;
+/** Views that come and go over a screen without being one: notices, masks and the message boxes. */
+const PASSING = ['toast', 'mask', 'tnmessagebox', 'tnmsgbox_ipa_mca'];
+
+/** The topmost screen of the viewport, passing views and hidden items left out. */
+function screenUnderNotices(): Component | null {
+  const items = getViewport().getItems();
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i];
+    if (item.isDestroyed || item.isHidden() || PASSING.some((t) => item.isXType(t))) continue;
+    return item;
+  }
+  return null;
+}
+
+/** Runs an operation of a controller of the application object by name; a missing controller (its subsystem not loaded) is logged. */
+function runOn(name: string, op: string): void {
+  if (!getApplication()?.getController(name)) {
+    log('no controller', name);
+    return;
+  }
+  controllerOp(name, op);
 }
 
 /** The handlers that belong to the message box itself. */
@@ -71,16 +88,17 @@ export const BOX_HANDLERS: Record<string, DialogHandler> = {
   handleQtScreenExit: (a) => { if (a.itemId === 'yes-btn') destroyNewest('composemsgview'); },
   handleContactGroupScreenExit: (a) => {
     if (a.itemId !== 'yes-btn') return;
-    const top = getViewport().getTopItem();
+    // the user said Yes: a toast that happens to stand over the editor must not keep it open
+    const top = screenUnderNotices();
     if (top && ['contactaddedit', 'groupaddedit', 'selectcontacts'].some((t) => top.isXType(t))) top.destroy();
   },
   handleAssignSpeedDialContacts: (a) => {
-    if (a.itemId === 'assignContacts-btn') controller('AssignContactCtrl')?.onAssignContacts();
-    else if (a.itemId === 'assignGroups-btn') controller('AssignGroupCtrl')?.onAssignGroups();
+    if (a.itemId === 'assignContacts-btn') runOn('AssignContactCtrl', 'onAssignContacts');
+    else if (a.itemId === 'assignGroups-btn') runOn('AssignGroupCtrl', 'onAssignGroups');
   },
   handleReassignSpeedDialContacts: (a) => {
-    if (a.itemId === 'reassignContacts-btn') controller('AssignContactCtrl')?.onAssignContacts();
-    else if (a.itemId === 'reassignGroups-btn') controller('AssignGroupCtrl')?.onAssignGroups();
+    if (a.itemId === 'reassignContacts-btn') runOn('AssignContactCtrl', 'onAssignContacts');
+    else if (a.itemId === 'reassignGroups-btn') runOn('AssignGroupCtrl', 'onAssignGroups');
   },
   // The quick-text id is the first bound value whoever answers.
   handleQtMessageDelete: (a) => {
@@ -101,6 +119,7 @@ interface MsgBoxHandlerApi {
   /** Runs the handler of a name with the answer. An unknown name is logged; the dialog is closed already. */
   dispatch(name: string | undefined, answer: DialogAnswer): void;
   toPositional: typeof toPositional;
+  // the registered handlers by name, for callers that name one as a member: the box's one open lookup
   [handler: string]: any;
 }
 

@@ -13,6 +13,7 @@ import { PromptTextField } from './promptFields';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
 import { call } from '../platform/registry';
+import { CallLMR, SPEAKER_OFF, SPEAKER_ON } from '../callscreen/views/CallLMR';
 
 let h: Harness;
 /** A call screen on the viewport at a level (the call screens are not part of this folder). */
@@ -650,6 +651,18 @@ describe('volume dialog', () => {
     expect(h.box.isShowing()).toBe(false);
     expect(volumeSent()).toEqual([]);
     expect(speakerSent()).toHaveLength(2);
+  });
+
+  it('in radio mode the switch turns the radio screen\'s speaker icon at once', () => {
+    Constant.LMR = true;
+    const radio = getViewport().add({ xtype: 'callLMR' }) as CallLMR;
+    const icon = () => radio.part('speaker-on-off')!.getIconCls();
+    h.box.volumeSliderPopUp();
+    h.box.getButton('speaker-switch')!.element.click();
+    expect(icon()).toBe(SPEAKER_OFF);
+    vi.advanceTimersByTime(500);
+    h.box.getButton('speaker-switch')!.element.click();
+    expect(icon()).toBe(SPEAKER_ON);
   });
 
   it('without an engine report the slider keeps its maximum of 100', () => {

@@ -3,6 +3,7 @@
 import { call } from '../platform/registry';
 import { getApplication, getViewClass, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
+import { controllerOp } from '../toolkit/app';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
@@ -18,24 +19,15 @@ import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertTypeOf, type IncomingAlertRecord } from './TnMsgBox_IPA_MCA';
 import { closeSideMenu, log, logError, txt } from './support';
 import type { DialogAnswer } from './types';
+import { Call } from '../callscreen/views/Call';
+import type { CallLMR } from '../callscreen/views/CallLMR';
 
 /**
  * What a call back sets on the call screen it opens: the touch screen, or the radio-style screen, which
  * shares its settings.
  */
-interface CallBackView extends Component {
-  setRecords(record: unknown): void;
-  setCallType(type: unknown): void;
-  setTitleName(name: unknown): void;
-  setTitleimg(image: unknown): void;
-  setTitleScanimg(image: unknown): void;
-  setScanPriority(priority: unknown): void;
-  setLockedState(locked: boolean): void;
-  setOptionsHidden(hidden: boolean): void;
-  setAlertHidden(hidden: boolean): void;
-  setDirectHidden(hidden: boolean): void;
-  refreshTitle(): void;
-}
+/** The call screen a call back opens: the standard one, or the radio-style one in radio mode. */
+type CallBackView = Call | CallLMR;
 
 /**
  * The call screen of the client kind for a call back, created when missing; it opens READY for the
@@ -47,7 +39,7 @@ function callViewForCallBack(): CallBackView | null {
     log(`the ${type} call screen is not part of this build; the call back opens nothing`);
     return null;
   }
-  return getCallView(true) as unknown as CallBackView;
+  return getCallView(true);
 }
 
 /** The touch call screen of an earlier call goes before a call back builds a fresh one. */
@@ -125,7 +117,7 @@ function setDirectHidden(view: CallBackView, lockedAtOnce: boolean): void {
   if (isAndroid() && Config.deviceLockState === true) {
     if (lockedAtOnce) view.setDirectHidden(true);
     else answerSteps.restart('directHidden', 1000, () => { if (!isGone(view)) view.setDirectHidden(true); });
-    if (!Constant.LMR) view.setLockedState(true);
+    if (!Constant.LMR && view instanceof Call) view.setLockedState(true);
   } else view.setDirectHidden(inCall);
 }
 
@@ -188,7 +180,7 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   if (Constant.LMR) radioPrivateStatus(view, record);
   view.setZIndex(700);
   const presence = senderPresence(view, String(record.teluri ?? ''));
-  if (!Constant.LMR) view.refreshTitle?.();
+  if (!Constant.LMR && view instanceof Call) view.refreshTitle();
   setDirectHidden(view, false);
   view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
   view.setRecords([privateCallRecord(record, presence)]);
@@ -215,14 +207,13 @@ function radioPrivateStatus(view: CallBackView, record: IncomingAlertRecord): vo
   destroyViews(['settingsform', 'aboutapplication', 'agreement', 'assignContacts']);
   closeSideMenu();
   Constant.TALKER_NAME = record.name ?? '';
-  const c = view as unknown as Component & { down?: (s: string) => any };
-  const label = c.down?.('#callStsLbl');
-  label?.setHtml?.(`${txt('privateCall')} : ${record.name ?? ''}`);
-  label?.addCls?.('tq-callstatus-update');
-  const speedDial = c.down?.('#speed-dial-private');
-  speedDial?.setIconCls?.('speed-dial-avt-private-call');
-  speedDial?.setUi?.('action');
-  c.down?.('#bgc_Icon')?.hide?.();
+  const label = view.down('#callStsLbl');
+  label?.setHtml(`${txt('privateCall')} : ${record.name ?? ''}`);
+  label?.addCls('tq-callstatus-update');
+  const speedDial = view.down('button#speed-dial-private');
+  speedDial?.setIconCls('speed-dial-avt-private-call');
+  speedDial?.setUi('action');
+  view.down('#bgc_Icon')?.hide();
   call('UI.Util', 'removeGroupSpeedDialSelection', true);
 }
 
@@ -249,7 +240,7 @@ function groupStore() {
 
 function confirmBroadcast(group: unknown): void {
   const box = TnMessageBox.getInstance() as TnMessageBox & { bgccallConfirm?: (g: unknown, origin: unknown) => void };
-  box.bgccallConfirm?.(group, Constant.BGC_CALL_FROM_MCA);
+  box.bgccallConfirm(group, Constant.BGC_CALL_FROM_MCA);
   if (Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING) {
     for (const id of ['call-yes', 'call-no']) box.getButton(id)?.setAttribute('role', 'button');
   }
@@ -290,15 +281,14 @@ function mcaCallBack(record: IncomingAlertRecord): void {
   } else if (callType === String(Constant.CALL_TYPE_GROUP)) {
     if (!prepareGroupCall(view, record)) return;
   }
-  view.refreshTitle?.();
+  if (view instanceof Call) view.refreshTitle();
   putOnScreen(view);
 }
 
 /** The call view stands above the top of the screen (the message box and its mask passed over). */
 function liftAboveReference(view: CallBackView): void {
   const vp = getViewport();
-  const mine = view as unknown as Component;
-  const items = [...vp.getItems()].reverse().filter((i) => i !== mine);
+  const items = [...vp.getItems()].reverse().filter((i) => i !== view);
   const ref = items[0]?.isXType('tnmessagebox') ? items[2] : items[0];
   if (!ref) return;
   const refLevel = ref.getZIndex() ?? 0;
@@ -306,8 +296,9 @@ function liftAboveReference(view: CallBackView): void {
 }
 
 function callController(name: string, records: unknown[]): void {
-  const ctrl = getApplication()?.getController(name) as (Record<string, any> | null | undefined);
-  if (typeof ctrl?.callContact === 'function') ctrl.callContact(records);
+  const ctrl = getApplication()?.getController(name);
+  // the calling controller is named by the alert's kind: its call step goes through the dispatch by name
+  if (ctrl && typeof Reflect.get(ctrl, 'callContact') === 'function') controllerOp(name, 'callContact', records);
   else log('callContact not available on', name);
 }
 
@@ -316,7 +307,7 @@ function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): bool
   const teluri = String(record.teluri ?? '');
   const key = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
   const found = groupStore()?.findRecord(key, teluri, 0, false, true, true) ?? null;
-  if (Config.deviceLockState === true && !Constant.LMR) view.setLockedState(true);
+  if (Config.deviceLockState === true && !Constant.LMR && view instanceof Call) view.setLockedState(true);
   const fresh = () => new GroupModel({ id: teluri, groupName: record.displayName ?? '' });
   if (Constant.LMR) callController('GroupCtrl', [found ?? fresh()]);
   if (found && Number(found.get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC) {

@@ -1,24 +1,14 @@
 // Which dialogs the system may close without the user, and how it does so. The folder's
 // contribution puts these four operations on `UI.Util`.
-import { getViewport, queryNewest } from '../toolkit/index';
+import { getViewport, queryNewest, type Component } from '../toolkit/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-
-/** The parts of the message box the policy uses. */
-export interface DismissableBox {
-  getAlertId(): number | string | null;
-  isHidden(): boolean;
-  /** Visible buttons, in order. */
-  getAnswerButtons(): { itemId: string }[];
-  /** Answers with the cancelling side (or only hides when the dialog has none); once per dialog. */
-  answerBySystem(): void;
-  hide(): void;
-}
+import type { TnMessageBox } from './TnMessageBox';
 
 /** The message box when it was ever made (never creates it). */
-function boxLookup(): DismissableBox | null {
+function boxLookup(): TnMessageBox | null {
   return queryNewest('tnmessagebox');
 }
 
@@ -92,13 +82,13 @@ export function dismissDialogs(): void {
  * A one-touch PTT action wants to go ahead while the message box is on top. True when it may.
  * `topItems` are the viewport's items, topmost first.
  */
-export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topItems: any[] = [...getViewport().getItems()].reverse()): boolean {
+export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topItems: readonly Component[] = [...getViewport().getItems()].reverse()): boolean {
   const box = boxLookup();
   const id = box && !box.isHidden() ? box.getAlertId() : null;
   if (id == null || LEFT_ALONE.has(id)) return true;
   if (isDismissableDialog(id)) {
     const third = topItems[2];
-    const overCall = !!third && (third.isXType?.('call') || third.isXType?.('callLMR')) && topItems[0] === box;
+    const overCall = !!third && (third.isXType('call') || third.isXType('callLMR')) && topItems[0] === box;
     if (box && (answerNow || overCall)) {
       const buttons = box.getAnswerButtons();
       if (isTouch() && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();

@@ -3,6 +3,7 @@ import type { ButtonDescription, Msg, PromptDescription, RowContext } from './ty
 import { StoreManager } from '../toolkit/data/index';
 import { getLanguage } from '../foundation/locale/index';
 import { closeSideMenu, log, txt } from './support';
+import { isRecord } from '../platform/guards';
 
 /** What a named operation asks the box to show. */
 export interface NamedSpec {
@@ -41,15 +42,24 @@ const yn = (prefix: string): Btn[] => [b(`${prefix}-yes`, 'yes'), b(`${prefix}-n
 const textPrompt = (itemId: string, extra: Partial<PromptDescription> = {}): PromptDescription => ({ kind: 'text', itemId, ...extra });
 const saveCancel = (okId = 'ok-btn', okText = 'ok'): Btn[] => [b(okId, okText, { disabled: true }), b('cancel-btn', 'btnCancel')];
 
+// the records handed to a dialog come as the caller holds them: a model, a collection, a store or plain data
+const hasMember = <K extends string>(x: object, name: K): x is Record<K, (arg: unknown) => unknown> =>
+  typeof (x as Record<string, unknown>)[name] === 'function';
+
 /** The first record of a collection, an array or a store. */
-function first(x: any): any {
-  if (x == null) return x;
+function first(x: unknown): unknown {
+  if (x === null || x === undefined || typeof x !== 'object') return x;
   if (Array.isArray(x)) return x[0];
-  if (typeof x.getAt === 'function') return x.getAt(0);
-  if (Array.isArray(x.items)) return x.items[0];
+  if (hasMember(x, 'getAt')) return x.getAt(0);
+  const items: unknown = (x as Record<string, unknown>).items;
+  if (Array.isArray(items)) return items[0];
   return x;
 }
-const field = (rec: any, name: string) => (rec == null ? '' : typeof rec.get === 'function' ? rec.get(name) : rec[name]);
+const field = (rec: unknown, name: string): unknown => {
+  if (rec === null || rec === undefined) return '';
+  if (typeof rec !== 'object') return undefined;
+  return hasMember(rec, 'get') ? rec.get(name) : (rec as Record<string, unknown>)[name];
+};
 const iosOr = (ctx: RowContext, a: string, other: string) => (ctx.platform === 'ios' ? a : other);
 const isHttp = (u: unknown) => typeof u === 'string' && /^https?:\/\//i.test(u.trim());
 
@@ -319,16 +329,18 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
     }),
 
     // upgrade notice
-    showClientUpgradeNotification: (record: any, showCheckbox: unknown, ticked: unknown): NamedSpec => {
+    showClientUpgradeNotification: (record: unknown, showCheckbox: unknown, ticked: unknown): NamedSpec => {
       closeSideMenu();
-      const code = Number(record?.statusCode);
+      // the engine's upgrade report, read field by field
+      const r = isRecord(record) ? record : null;
+      const code = Number(r?.statusCode);
       const deny = code === 501 || code === 503;
       // links open only over http(s); an other link leaves the button disabled
-      const statusLink = isHttp(record?.statusUrl) && code >= 501 && code <= 504;
-      const downloadOnly = (code === 503 || code === 504) && !record?.statusUrl && isHttp(record?.downloadUrl);
+      const statusLink = isHttp(r?.statusUrl) && code >= 501 && code <= 504;
+      const downloadOnly = (code === 503 || code === 504) && !r?.statusUrl && isHttp(r?.downloadUrl);
       if (code === 502 || code === 504) ctx.cfg.UPRGADE_DATA = record;
       return {
-        id: deny ? 'cDenyNotification' : 'cUpgradeNotification', title: 'cUNTitle', message: [String(record?.statusText ?? '')],
+        id: deny ? 'cDenyNotification' : 'cUpgradeNotification', title: 'cUNTitle', message: [String(r?.statusText ?? '')],
         prompt: { kind: 'checkbox', itemId: 'do-not-show-again', label: txt('doNotShowAgain'), hidden: showCheckbox === false, checked: ticked === true },
         buttons: [deny ? b('exit-btn', 'exit') : b('dismiss', 'dismiss'),
           b('moreInfo', downloadOnly ? 'upgrade' : 'moreInfo', { disabled: !(downloadOnly || statusLink) })],

@@ -115,13 +115,11 @@ export function volumeSliderPopUp(a: DialogAnswer): void {
   const on = sw?.getIconCls() !== 'speaker-slider-on';
   setSwitchIcon(box, on);
   Config.speakerState = on;
-  const screen = queryNewest(Constant.LMR ? 'callLMR' : 'call') as (Component & Record<string, any>) | null;
-  if (screen) {
-    if (Constant.LMR) screen.setSpeakerState?.(on);
-    else {
-      screen.down?.('#btn-vol-on')?.setHidden(!on);
-      screen.down?.('#btn-vol-off')?.setHidden(on);
-    }
+  if (Constant.LMR) queryNewest('callLMR')?.setIsSpeakerOnOff(on);
+  else {
+    const screen = queryNewest('call');
+    screen?.down('#btn-vol-on')?.setHidden(!on);
+    screen?.down('#btn-vol-off')?.setHidden(on);
   }
   call('AppCallHandler', 'toggleSpeaker', null, null, on);
   sw?.disable();

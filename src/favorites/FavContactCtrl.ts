@@ -57,7 +57,7 @@ export class FavContactCtrl extends BaseContactCtrl {
     forceFilter: true,
     keyPhoneAware: false,
     holdListOnShow: true,
-    refreshAfterSort: (list) => list.refresh?.(),
+    refreshAfterSort: (list) => list.refresh(),
     fail: (op, err) => logFailure(CLS, op, err),
   });
 

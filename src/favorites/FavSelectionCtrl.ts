@@ -47,7 +47,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
   override onListItemTap(list: DataView, index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
     e?.stopPropagation?.();
     if (!list || !record) return true;
-    const store = list.getStore?.();
+    const store = list.getStore();
     list.suspendEvents();
     store?.suspendEvents();
     try {
@@ -64,7 +64,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
         setEnterKeyRecords(this.checkedRecords);
         const key = this.picker().side.kind === 'contact' ? 'teluri' : 'id';
         const at = store ? store.findExact(key, record.get(key)) : -1;
-        list.setFocusedIndex?.(at >= 0 ? at : index);
+        list.setFocusedIndex(at >= 0 ? at : index);
       }
       this.updateCounter(list, this.checkedRecords);
     } catch (err) {
@@ -72,7 +72,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     } finally {
       if (store?.isSuspended()) store.resumeEvents(true);
       if (list.isSuspended()) list.resumeEvents(true);
-      list.refresh?.();
+      list.refresh();
     }
     return true;
   }

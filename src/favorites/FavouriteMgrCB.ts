@@ -128,19 +128,19 @@ function scrollToNew(side: Side, id: string): void {
     const list = shownFavouriteList();
     const at = shownIndex(side, id);
     if (at < 0 || !list?.isXType?.(side.list)) return;
-    if ((storeOf(side)?.getCount() ?? 0) >= Number(list.getVisibleCount?.() ?? 1) - 1) list.scrollToRecord?.(at, false);
+    if ((storeOf(side)?.getCount() ?? 0) >= Number(list.getVisibleCount() ?? 1) - 1) list.scrollToRecord(at, false);
   });
 }
 
 function focusRow(list: FavouriteGrid, index: number): void {
-  list.setFocusedIndex?.(index);
-  list.select?.(index, false, true);
+  list.setFocusedIndex(index);
+  list.select(index, false, true);
 }
 
 function unfocusSearch(list: FavouriteGrid, hide = false): void {
   const f = searchFieldOf(list);
   if (!f) return;
-  f.blur?.();
+  f.blur();
   f.removeCls('focus');
   f.addCls('unfocus');
   f.disable();
@@ -167,7 +167,7 @@ function addByRecord(name: string, side: Side, result: unknown): void {
     const list = listView(side);
     if (list) {
       enableSearch(side, count(side) > 0);
-      if (!isTouch()) list.deselectAll?.(true);
+      if (!isTouch()) list.deselectAll(true);
     }
     if (side === CONTACTS) closeBoxes();
     clearPicker(side);
@@ -207,7 +207,7 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
   const list = listView(side);
   let remembered = 0;
   if (list) {
-    if (isTouch()) list.scrollToTop?.();
+    if (isTouch()) list.scrollToTop();
     else if (ids.length === 1) remembered = Math.max(0, shownIndex(side, ids[0]));
   }
   const store = storeOf(side);
@@ -226,18 +226,18 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
   closeBoxes();
   list?.refresh?.();
   if (list && !isTouch()) {
-    list.deselectAll?.(true);
+    list.deselectAll(true);
     if (count(side) > 0) {
       if (isFavouritesTabOnTop()) {
         const at = remembered === 0 ? 0 : remembered - 1;
         focusRow(list, at);
-        if (at > 0) list.scrollToRecord?.(at, false);
-        if (side === GROUPS) list.refresh?.();
+        if (at > 0) list.scrollToRecord(at, false);
+        if (side === GROUPS) list.refresh();
         unfocusSearch(list);
       }
-      if (ids.length > 1) list.scrollToTop?.();
+      if (ids.length > 1) list.scrollToTop();
     } else {
-      list.setFocusedIndex?.(-1);
+      list.setFocusedIndex(-1);
       unfocusSearch(list, true);
     }
   }

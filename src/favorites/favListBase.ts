@@ -128,7 +128,7 @@ export function searchFieldTap(): void {
   if (!f) return;
   f.addCls('focus');
   f.enable();
-  f.focus?.();
+  f.focus();
 }
 
 export function menuOption(): void {

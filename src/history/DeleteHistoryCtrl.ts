@@ -21,7 +21,7 @@ export class DeleteHistoryCtrl extends BaseCtrl {
     try {
       if ((ptxFeatureOn() || Config.GEO_FENCE_SUPPORTED === true || Config.VOICE_MESSAGE_FALLBACK === true) && gated()) return;
       const view = isTouch() ? null : conversation();
-      const record = view ? (view.getHistoryRecord?.() as Model | null) : thread;
+      const record = view ? (view.getHistoryRecord() as Model | null) : thread;
       if (!record || typeof record !== 'object') {
         error(`${CLS}::onDeleteAllTap() >> no thread record`);
         return;

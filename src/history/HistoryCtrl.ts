@@ -2,7 +2,7 @@
 // events of the history list, the conversation, the shared pop-up menu and a few neighbouring screens
 // to its operations (a route to a missing one does not compile); it runs the list's life cycle, opening
 // a conversation and leaving it, the search over the threads, and the settings entry of the tab.
-import { create, getViewport, queryNewest, type Component } from '../toolkit';
+import { Field, create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { fillSendAlertStore } from '../lists/Alert';
@@ -30,9 +30,14 @@ import { fillSettings } from '../settings/fill';
 import { SettingCtrl } from '../settings/SettingCtrl';
 import type { Settings } from '../settings/views/Settings';
 import '../settings/views/Settings';
+import type { History } from './views/History';
+import type { PopupMenu } from '../lists/PopupMenu';
+import { SearchField } from '../lists/SearchField';
+import { searchFieldOf } from './screens';
 
-type View = Component & Record<string, any>;
 type Store = BaseStore<Model>;
+/** The list's own empty text, kept when it was set up, for when a search ends. */
+const restoredEmptyText = (list: History) => list._restoreEmptyText ?? locale.conversationHistory;
 const CLS = 'torvansample.controller.HistoryCtrl';
 
 export class HistoryCtrl extends BaseCtrl {
@@ -42,9 +47,9 @@ export class HistoryCtrl extends BaseCtrl {
   static override control = routingTable();
 
   /** The history list last initialized; the search works on it. */
-  listObj: View | null = null;
+  listObj: History | null = null;
   /** The shared pop-up menu, or null. */
-  popupoptions: View | null = null;
+  popupoptions: PopupMenu | null = null;
   orgStore: Store | null = null;
   prevStore: Store | null = null;
   prevFilter = '';
@@ -55,15 +60,15 @@ export class HistoryCtrl extends BaseCtrl {
 
   // ---- the list's life cycle ----------------------------------------------------------------------
 
-  onListInitialize(list: View): void {
+  onListInitialize(list: History): void {
     try {
-      list._restoreEmptyText = list.getEmptyText?.();
+      list._restoreEmptyText = list.getEmptyText();
       this.listObj = list;
-      const store = list.getStore?.() as Store | null;
-      if (store && store.isLoaded && !store.isLoaded()) store.setData(store.getAllData() ?? []);
+      const store = list.getStore() as Store | null;
+      if (store && !store.isLoaded()) store.setData(store.getAllData() ?? []);
       this.prevStore = this.getStoreFromID(store?.storeId ?? 'HistoryStore');
       this.prevFilter = '';
-      queryNewest('historyList')?.setOrgStore?.(store);
+      queryNewest('historyList')?.setOrgStore(store);
       this.orgStore = store;
     } catch (e) {
       this.fail('onListInitialize', e);
@@ -86,32 +91,31 @@ export class HistoryCtrl extends BaseCtrl {
     try {
       if (isTouch()) return;
       const list = this.listObj;
-      if (!list || (list.getStore?.()?.getCount() ?? 0) === 0) return;
-      list.setFocusedIndex?.(0);
-      list.select?.(0, false, true);
-      list.scrollToTop?.();
+      if (!list || (list.getStore()?.getCount() ?? 0) === 0) return;
+      list.setFocusedIndex(0);
+      list.select(0, false, true);
+      list.scrollToTop();
     } catch (e) {
       this.fail('onListActivated', e);
     }
   }
 
   /** Leaving the tab ends any search and resets its state. */
-  onListDeactivate(list?: View): void {
+  onListDeactivate(list?: History): void {
     const target = list ?? null;
-    const store = ((target?.getOrgStore?.() as Store | null) ?? (target?.getStore?.() as Store | null)) ?? null;
+    const store = ((target?.getOrgStore() as Store | null) ?? (target?.getStore() as Store | null)) ?? null;
     if (!target || !store) {
-      if (!list && this.listObj) this.listObj.refresh?.();
+      if (!list && this.listObj) this.listObj.refresh();
       info('Returning from onListDeactivate as store came empty!.');
       return;
     }
     store.suspendEvents(false);
     target.suspendEvents(false);
     try {
-      target.setEmptyText?.(target._restoreEmptyText ?? locale.conversationHistory);
+      target.setEmptyText(restoredEmptyText(target));
       store.clearFilter(true);
-      const field = target.down?.('#search-field') as View | null;
-      field?.setValue?.('');
-      if (target.getStore?.() !== store) target.setStore?.(store);
+      searchFieldOf(target)?.setValue('');
+      if (target.getStore() !== store) target.setStore(store);
       this.clearHashTblCache();
     } catch (e) {
       error(`Exception in ${CLS}::onListDeactivate()-`, e);
@@ -126,7 +130,7 @@ export class HistoryCtrl extends BaseCtrl {
     try {
       const menu = this.popupoptions;
       if (!menu) return;
-      menu.onMaskTap?.();
+      menu.onBlockMaskTap();
       if (!menu.isDestroyed) menu.destroy();
       this.popupoptions = null;
     } catch (e) {
@@ -135,22 +139,22 @@ export class HistoryCtrl extends BaseCtrl {
   }
 
   /** Opens the thread's conversation (touch: the row's disclosure). */
-  onHistoryListDisclose(list: View, record: Model, _target?: unknown, _index?: unknown, event?: Event): boolean {
+  onHistoryListDisclose(list: History | null, record: Model, _target?: unknown, _index?: unknown, event?: Event): boolean {
     const started = startBenchmark();
     let wasUnread = false;
     try {
-      if (!isTouch()) list?.scrollToTop?.();
-      const org = list?.getOrgStore?.() as Store | null;
-      if (org && list.getStore?.() !== org) list.setStore?.(org);
-      (list?.getStore?.() as Store | null)?.clearFilter(true);
-      const field = list?.down?.('#search-field') as View | null;
-      if (field?.getValue?.()) field.setValue('');
+      if (!isTouch()) list?.scrollToTop();
+      const org = list?.getOrgStore() as Store | null;
+      if (list && org && list.getStore() !== org) list.setStore(org);
+      (list?.getStore() as Store | null)?.clearFilter(true);
+      const field = searchFieldOf(list);
+      if (field?.getValue()) field.setValue('');
       this.onSearchClearIconTap(field);
       const S = detailStore();
       S?.removeAll(true);
-      const key = String(record?.get?.('threadId') ?? '');
+      const key = String(record?.get('threadId') ?? '');
       const T = historyStore()?.getAllData().find((t) => t === record) ?? record;
-      if (T?.get?.('unReadStatus') === true) {
+      if (T?.get('unReadStatus') === true) {
         wasUnread = true;
         T.set('unReadStatus', false);
         Util.removeUnreadHistoryIdFromDB(key);
@@ -162,10 +166,9 @@ export class HistoryCtrl extends BaseCtrl {
         } else {
           // the conversation open before empties the store as it goes: it goes before the store is filled
           conversation()?.destroy();
-          const details = record?.get?.('details');
+          const details = record?.get('details');
           if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
-          const view = create({ xtype: 'historydetails', historyRecord: record, threadId: key }) as View;
-          getViewport().add(view);
+          getViewport().add(create({ xtype: 'historydetails', historyRecord: record, threadId: key }));
           readContentStates();
         }
       } catch (e) {
@@ -197,7 +200,7 @@ export class HistoryCtrl extends BaseCtrl {
     try {
       if (!isDesktopMode()) call('AppCycle', 'callScrTraversalPW');
       const view = conversation();
-      const textValue = String((view?.down?.('#textmsgfield') as View | null)?.getValue?.() ?? '');
+      const textValue = String(view?.down('field#textmsgfield')?.getValue() ?? '');
       const attachments = Number(getStoreCount('AttachmentsStore'));
       if (textValue.trim() === '' && attachments === 0) {
         call('PlatformSpec', 'dismissSoftKeyboard');
@@ -212,18 +215,18 @@ export class HistoryCtrl extends BaseCtrl {
       call('PlatformSpec', 'dismissSoftKeyboard');
       const box = TnMessageBox.getInstance();
       TnMessageBox.showMsg(Constant.CONFIRM_MESSAGE_EXIT);
-      box.setZIndex((Number(view?.getZIndex?.()) || 0) + 10);
+      box.setZIndex((Number(view?.getZIndex()) || 0) + 10);
     } catch (e) {
       this.fail('onHistDetailsBackBtn', e);
     }
   }
 
   onParticipantsBackBtn(button?: Component): void {
-    (button?.up?.('participantList') ?? getViewIfExist('participantList'))?.destroy?.();
+    (button?.up('participantList') ?? getViewIfExist('participantList'))?.destroy();
   }
 
   onAlertBackBtn(button?: Component): void {
-    (button?.up?.('alertcontacts') ?? getViewIfExist('alertcontacts'))?.destroy?.();
+    (button?.up('alertcontacts') ?? getViewIfExist('alertcontacts'))?.destroy();
   }
 
   /** A new contact from the open conversation's peer: only the name can be edited. */
@@ -233,34 +236,36 @@ export class HistoryCtrl extends BaseCtrl {
         Util.onNetworkOperation();
         return;
       }
-      const record = conversation()?.getHistoryRecord?.() as Model | null;
-      const form = create({ xtype: 'contactaddedit' }) as View;
+      const record = conversation()?.getHistoryRecord() ?? null;
+      const form = create({ xtype: 'contactaddedit' });
       const dir = Number(record?.get('callDirection'));
       const name = dir === 1 || dir === 3 ? record?.get('originator') : dir === 2 ? record?.get('calledParty') : '';
       const key = String(record?.get('threadId') ?? '');
       const number = String(record?.get('mdn') || (key.includes('tel:+') ? key.replace('tel:+', '') : ''));
-      form.down?.('#subsNameTxtField')?.setValue?.(String(name ?? ''));
-      form.down?.('#subsNameLabel')?.setHtml?.(String(name ?? ''));
-      form.down?.('#mdnTextField')?.setValue?.(number);
-      form.down?.('#mdnTextField')?.hide?.();
-      form.down?.('#mdnLabel')?.setHtml?.(number);
-      form.down?.('#mdnLabel')?.show?.();
-      form.down?.('#subsNameTxtField')?.show?.();
-      form.down?.('#subsNameLabel')?.hide?.();
-      form.down?.('#btn-edit-cnt-save')?.hide?.();
-      const save = form.down?.('#btn-new-cnt-save') as View | null;
-      save?.show?.();
-      save?.enable?.();
-      form.down?.('#contactaddedit-title')?.setTitle?.(locale.newCnt);
+      const nameField = form.down('field#subsNameTxtField');
+      const numberField = form.down('field#mdnTextField');
+      nameField?.setValue(String(name ?? ''));
+      form.down('#subsNameLabel')?.setHtml(String(name ?? ''));
+      numberField?.setValue(number);
+      numberField?.hide();
+      form.down('#mdnLabel')?.setHtml(number);
+      form.down('#mdnLabel')?.show();
+      nameField?.show();
+      form.down('#subsNameLabel')?.hide();
+      form.down('#btn-edit-cnt-save')?.hide();
+      const save = form.down('#btn-new-cnt-save');
+      save?.show();
+      save?.enable();
+      form.down('titlebar#contactaddedit-title')?.setTitle(locale.newCnt);
       getViewport().add(form);
     } catch (e) {
       this.fail('onaddCntHistTap', e);
     }
   }
 
-  initializePopupMenu(): View {
+  initializePopupMenu(): PopupMenu {
     if (!this.popupoptions) {
-      const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
+      const menu = queryNewest('popupmenu') ?? create({ xtype: 'popupmenu' });
       menu.on('beforedestroy', () => this.onPopupMenuDestroyed(menu));
       this.popupoptions = menu;
     }
@@ -441,13 +446,13 @@ export class HistoryCtrl extends BaseCtrl {
     entries.favourite('onhistRemGrpFavTap');
   }
 
-  onPtxClear(field?: View): void {
+  onPtxClear(field?: Field): void {
     updateHistoryDetailButton(conversation(), false);
-    field?.setValue?.('');
+    field?.setValue('');
   }
 
-  onBlur(field?: View): void {
-    const view = field?.up?.('historydetails') as View | null;
+  onBlur(field?: Field): void {
+    const view = field?.up('historydetails');
     if (!view || !isIOS() || Number(Constant.OS_MAJOR_VERSION) !== 11) return;
     view.setStyle({ borderWidth: '0.01px' });
     setTimeout(() => view.setStyle({ borderWidth: '' }), 0);
@@ -464,25 +469,25 @@ export class HistoryCtrl extends BaseCtrl {
 
   // ---- search -------------------------------------------------------------------------------------
 
-  onSearchTextChange(field: View, value?: unknown): void {
+  onSearchTextChange(field: Field | null, value?: unknown): void {
     try {
-      const list = (field?.up?.('historyList') as View | null) ?? this.listObj;
-      const text = String(value ?? field?.getValue?.() ?? '');
+      const list = field?.up('historyList') ?? this.listObj;
+      const text = String(value ?? field?.getValue() ?? '');
       this.filterList(list, text);
-      if (getViewIfExist('historyList')) field?.showSearchIcon?.(text === '');
+      if (getViewIfExist('historyList') && field instanceof SearchField) field.showSearchIcon(text === '');
     } catch (e) {
       error('Exception: ', e);
     }
   }
 
   /** One search per change, at once: the matches go into the result store and the list shows them. */
-  filterList(list: View | null, value: unknown): void {
+  filterList(list: History | null, value: unknown): void {
     try {
       if (!list) return;
-      if (!this.orgStore) this.orgStore = list.getStore?.() as Store | null;
-      if (!this.prevStore) this.prevStore = this.getStoreFromID((list.getStore?.() as Store | null)?.storeId ?? 'HistoryStore');
+      if (!this.orgStore) this.orgStore = list.getStore() as Store | null;
+      if (!this.prevStore) this.prevStore = this.getStoreFromID((list.getStore() as Store | null)?.storeId ?? 'HistoryStore');
       if (list.isDestroyed) return;
-      if (Config.SORT_DIRECTION === 'DESC') list.scrollToTop?.();
+      if (Config.SORT_DIRECTION === 'DESC') list.scrollToTop();
       list.suspendEvents(false);
       try {
         const text = String(value ?? '');
@@ -492,16 +497,16 @@ export class HistoryCtrl extends BaseCtrl {
           this.prevFilter = text;
           this.prevStore!.removeAll(true);
           this.prevStore!.add(matches);
-          if (this.prevStore!.getCount() === 0) list.setEmptyText?.(locale.noMatchFilter);
-          if (list.getStore?.() !== this.prevStore) list.setStore?.(this.prevStore);
+          if (this.prevStore!.getCount() === 0) list.setEmptyText(locale.noMatchFilter);
+          if (list.getStore() !== this.prevStore) list.setStore(this.prevStore);
         } else {
           Constant.BLOCK_PAINT = false;
-          list.setEmptyText?.(list._restoreEmptyText ?? locale.conversationHistory);
-          if (this.orgStore && list.getStore?.() !== this.orgStore) list.setStore?.(this.orgStore);
+          list.setEmptyText(restoredEmptyText(list));
+          if (this.orgStore && list.getStore() !== this.orgStore) list.setStore(this.orgStore);
         }
       } finally {
         list.resumeEvents(false);
-        list.refresh?.();
+        list.refresh();
       }
     } catch (e) {
       error(`Exception in ${CLS}::filterList()-`, e);
@@ -511,31 +516,31 @@ export class HistoryCtrl extends BaseCtrl {
   /** The threads whose peer name holds the text (letter case ignored, raw text both sides). */
   filterRecords(value: unknown, store: Store | null): Model[] {
     const q = String(value ?? '').toLowerCase();
-    const all = (store?.getAllData?.() ?? []) as readonly Model[];
+    const all: readonly Model[] = store?.getAllData() ?? [];
     return all.filter((r) => searchMatches(r, q));
   }
 
-  onSearchClearIconTap(field?: View | null): void {
+  onSearchClearIconTap(field?: Field | null): void {
     try {
       Constant.BLOCK_PAINT = false;
       const list = this.listObj;
-      if (Config.SORT_DIRECTION === 'DESC') list?.scrollToTop?.();
+      if (Config.SORT_DIRECTION === 'DESC') list?.scrollToTop();
       this.prevStore?.removeAll(true);
-      if (list && this.orgStore && list.getStore?.() !== this.orgStore) list.setStore?.(this.orgStore);
-      list?.setEmptyText?.(list._restoreEmptyText ?? locale.conversationHistory);
-      if (field?.getValue?.()) field.setValue('');
+      if (list && this.orgStore && list.getStore() !== this.orgStore) list.setStore(this.orgStore);
+      list?.setEmptyText(restoredEmptyText(list));
+      if (field?.getValue()) field.setValue('');
     } catch (e) {
       error('Exception: ', e);
     }
   }
 
   /** Empties the history search field; the list then shows every thread again. */
-  clearFilter(list?: View | null): void {
+  clearFilter(list?: History | null): void {
     try {
       const target = list ?? getViewIfExist('historyList');
-      const field = target?.down?.('#search-field') as View | null;
+      const field = searchFieldOf(target);
       if (!target || !field) return;
-      if (field.getValue?.() !== '') field.setValue?.('');
+      if (field.getValue() !== '') field.setValue('');
       this.filterList(target, '');
     } catch (e) {
       error('Exception: ', e);
@@ -556,7 +561,7 @@ export class HistoryCtrl extends BaseCtrl {
     return new Cls({ storeId: undefined }) as unknown as Store;
   }
 
-  searchFieldTap(field?: View): void {
+  searchFieldTap(field?: Field): void {
     if (Config.TOUCH_DPADKEY_SUPPORT === true) Util.searchFieldFocus(field as never);
   }
 
@@ -596,10 +601,10 @@ export class HistoryCtrl extends BaseCtrl {
       }
       getViewport().add(form);
       if (isTouch()) {
-        const field = form.item('callpriorityfield') as View | null;
+        const field = form.item('callpriorityfield');
         const busy = Constant.GSM_CALL_IN_PROGRESS === true;
-        field?.setDisabled?.(busy);
-        field?.setReadOnly?.(busy);
+        field?.setDisabled(busy);
+        if (field instanceof Field) field.setReadOnly(busy);
       }
       try {
         form.applyCompactLayout();

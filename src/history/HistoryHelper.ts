@@ -26,8 +26,8 @@ import {
 } from './screens';
 import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
 import { isRecord } from '../platform/guards';
+import type { HistDetails } from './views/HistDetails';
 
-type View = Record<string, any>;
 
 const TAG = '[HH] [HIST-HELPER] ';
 const CB_TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
@@ -332,9 +332,9 @@ function withSortTime(thread: Thread, R: Rec): Thread {
 }
 
 /** The screens a batch works on, looked up once; what its merges owe them, done once at its end. */
-const batchScreens: { looked: boolean; view: Record<string, any> | null; searchField: boolean; endSearch: boolean; scrollTop: boolean } =
+const batchScreens: { looked: boolean; view: HistDetails | null; searchField: boolean; endSearch: boolean; scrollTop: boolean } =
   { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false };
-function batchView(): Record<string, any> | null {
+function batchView(): HistDetails | null {
   if (!batchScreens.looked) {
     batchScreens.looked = true;
     batchScreens.view = conversation();
@@ -371,9 +371,9 @@ function unreadAfterMerge(thread: Thread | null): void {
   updateAllUnreadHistoryStatus();
 }
 
-function openOn(key: string): View | null {
+function openOn(key: string): HistDetails | null {
   const v = conversation();
-  return v && text(v.getThreadId?.()) === key ? v : null;
+  return v && text(v.getThreadId()) === key ? v : null;
 }
 
 export class HistoryHelper {
@@ -487,7 +487,7 @@ export class HistoryHelper {
     if (view || Config.XCAP_COUCH_SYNC !== true) E.docId = docId;
     /** R's sort time as the unread rule reads it: the one it came with, unless the merge makes it the thread's. */
     let ts: unknown = R.timeStampOrig;
-    const openKey = view ? text(view.getThreadId?.()) : '';
+    const openKey = view ? text(view.getThreadId()) : '';
     const store = historyStore()!;
     const found = findThread(key);
     if (isDraft(found)) return HistoryHelper.mergeIntoDraft(found, R, E, t, message, key, docId);
@@ -529,7 +529,7 @@ export class HistoryHelper {
       else batchScreens.searchField = true;
       if (view && openKey === key && T) {
         detailStore()?.add(E);
-        view.setHistoryRecord?.(T);
+        view.setHistoryRecord(T);
       }
       // R is the new thread's content: its sort time is the thread's own (the receipt time it came with
       // is whole seconds, the thread's the corrected creation time), so a new thread's message is unread
@@ -591,10 +591,10 @@ export class HistoryHelper {
   }
 
   /** Merges the record's entry into the conversation open on its thread. */
-  static updateSecondLevelHistory(R: unknown, T: Thread | null, V: View | null, S: BaseStore<Model> | null): void {
+  static updateSecondLevelHistory(R: unknown, T: Thread | null, V: HistDetails | null, S: BaseStore<Model> | null): void {
     const started = startBenchmark();
     try {
-      if (!V || !S || text(V.getThreadId?.()) !== text(fieldOf(R, 'threadId'))) return;
+      if (!V || !S || text(V.getThreadId()) !== text(fieldOf(R, 'threadId'))) return;
       const E = (fieldOf(R, 'details') as Rec[])[0];
       const id = text(E.threadId);
       const P = S.getAllData().find((e) => text(e.get('threadId')) === id) ?? null;
@@ -626,8 +626,8 @@ export class HistoryHelper {
         storeBatchUnread();
         removeUnreadHistoryIdFromDB(keyOf(T));
       }
-      if (desc()) V.scrollToNewest?.(false);
-      else setTimeout(() => V.scrollToNewest?.(false), 10);
+      if (desc()) V.scrollToNewest(false);
+      else setTimeout(() => V.scrollToNewest(false), 10);
     } catch (e) {
       error('Exception occured at HistoryHelper.updateSecondLevelHistory() single entry', e);
     } finally {
@@ -687,8 +687,8 @@ export class HistoryHelper {
     }
     const list = historyList();
     if (!isTouch() && list) {
-      const at = list.getFocusedIndex?.() ?? -1;
-      if (at >= 0) list.deselect?.(at, true);
+      const at = list.getFocusedIndex() ?? -1;
+      if (at >= 0) list.deselect(at, true);
       const field = searchFieldOf(list);
       field?.replaceCls?.('focus', 'unfocus');
       field?.blur?.();
@@ -754,9 +754,9 @@ export class HistoryHelper {
         updateHistoryDetailPage(null, key);
         if (ptxFeatures() || Config.VOICE_MESSAGE_FALLBACK === true) setTimeout(() => scrollConversationToNewest(), 100);
         if (!isTouch()) {
-          view.getList?.()?.setFocusedIndex?.(0);
-          view.getList?.()?.select?.(0, false, true);
-          view.getList?.()?.scrollToTop?.();
+          view.getList().setFocusedIndex(0);
+          view.getList().select(0, false, true);
+          view.getList().scrollToTop();
         }
       }
     } else {
@@ -774,13 +774,13 @@ export class HistoryHelper {
       if (openOn(key)) updateHistoryDetailPage(null, key);
     }
     if (!isTouch() && list) {
-      list.setFocusedIndex?.(0);
-      list.select?.(0, false, true);
-      const select = list.down?.('uxselectfield');
+      list.setFocusedIndex(0);
+      list.select(0, false, true);
+      const select = list.down('uxselectfield');
       select?.replaceCls?.('focus', 'unfocus');
       const first = store.getAt(0);
       const firstType = Number(first?.get('calltype'));
-      const alertKey = list.down?.('#rsk-alert');
+      const alertKey = list.down('#rsk-alert');
       if (firstType === Constant.CALL_TYPE_PRIVATE || firstType === Constant.CALL_TYPE_IPA) alertKey?.show?.();
       else alertKey?.hide?.();
     }
@@ -820,7 +820,7 @@ export class HistoryHelper {
     if (thread) thread.data.drStatus = text(report.deliverystatus);
     const view = conversation();
     const recipient = text(report.recipientId).replace('s', '');
-    if (view && text(view.getThreadId?.()) === recipient) {
+    if (view && text(view.getThreadId()) === recipient) {
       const entry = detailStore()?.getAllData().find((e) => text(e.get('threadId')) === ref);
       if (entry) entry.set('ptxMessage', { ...((entry.get('ptxMessage') ?? {}) as Rec), msgStatus: report.deliverystatus });
     }
@@ -914,26 +914,26 @@ export class HistoryHelper {
         const empty = store.getCount() === 0;
         if (list2 && !isTouch()) {
           if (empty) {
-            list2.setFocusedIndex?.(-1);
-            list2.down?.('uxselectfield')?.addCls?.('focus');
+            list2.setFocusedIndex(-1);
+            list2.down('uxselectfield')?.addCls?.('focus');
             field?.blur?.();
             field?.disable?.();
             field?.hide?.();
           } else {
-            list2.setFocusedIndex?.(0);
-            list2.select?.(0, false, true);
-            list2.down?.('uxselectfield')?.addCls?.('unfocus');
+            list2.setFocusedIndex(0);
+            list2.select(0, false, true);
+            list2.down('uxselectfield')?.addCls?.('unfocus');
             field?.blur?.();
             field?.disable?.();
           }
         }
-        const title = (list2?.up?.('mainpanel') as View | null)?.down?.('#history-title-id') ?? null;
+        const title = list2?.up('mainpanel')?.down('#history-title-id') ?? null;
         if (empty) {
           disableSearchField();
-          title?.hide?.();
+          title?.hide();
         } else {
-          if (field && !field.isHidden?.()) field.enable?.();
-          title?.show?.();
+          if (field && !field.isHidden()) field.enable();
+          title?.show();
         }
         HistoryHelper.reloadOpenConversation(store);
         sortedHistoryData();
@@ -950,11 +950,11 @@ export class HistoryHelper {
     if (!view) return;
     const S = detailStore();
     S?.removeAll(true);
-    const key = text(view.getThreadId?.());
+    const key = text(view.getThreadId());
     const T = threadByKey(key);
     if (!T || !T.stores.includes(store)) {
       getViewIfExist('historydeleteall')?.destroy?.();
-      view.destroy?.();
+      view.destroy();
       return;
     }
     const details = T.get('details');
@@ -975,9 +975,9 @@ export class HistoryHelper {
       view.updateHistTitle();
     }
     if (!isTouch()) {
-      view.getList?.()?.setFocusedIndex?.(0);
-      view.getList?.()?.select?.(0, false, true);
-      view.getList?.()?.scrollToTop?.();
+      view.getList()?.setFocusedIndex(0);
+      view.getList()?.select(0, false, true);
+      view.getList()?.scrollToTop();
     }
   }
 

@@ -15,9 +15,9 @@ import { conversation, detailStore, historyList, searchFieldOf } from './screens
 import { sortedHistoryData } from './util';
 import { upgradeHistoryDoc, type Rec } from './records';
 import { deleteAllState, finishDeleteAll, threadMessagesDeleted } from './deleteAll';
+import type { History } from './views/History';
 import { isRecord } from '../platform/guards';
 
-type View = Record<string, any>;
 
 const TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 const PLUGIN_TAG = '[CPHMCB] [PLUGIN-HIST-MGMT-CALLBACK] ';
@@ -36,14 +36,14 @@ function deselectListRow(): void {
   if (isTouch()) return;
   const list = historyList();
   const at = list?.getFocusedIndex?.() ?? -1;
-  if (list && at >= 0) list.deselect?.(at, true);
+  if (list && at >= 0) list.deselect(at, true);
 }
 
-function alertKeyFor(list: View, T: Thread | null): void {
+function alertKeyFor(list: History, T: Thread | null): void {
   const type = Number(T?.get('calltype'));
-  const key = list.down?.('#rsk-alert');
-  if (T && (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA)) key?.show?.();
-  else key?.hide?.();
+  const key = list.down('#rsk-alert');
+  if (T && (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA)) key?.show();
+  else key?.hide();
 }
 
 /** The most recent time and thread, worked out again over the threads left (a walk, after a delete). */
@@ -138,18 +138,18 @@ export class HistoryMgrCB {
         if (!isTouch()) {
           if (left) {
             const row = i <= 0 ? 0 : i - 1;
-            list.setFocusedIndex?.(row);
-            list.select?.(row, false, true);
+            list.setFocusedIndex(row);
+            list.select(row, false, true);
             field?.blur?.();
             field?.disable?.();
             alertKeyFor(list, store?.getAt(row) ?? null);
           } else {
-            list.setFocusedIndex?.(-1);
-            list.down?.('uxselectfield')?.addCls?.('focus');
+            list.setFocusedIndex(-1);
+            list.down('uxselectfield')?.addCls?.('focus');
             field?.blur?.();
             field?.disable?.();
             field?.hide?.();
-            list.down?.('#rsk-alert')?.hide?.();
+            list.down('#rsk-alert')?.hide?.();
           }
         }
         controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
@@ -232,14 +232,14 @@ export class HistoryMgrCB {
       }
       const view = conversation();
       if (!isTouch() && view) {
-        const list = view.getList?.();
-        list?.deselectAll?.(true);
+        const list = view.getList();
+        list?.deselectAll(true);
         const count = S?.getCount() ?? 0;
         if (count > 0) {
           const row = j <= 0 ? 0 : j - 1;
-          list?.setFocusedIndex?.(row);
-          list?.select?.(row, false, true);
-        } else list?.setFocusedIndex?.(-1);
+          list?.setFocusedIndex(row);
+          list?.select(row, false, true);
+        } else list?.setFocusedIndex(-1);
       }
       leaving('onSuccessDeleteThreadRecordIOSCB');
     } catch (err) {
@@ -274,19 +274,19 @@ export class HistoryMgrCB {
     }
     const list = historyList();
     if (list) {
-      list.setStore?.(store);
+      list.setStore(store);
       const field = searchFieldOf(list);
       field?.setValue?.('');
       field?.disable?.();
-      list.setEmptyText?.(locale.conversationHistory);
-      (list.up?.('mainpanel') as View | null)?.down?.('#history-title-id')?.hide?.();
+      list.setEmptyText(locale.conversationHistory);
+      list.up('mainpanel')?.down('#history-title-id')?.hide();
       if (!isTouch()) {
-        list.setFocusedIndex?.(-1);
-        list.down?.('uxselectfield')?.addCls?.('focus');
+        list.setFocusedIndex(-1);
+        list.down('uxselectfield')?.addCls?.('focus');
         field?.blur?.();
         field?.hide?.();
       }
-      list.down?.('#rsk-alert')?.hide?.();
+      list.down('#rsk-alert')?.hide?.();
     }
     sortedHistoryData();
   }

@@ -21,8 +21,8 @@ import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
 import * as attachments from './attachments';
 import { isRecord } from '../platform/guards';
+import type { HistDetails } from './views/HistDetails';
 
-type View = Record<string, any>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const ERR = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
@@ -165,19 +165,19 @@ export class HistoryUtils {
     const S = detailStore();
     setHistProxy(S, T);
     const loading = HistoryUtils.loadHistoryDetailsToStore(S, T);
-    let view: View | null = null;
+    let view: HistDetails | null = null;
     try {
       view = conversation();
-      if (view) view.down?.('#textmsgfield')?.setValue?.('');
+      if (view) view.down('field#textmsgfield')?.setValue('');
       else view = create({ xtype: 'historydetails' });
       if (!view.historyScrollHooked) {
         view.historyScrollHooked = true;
-        view.getList?.()?.on?.('refresh', () => {
+        view.getList().on('refresh', () => {
           if (Config.SORT_DIRECTION === 'ASC') Util.scrollToBottom();
         });
       }
-      view.setHistoryRecord?.(record);
-      view.setThreadId?.(text(threadId));
+      view.setHistoryRecord(record);
+      view.setThreadId(text(threadId));
     } finally {
       HistoryUtils.placeWhenLoaded(loading, T, view);
     }
@@ -220,14 +220,14 @@ export class HistoryUtils {
     const view = conversation();
     const record = view?.getHistoryRecord?.();
     if (!view || !record) return;
-    const T = threadKey(record, view.getThreadId?.());
+    const T = threadKey(record, view.getThreadId());
     const S = detailStore();
     setHistProxy(S, T);
     HistoryUtils.placeWhenLoaded(HistoryUtils.loadHistoryDetailsToStore(S, T), T, view);
   }
 
   /** Once the entries are in (or could not be read), their reports are asked for and the screen is placed. */
-  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: View | null): void {
+  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: HistDetails | null): void {
     loading.then((entries) => {
       HistoryUtils.applyReports(threadId, entries);
       if (view) HistoryUtils.placeConversation(view);
@@ -291,12 +291,12 @@ export class HistoryUtils {
     }, (e) => error('HistoryUtils >> content states not read', e));
   }
 
-  private static placeConversation(view: View): void {
+  private static placeConversation(view: HistDetails): void {
     if (view.isDestroyed) return;
-    view.setZIndex?.(100);
-    getViewport().add(view as never);
+    view.setZIndex(100);
+    getViewport().add(view);
     const callView = getViewIfExist('call');
-    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex()) || 0) + 10);
+    if (callView && view.getMediaFrmCallScreen() !== true) view.setZIndex((Number(callView.getZIndex()) || 0) + 10);
   }
 
   static getUpdatedClientTimeStamp(time: unknown): number {

@@ -1,7 +1,10 @@
 // The attachment operations of lib.HistoryUtils outside the conversation list: the picture and overlay
 // of a tile for the media gallery and the alert box, the downloaded attachments of the open
 // conversation, the viewer an attachment opens in (chosen by who opens it), and the media gallery.
-import { create, getViewport, type Component } from '../toolkit';
+import { Component, create, getViewport } from '../toolkit';
+import { DataView } from '../toolkit/list/DataView';
+import type { PtxMediaViewer } from '../ptx/views/PtxMediaViewer';
+import { HistDetails } from './views/HistDetails';
 import { StoreManager, type Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -13,7 +16,6 @@ import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from '.
 import { openOnDemand } from '../shell/onDemand';
 import { isRecord } from '../platform/guards';
 
-type View = Component & Record<string, any>;
 type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -141,29 +143,30 @@ export function getUniqueAttchmentsArray<T>(list: T): T | undefined {
 }
 
 /** Sets a screen's setting through its setter, or as a plain setting when the screen declares none. */
-function setOn(view: View, name: string, value: unknown): void {
-  const setter = view[`set${name[0].toUpperCase()}${name.slice(1)}`];
+function setOn(view: Component, name: string, value: unknown): void {
+  // the one lookup by a computed name here: the screens of the message part name their settings alike
+  const setter: unknown = Reflect.get(view, `set${name[0].toUpperCase()}${name.slice(1)}`);
   if (typeof setter === 'function') setter.call(view, value);
   else view.set(name, value);
 }
 
-const zOf = (v: unknown): number => Number((v as View | null)?.getZIndex?.()) || 0;
+const zOf = (v: Component | null): number => Number(v?.getZIndex()) || 0;
 
-function openViewer(att: Values, opener: View): void {
+function openViewer(att: Values, opener: Component): void {
   const by = txt(opener.getItemId());
-  let reference: View | null;
-  let setup: (viewer: View) => void;
+  let reference: Component | null;
+  let setup: (viewer: PtxMediaViewer) => void;
   const buttons = (save: boolean, info: boolean, del: boolean) => ({
     showSaveBtn: save, showInfoBtn: info, showDeleteBtn: del, showAttachBtn: false, showCancelBtn: false,
   });
   let flags: Values;
   switch (by) {
     case 'mediagallerylist':
-      reference = (opener.up('ptxmediagallery') as View | null) ?? null;
+      reference = opener.up('ptxmediagallery');
       flags = buttons(true, true, false);
       setup = (v) => {
         setOn(v, 'attachment', att);
-        v.updateCarouselDataAsStore?.(opener.getStore?.(), att.attachmentId);
+        v.updateCarouselDataAsStore(opener instanceof DataView ? opener.getStore() : null, att.attachmentId);
       };
       break;
     case 'histDetails':
@@ -172,13 +175,13 @@ function openViewer(att: Values, opener: View): void {
       setup = (v) => {
         setOn(v, 'attachmentType', att.attachmentType);
         setOn(v, 'attachment', att);
-        setOn(v, 'historyRecord', opener.getHistoryRecord?.());
+        setOn(v, 'historyRecord', opener instanceof HistDetails ? opener.getHistoryRecord() : undefined);
       };
       break;
     case 'ipaMca':
       reference = opener;
       flags = buttons(false, false, false);
-      setup = (v) => v.updateCarouselData?.([att], att.attachmentId);
+      setup = (v) => v.updateCarouselData([att], att.attachmentId);
       break;
     default:
       info(`lib.HistoryUtils.viewAttachment() >> no viewer for opener ${JSON.stringify(by)}`);
@@ -195,14 +198,14 @@ function openViewer(att: Values, opener: View): void {
   }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
-function openLocation(att: Values, opener: View | null): void {
+function openLocation(att: Values, opener: Component | null): void {
   if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && !!Config.CIRCLE_OF_DEATH_PENDING_VIEW) {
     Util.onNetworkOperation();
     return;
   }
   // the map screens are fetched on the first opening
   void openOnDemand('geolocationviewer', () => {
-    let viewer = getViewIfExist('geolocationviewer') as View | null;
+    let viewer = getViewIfExist('geolocationviewer');
     if (viewer) {
       viewer.hide();
       viewer.show();
@@ -210,7 +213,7 @@ function openLocation(att: Values, opener: View | null): void {
     // the mode and the message come first: the painting on adding reads them
     setOn(viewer, 'ptxLocation', true);
     // an opener without a thread (the alert box) gives no page record: the viewer names the sender
-    const thread = opener?.getHistoryRecord?.() ?? null;
+    const thread = opener instanceof HistDetails ? opener.getHistoryRecord() : null;
     setOn(viewer, 'pageRecord', thread ? [thread] : null);
     setOn(viewer, 'attachment', att);
     viewer.setZIndex(zOf(opener) + ABOVE);
@@ -225,23 +228,23 @@ export function viewAttachment(att: unknown, opener: unknown): void {
   }
   const type = txt(att.attachmentType);
   if (type === 'location') {
-    openLocation(att, (opener as View | null) ?? null);
+    openLocation(att, opener instanceof Component ? opener : null);
     return;
   }
   if (!GALLERY_KINDS.has(type)) {
     info(`lib.HistoryUtils.viewAttachment() >> unknown attachment type ${JSON.stringify(type)}`);
     return;
   }
-  if (!opener) {
+  if (!(opener instanceof Component)) {
     info('lib.HistoryUtils.viewAttachment() >> no opener view. Aborting!');
     return;
   }
-  openViewer(att, opener as View);
+  openViewer(att, opener);
 }
 
 export function launchMediaGallary(screen: unknown, type: unknown): void {
   try {
-    const view = screen as View | null;
+    const view = screen instanceof HistDetails ? screen : null;
     if (!view) {
       info('lib.HistoryUtils.launchMediaGallary() >> no conversation screen. Aborting!');
       return;
@@ -250,15 +253,15 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
     void openOnDemand('ptxmediagallery', () => {
       const gallery = create({ xtype: 'ptxmediagallery' });
       getViewport().add(gallery);
-      const head = view.getHistoryRecord?.();
+      const head = view.getHistoryRecord();
       const found = getConversationAttachments(head, type);
       if (found.length > 0) StoreManager.lookup('PtxMediaGalleryStore')?.setData(found);
       else {
-        gallery.down('#mediagallerylist')?.hide?.();
-        gallery.down('#emptytexthint')?.show?.();
+        gallery.down('#mediagallerylist')?.hide();
+        gallery.down('#emptytexthint')?.show();
       }
       gallery.setZIndex(zOf(view) + ABOVE);
-      setOn(gallery, 'titleText', txt(view.getTitle1?.()) || txt(fieldOf(head, 'mdn')));
+      setOn(gallery, 'titleText', txt(view.getTitle1()) || txt(fieldOf(head, 'mdn')));
       setOn(gallery, 'ui', txt(view.getUi()) || txt(fieldOf(head, 'color')));
       gallery.show();
     }).catch((e: unknown) => error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e));

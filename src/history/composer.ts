@@ -1,7 +1,9 @@
 // The conversation's composer: the text field and its two buttons (send and quick text), the size
 // limit of a typed text, the send hand-over, the attachment openers of the tool bar, the alert, the
 // participants of an ad hoc conversation and the removal of a pending attachment.
-import { create, getViewport, type Component } from '../toolkit';
+import { Component, Field, create, getViewport, type ViewOf } from '../toolkit';
+import type { PopupMenu } from '../lists/PopupMenu';
+import type { HistDetails } from './views/HistDetails';
 import { Model, StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -17,7 +19,6 @@ import { updateHistoryDetailButton } from './util';
 import { contactByUri, fieldOf } from './rowActions';
 import { openOnDemand } from '../shell/onDemand';
 
-type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
 
 const CLS = 'torvansample.controller.HistoryCtrl';
@@ -30,19 +31,19 @@ const attachments = () => StoreManager.lookup('AttachmentsStore');
 const pendingAttachment = (): boolean => (attachments()?.getUnfilteredCount?.() ?? 0) > 0;
 
 /** The conversation a control belongs to, else the newest one open. */
-export function conversationOf(control?: unknown): View | null {
-  const own = (control as View | null | undefined)?.up?.('historydetails') as View | null | undefined;
-  return own ?? (conversation() as View | null);
+export function conversationOf(control?: unknown): HistDetails | null {
+  const own = control instanceof Component ? control.up('historydetails') : null;
+  return own ?? conversation();
 }
 
 /** The thread the conversation shows: its history record, else the record of a first conversation. */
-export function conversationRecord(view: View | null): Model | null {
-  return ((view?.getHistoryRecord?.() as Model | null) ?? (view?.getEmptyHistRecord?.() as Model | null)) ?? null;
+export function conversationRecord(view: HistDetails | null): Model | null {
+  return view?.getHistoryRecord() ?? view?.getEmptyHistRecord() ?? null;
 }
 
 /** A screen of the message part of the client, which the conversation opens. */
-function screenOf(xtype: 'audioRecorder' | 'quicktextlist', config: Rec = {}): View | null {
-  return create({ xtype, ...config }) as View;
+function screenOf<K extends 'audioRecorder' | 'quicktextlist'>(xtype: K, config: Rec = {}): ViewOf<K> {
+  return create<K>({ xtype, ...config });
 }
 
 // ---- the size of a text --------------------------------------------------------------------------
@@ -88,15 +89,15 @@ function textLimit(): number | null {
 
 export function onPtxTextChange(fieldCmp: unknown, value: unknown): void {
   try {
-    const input = fieldCmp as View | null;
+    const input = fieldCmp instanceof Field ? fieldCmp : null;
     const view = conversationOf(input);
-    const t = Util.trim(text(value ?? input?.getValue?.()));
+    const t = Util.trim(text(value ?? input?.getValue()));
     if (t !== '') updateHistoryDetailButton(view, true);
     else if (!pendingAttachment()) updateHistoryDetailButton(view, false);
     const limit = textLimit();
     if (limit === null || Util.getUtfLength(t) <= limit) return;
     const cut = cutToLimit(t, limit);
-    input?.setValue?.(cut);
+    input?.setValue(cut);
     TnMessageBox.getInstance().showMsgWithAlertTone(Constant.MAX_PTX_TEXT_LENGTH, zOf(view) + 30, Constant.ERR_TONE);
   } catch (e) {
     error(`Exception ${CLS}::onPtxTextChange() `, e);
@@ -106,7 +107,7 @@ export function onPtxTextChange(fieldCmp: unknown, value: unknown): void {
 export function onPtxTextMsgFocus(): void {
   setTimeout(() => {
     const view = conversation();
-    if (Config.SORT_DIRECTION !== 'DESC' && view) view.getList?.()?.getScrollable?.()?.scrollToEnd?.(false);
+    if (Config.SORT_DIRECTION !== 'DESC' && view) view.getList().getScrollable().scrollToEnd(false);
   }, 500);
 }
 
@@ -115,22 +116,22 @@ export function onSendPtxMsg(button?: unknown): void {
     if (queueGated()) return;
     const view = conversationOf(button);
     if (!view) return;
-    const field = view.down?.('#textmsgfield') as View | null;
+    const field = view.down('field#textmsgfield');
     const record = conversationRecord(view);
     const viewRecord = { ...(call('PtxUtils', 'getFormattedHistoryRecord', record) as Rec | undefined ?? {}), userActionFlag: view.get('userActionFlag') };
     const store = attachments();
     const request = {
-      msgText: Util.trim(text(field?.getValue?.())),
+      msgText: Util.trim(text(field?.getValue())),
       viewRecord,
       attachmentRecords: store ? [...(store.getUnfiltered() ?? [])] : null,
     };
     setTimeout(() => call('PtxUtils', 'sendPtxMessage', request), 20);
     view.set('userActionFlag', 1);
-    field?.setValue?.('');
-    field?.blur?.();
-    field?.focus?.();
+    field?.setValue('');
+    field?.blur();
+    field?.focus();
     updateHistoryDetailButton(view, false);
-    if (Config.SORT_DIRECTION !== 'DESC') view.getList?.()?.getScrollable?.()?.scrollToEnd?.(false);
+    if (Config.SORT_DIRECTION !== 'DESC') view.getList().getScrollable().scrollToEnd(false);
   } catch (e) {
     error(`Exception ${CLS}::onSendPtxMsg() `, e);
   }
@@ -175,7 +176,7 @@ export function onHistAudioAttach(button?: unknown): void {
 
 /** A new recorder over the conversation (or the call screen), named after it. */
 function openRecorder(button: unknown): void {
-  (getViewIfExist('audioRecorder') as View | null)?.destroy?.();
+  getViewIfExist('audioRecorder')?.destroy();
   const recorder = screenOf('audioRecorder', { callStsLblShow: true, disableOkButton: true });
   if (!recorder) return;
   const view = button ? conversationOf(button) : null;
@@ -183,42 +184,42 @@ function openRecorder(button: unknown): void {
   if (view) {
     recorder.setZIndex(zOf(view) + 10);
     // the conversation's title goes to the recorder's name label; its own title1 is the call status
-    title = text(view.getTitle1?.() || view.down?.('#histdetails-title')?.getTitle?.());
-    const record = view.getHistoryRecord?.() as Model | null;
+    title = text(view.getTitle1() || view.down('titlebar#histdetails-title')?.getTitle());
+    const record = view.getHistoryRecord();
     if (record) {
       recorder.set('records', record);
       const kind = Util.getCallTypeFromRecord(record);
       if (kind) recorder.set('callType', kind);
     }
   } else {
-    const callView = getCallView(false) as View | null;
+    const callView = getCallView(false);
     if (callView) {
       recorder.setZIndex(zOf(callView) + 10);
-      title = text(callView.getTitleName?.());
+      title = text(callView.getTitleName());
     }
   }
   const open = conversation();
-  const field = open?.down?.('#textmsgfield') as View | null;
+  const field = open?.down('field#textmsgfield');
   if (field && !field.isHidden()) {
-    field.blur?.();
+    field.blur();
     dismissKeyboard();
   }
-  recorder.down?.('#user-name')?.setText?.(title);
-  recorder.updateTitleWidth?.();
+  recorder.down('label#user-name')?.setText(title);
+  recorder.updateTitleWidth();
   getViewport().add(recorder);
   dismissKeyboard();
 }
 
-export function onHistCamAttach(menuOf: () => View, button?: unknown): void {
+export function onHistCamAttach(menuOf: () => PopupMenu, button?: unknown): void {
   try {
     if (queueGated()) return;
     const view = conversationOf(button);
     const menu = menuOf();
-    menu.setCameraPhotoShow?.(true);
-    menu.setCameraVideoShow?.(true);
-    menu.setCameraImageGalleryShow?.(true);
-    menu.setCameraVideoGalleryShow?.(true);
-    menu.setCameraVideoDisabled?.(Constant.CALL_PROGRESS === true);
+    menu.setCameraPhotoShow(true);
+    menu.setCameraVideoShow(true);
+    menu.setCameraImageGalleryShow(true);
+    menu.setCameraVideoGalleryShow(true);
+    menu.setCameraVideoDisabled(Constant.CALL_PROGRESS === true);
     menu.setZIndex(zOf(view) + 50);
     getViewport().add(menu);
     menu.show();
@@ -244,14 +245,14 @@ export function onHistLocAttach(button?: unknown): void {
     Constant.GEO_USER_COUNTER = (Number(Constant.GEO_USER_COUNTER) || 0) + 1;
     // the map screens are fetched on the first opening
     void openOnDemand('geolocationviewer', () => {
-      let viewer = getViewIfExist('geolocationviewer') as View | null;
+      let viewer = getViewIfExist('geolocationviewer');
       if (viewer) {
         viewer.hide();
         viewer.show();
-        viewer.down?.('#location-search-field')?.show?.();
+        viewer.down('#location-search-field')?.show();
       } else viewer = create({ xtype: 'geolocationviewer' });
       Constant.PTXLOCATION_SEND = true;
-      viewer.setPageRecord?.([record]);
+      viewer.setPageRecord([record]);
       getViewport().add(viewer);
       dismissKeyboard();
     }).catch((e: unknown) => error(`Exception ${CLS}::onHistLocAttach() `, e));
@@ -265,13 +266,13 @@ const WIDE = new Set([Constant.CALL_TYPE_GROUP, Constant.CALL_TYPE_ADHOC]);
 export function onHistFileAttach(button?: unknown): void {
   try {
     if (queueGated()) return;
-    const record = conversationOf(button)?.getHistoryRecord?.() as Model | null;
+    const record = conversationOf(button)?.getHistoryRecord() ?? null;
     let wide: boolean;
     if (record) {
       const type = Number(record.get('calltype'));
       wide = WIDE.has(type) || (type === Constant.CALL_TYPE_PTX_MSG && record.get('recipientType') === 'group');
     } else {
-      wide = WIDE.has(Number((getCallView(false) as View | null)?.getCallType?.()));
+      wide = WIDE.has(Number(getCallView(false)?.getCallType()));
     }
     const y = window.innerHeight - (Number(HeightDefination.TOOLBAR_HEIGHT) || 0) / 2;
     const x = window.innerWidth * (wide ? 0.875 : 0.9);
@@ -339,10 +340,10 @@ export function onRemoveAttachmentConfirmation(confirmed: unknown): void {
     call('PtxMedia', 'removeTempMediaFile', first.getData());
     store?.removeAll();
     const view = conversation();
-    const list = view?.down?.('#attachmentList') as View | null;
+    const list = view?.down('#attachmentList');
     if (!view || !list) return;
     list.hide();
-    const value = text((view.down?.('#textmsgfield') as View | null)?.getValue?.());
+    const value = text(view.down('field#textmsgfield')?.getValue());
     updateHistoryDetailButton(view, value !== '');
     info(`${CLS}::onRemoveAttachmentConfirmation() >> the attachment was removed`);
   } catch (e) {

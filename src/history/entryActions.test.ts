@@ -257,6 +257,8 @@ describe('groups and contacts from a thread', () => {
     const rows = getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('mdn')]);
     expect(rows).toEqual([['Ada', '4915112345678']]);
     expect([shownAlert(), (queryNewest('groupaddedit') as View).get('grpMembers')]).toEqual([3000, 'GROUP MEMBERS (1)']);
+    const form = queryNewest('groupaddedit')!;
+    expect([form.get('selectedColor'), form.part('selectColorNone')?.hasCls('select_avatar_border')]).toEqual(['selectColorNone', true]);
     queryNewest('groupaddedit')!.destroy();
     box().answer('ok', 'tap');
     getStore('ContactStore')!.setData([]);

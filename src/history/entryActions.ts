@@ -22,8 +22,8 @@ import { HistoryMgr } from './HistoryMgr';
 import { HistoryUtils } from './HistoryUtils';
 import { queueGated, zOf } from './composer';
 import { isRecord } from '../platform/guards';
+import type { PopupMenu } from '../lists/PopupMenu';
 
-type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
 
 const CLS = 'torvansample.controller.HistoryCtrl';
@@ -106,7 +106,7 @@ export function onHistoryDetailsItemTap(list: unknown, _index: unknown, _target:
 const FORWARDABLE = new Set(['permanentfailure', 'processed', 'delivered', 'pending', 'received']);
 const NOT_READY = new Set(['uploading', 'downloading', 'notdownloaded']);
 
-export function onHistoryDetailsItemTapHold(menuOf: () => View, _list: unknown, _index: unknown, _target: unknown, entry: unknown, event: unknown): void {
+export function onHistoryDetailsItemTapHold(menuOf: () => PopupMenu, _list: unknown, _index: unknown, _target: unknown, entry: unknown, event: unknown): void {
   try {
     const e = event as (Event & { claimed?: boolean }) | null | undefined;
     if (e) {
@@ -116,7 +116,7 @@ export function onHistoryDetailsItemTapHold(menuOf: () => View, _list: unknown, 
     if (getEnv().platform === 'ios' && Util.appInBG) return;
     if (!entry) return;
     const view = conversation();
-    const thread = view?.getHistoryRecord?.() as Model | null;
+    const thread = view?.getHistoryRecord() ?? null;
     const menu = menuOf();
     if (Number(fieldOf(entry, 'callType')) === Constant.CALL_TYPE_PTX_MSG) {
       const msg = messageOf(entry);
@@ -129,19 +129,19 @@ export function onHistoryDetailsItemTapHold(menuOf: () => View, _list: unknown, 
         const first = firstAttachment(msg);
         if (FORWARDABLE.has(status) && !(first && NOT_READY.has(text(first.contentStatus)))
           && Util.isForwardSupportCurrentMsg(msg, Util.isBroadcasterOfGroup(thread))) {
-          menu.setShowFwdToGroup?.(true);
-          menu.setShowFwdToContact?.(true);
-          menu.setShowFwdToAdhoc?.(true);
+          menu.setShowFwdToGroup(true);
+          menu.setShowFwdToContact(true);
+          menu.setShowFwdToAdhoc(true);
         }
-        if (!first) menu.setShowHistDetailsCopyMsgBtn?.(true);
+        if (!first) menu.setShowHistDetailsCopyMsgBtn(true);
       } else if (Config.VOICE_MESSAGE_FALLBACK === true && status === 'temporaryfailure' && msg) {
         TnMessageBox.getInstance().ptxMsgResendConfirmation(msg);
       }
     }
-    if (Util.isReplaySupported(Util.getCallTypeFromRecord(thread), thread, entry)) menu.setShowReplyToSender?.(true);
-    menu.setShowHistDetailsEntryDeleteBtn?.(true);
+    if (Util.isReplaySupported(Util.getCallTypeFromRecord(thread), thread, entry)) menu.setShowReplyToSender(true);
+    menu.setShowHistDetailsEntryDeleteBtn(true);
     menu.setZIndex(zOf(view) + 100);
-    menu.setData?.(entry);
+    menu.setData(entry);
     getViewport().add(menu);
     menu.show();
   } catch (err) {
@@ -153,41 +153,41 @@ const LAUNCHERS = {
   contact: 'launchScreenFwdMsgToContactFrmAnyScreen', group: 'launchScreenFwdMsgToGroupFrmAnyScreen', adhoc: 'launchScreenFwdMsgToAdhocFrmAnyScreen',
 } as const;
 
-export function forward(menu: View | null, to: keyof typeof LAUNCHERS): void {
+export function forward(menu: PopupMenu | null, to: keyof typeof LAUNCHERS): void {
   try {
     if (queueGated()) return;
-    const msg = messageOf(menu?.getData?.());
+    const msg = messageOf(menu?.getData());
     if (msg) call('PtxUtils', LAUNCHERS[to], zOf(conversation()) + 50, msg);
-    menu?.destroy?.();
+    menu?.destroy();
   } catch (e) {
     error(`Exception ${CLS}::forward() `, e);
   }
 }
 
-export function onReplyToSender(menu: View | null): void {
+export function onReplyToSender(menu: PopupMenu | null): void {
   try {
     if (queueGated()) return;
-    const entry = menu?.getData?.();
-    const view = Util.createHistDetailForRecord(entry, Constant.CALL_TYPE_PRIVATE) as View | null | undefined;
+    const entry = menu?.getData();
+    const view = Util.createHistDetailForRecord(entry, Constant.CALL_TYPE_PRIVATE);
     if (view) {
       view.set('userActionFlag', 3);
       getViewport().add(view);
     }
-    menu?.destroy?.();
+    menu?.destroy();
   } catch (e) {
     error(`Exception ${CLS}::onReplyToSender() `, e);
   }
 }
 
-export function onHistDetailsCopyMsg(menu: View | null): void {
-  const msg = messageOf(menu?.getData?.());
+export function onHistDetailsCopyMsg(menu: PopupMenu | null): void {
+  const msg = messageOf(menu?.getData());
   call('PlatformSpec', 'setClipboardText', null, null, { str: text(msg?.messageText) });
 }
 
 /** Deletes one entry: the last one asks first, as it takes its thread along. */
 export function deleteEntry(entry: unknown, confirmMessages: boolean): void {
   const view = conversation();
-  const threadId = text(fieldOf(view?.getHistoryRecord?.(), 'threadId') ?? view?.getThreadId?.());
+  const threadId = text(fieldOf(view?.getHistoryRecord(), 'threadId') ?? view?.getThreadId());
   const entryId = text(fieldOf(entry, 'threadId'));
   const count = detailStore()?.getCount() ?? 0;
   const box = TnMessageBox.getInstance();
@@ -211,9 +211,9 @@ export function deleteEntry(entry: unknown, confirmMessages: boolean): void {
   else HistoryMgr.deleteThreadRecord(null, null, recordDelete());
 }
 
-export function onHistDetailsEntryDel(menu: View | null): void {
+export function onHistDetailsEntryDel(menu: PopupMenu | null): void {
   try {
-    deleteEntry(menu?.getData?.(), true);
+    deleteEntry(menu?.getData(), true);
   } catch (e) {
     error(`Exception ${CLS}::onHistDetailsEntryDel() `, e);
   }
@@ -221,9 +221,9 @@ export function onHistDetailsEntryDel(menu: View | null): void {
 
 // ---- the thread ----------------------------------------------------------------------------------
 
-export function onAddContactFrmHistory(menu: View | null): void {
+export function onAddContactFrmHistory(menu: PopupMenu | null): void {
   try {
-    const thread = menu?.getData?.();
+    const thread = menu?.getData();
     if (!thread) return;
     const key = text(fieldOf(thread, 'threadId'));
     const number = Util.getNANPFormat(key.replace(`tel:+${text(Config.CC)}`, ''));
@@ -231,25 +231,25 @@ export function onAddContactFrmHistory(menu: View | null): void {
     const dir = Number(fieldOf(thread, 'callDirection'));
     const person = type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA;
     const name = person ? text(fieldOf(thread, dir === Constant.CALL_RECEIVED || dir === Constant.CALL_MISSED ? 'originator' : 'calledParty')) : '';
-    const form = create({ xtype: 'contactaddedit', isEdit: false }) as View;
-    form.setToolbarTitle?.(locale.newCnt);
-    form.setSubsNameTxtFieldHidden?.(false);
-    form.setSubsNameTxtField?.(name);
-    form.setMdnTxtFieldHidden?.(false);
-    form.setMdnTxtField?.(number);
-    form.down?.('#mdnTextField')?.setReadOnly?.(true);
-    form.down?.('#presenceCaption')?.hide?.();
-    form.down?.('#presenceLabel')?.hide?.();
-    form.setPresence?.(0);
-    const phone = form.down?.('#btn-cntadd-phone') as View | null;
-    phone?.setHidden?.(Config.DEVICE_SUPORTED_GSM_CALL !== true);
-    phone?.setDisabled?.(Constant.CALL_PROGRESS === true);
-    form.setSelectAvatar?.(Util.getAvatarCss('0', true));
-    form.setSelectColor?.('selectColorNone');
-    form.setIsFav?.('fav-unselect');
-    form.setEditSaveHidden?.(true);
-    form.setNewSaveHidden?.(true);
-    form.setDisabledNewSave?.(false);
+    const form = create({ xtype: 'contactaddedit', isEdit: false });
+    form.setToolbarTitle(locale.newCnt);
+    form.setSubsNameTxtFieldHidden(false);
+    form.setSubsNameTxtField(name);
+    form.setMdnTxtFieldHidden(false);
+    form.setMdnTxtField(number);
+    form.down('field#mdnTextField')?.setReadOnly(true);
+    form.down('#presenceCaption')?.hide();
+    form.down('#presenceLabel')?.hide();
+    form.setPresence(0);
+    const phone = form.down('#btn-cntadd-phone');
+    phone?.setHidden(Config.DEVICE_SUPORTED_GSM_CALL !== true);
+    phone?.setDisabled(Constant.CALL_PROGRESS === true);
+    form.setSelectAvatar(Util.getAvatarCss('0', true));
+    form.setSelectColor('selectColorNone');
+    form.setIsFav('fav-unselect');
+    form.setEditSaveHidden(true);
+    form.setNewSaveHidden(true);
+    form.setDisabledNewSave(false);
     getViewport().add(form);
   } catch (e) {
     error(`Exception ${CLS}::onAddContactFrmHistory() `, e);
@@ -263,9 +263,9 @@ function participantsOf(thread: unknown): Rec[] {
   return (Array.isArray(parts) ? parts : []).filter(isRecord);
 }
 
-export function onAddGroupFrmHistory(menu: View | null): void {
+export function onAddGroupFrmHistory(menu: PopupMenu | null): void {
   try {
-    const thread = menu?.getData?.();
+    const thread = menu?.getData();
     if (!thread) return;
     const modern = Config.MODERN_UI === true;
     const parts = participantsOf(thread);
@@ -274,22 +274,22 @@ export function onAddGroupFrmHistory(menu: View | null): void {
     }));
     // a form filled from a thread starts from no members
     memberStore()?.removeAll(true);
-    const form = create({ xtype: 'groupaddedit', isEdit: false }) as View;
-    form.setFocusSelectedColor?.('selectColorNone');
-    form.setIsFav?.('fav-unselect');
-    form.part?.('selectAvatar')?.setIconCls?.(Util.getAvatarCss('0'));
-    form.setIsIconCls?.('');
-    form.setToolbarTitle?.(locale.newGrpPopup);
-    form.setGroupNameTxtFieldHidden?.(false);
-    form.setTileText?.(modern ? locale.modern_addAndRemoveMembers : locale.addAndRemoveMems);
-    form.setGrpMembers?.(`${modern ? locale.members : locale.grpMemsLbl} (${parts.length})`);
+    const form = create({ xtype: 'groupaddedit', isEdit: false });
+    form.setFocusSelectedColor('selectColorNone');
+    form.setIsFav('fav-unselect');
+    form.down('avatarbutton#selectAvatar')?.setIconCls(Util.getAvatarCss('0'));
+    form.setIsIconCls('');
+    form.setToolbarTitle(locale.newGrpPopup);
+    form.setGroupNameTxtFieldHidden(false);
+    form.setTileText(modern ? locale.modern_addAndRemoveMembers : locale.addAndRemoveMems);
+    form.setGrpMembers(`${modern ? locale.members : locale.grpMemsLbl} (${parts.length})`);
     try {
       memberStore()?.add(rows);
     } catch (e) {
       error(`Exception in ${CLS}::onAddGroupFrmHistory() setData. e = `, e);
     }
-    form.setDisabledNewSave?.(true);
-    form.setEnableEditSaveBtn?.(false);
+    form.setDisabledNewSave(true);
+    form.setEnableEditSaveBtn(false);
     getViewport().add(form);
   } catch (e) {
     error(`Exception ${CLS}::onAddGroupFrmHistory() `, e);
@@ -299,7 +299,7 @@ export function onAddGroupFrmHistory(menu: View | null): void {
 export function onaddgrphistdetails(): void {
   try {
     if (gated()) return;
-    const thread = conversation()?.getHistoryRecord?.() as Model | null;
+    const thread = conversation()?.getHistoryRecord() ?? null;
     const parts = participantsOf(thread);
     const contacts = StoreManager.lookup('ContactStore');
     Util.removeFilters(contacts);
@@ -322,18 +322,19 @@ export function onaddgrphistdetails(): void {
     const store = memberStore();
     store?.removeAll(true);
     store?.add(rows);
-    const form = create({ xtype: 'groupaddedit', isEdit: false }) as View;
-    form.setTileText?.(locale.addAndRemoveMems);
-    form.setSelectColor?.(Util.getTileCss('0'));
-    form.part?.('selectAvatar')?.setIconCls?.(Util.getAvatarCss('0'));
-    form.setIsFav?.('fav-unselect');
-    form.setIsCls?.(isTouch() ? 'member_name_edit_detail' : 'member_name_edit_detail_plain');
-    form.setToolbarTitle?.(locale.newGrp);
-    form.setGroupNameTxtFieldHidden?.(false);
-    form.setEditSaveHidden?.(true);
-    form.setNewSaveHidden?.(false);
+    const form = create({ xtype: 'groupaddedit', isEdit: false });
+    form.setTileText(locale.addAndRemoveMems);
+    // no colour chosen, its button marked as for a form opened from a thread's menu
+    form.setFocusSelectedColor('selectColorNone');
+    form.down('avatarbutton#selectAvatar')?.setIconCls(Util.getAvatarCss('0'));
+    form.setIsFav('fav-unselect');
+    form.setIsCls(isTouch() ? 'member_name_edit_detail' : 'member_name_edit_detail_plain');
+    form.setToolbarTitle(locale.newGrp);
+    form.setGroupNameTxtFieldHidden(false);
+    form.setEditSaveHidden(true);
+    form.setNewSaveHidden(false);
     form.set('grpNameEmpty', true);
-    form.setGrpMembers?.(`${locale.grpMemsLbl} (${store?.getCount() ?? rows.length})`);
+    form.setGrpMembers(`${locale.grpMemsLbl} (${store?.getCount() ?? rows.length})`);
     getViewport().add(form);
     if (rows.length < parts.length) TnMessageBox.showMsg(Constant.PARTIAL_CONTACT_AVAILABLE_TO_CREATE_GROUP_FROM_ADHOC_CALL_ALERT_ID);
   } catch (e) {
@@ -344,8 +345,8 @@ export function onaddgrphistdetails(): void {
 export function onhistnativecontact(clearFilter: () => void): void {
   try {
     clearFilter();
-    getViewIfExist('popupmenu')?.destroy?.();
-    getViewIfExist('actionbuttons')?.destroy?.();
+    getViewIfExist('popupmenu')?.destroy();
+    getViewIfExist('actionbuttons')?.destroy();
     if (Config.HIDE_OFFLINE === true) Util.removePresenceFilter();
     call('AppContacts', 'getPhoneBookContacts');
     getViewport().add(create({ xtype: 'loading', title: locale.nativeCntLoadTitle, message: locale.nativeCntWait }));
@@ -358,10 +359,10 @@ const DELETE_CONFIRM: Record<string, 'deleteAllConfirmContact' | 'deleteAllConfi
   contact: 'deleteAllConfirmContact', adhoc: 'deleteAllConfirmGroup', group: 'deleteAllConfirmGroup', bgc: 'deleteAllConfirmGroup',
 };
 
-export function onDeleteHistoryThread(menu: View | null): void {
+export function onDeleteHistoryThread(menu: PopupMenu | null): void {
   try {
     const view = !isTouch() ? conversation() : null;
-    const thread = menu?.getData?.();
+    const thread = menu?.getData();
     if (!thread) return;
     const threadId = fieldOf(thread, 'threadId');
     const box = TnMessageBox.getInstance();
@@ -405,7 +406,7 @@ function favouriteLimitReached(group: boolean): boolean {
 export function favourite(name: keyof typeof FAVOURITE_OPS): void {
   const op = FAVOURITE_OPS[name];
   try {
-    const thread = conversation()?.getHistoryRecord?.() as Model | null;
+    const thread = conversation()?.getHistoryRecord() ?? null;
     if (!thread) return;
     const key = text(op.group ? thread.get('id') : thread.get('threadId'));
     const found = op.group ? groupOfThread(key) : contactByUri(key);

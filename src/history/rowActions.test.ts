@@ -50,6 +50,18 @@ describe('a row tap readies the call screen for the thread', () => {
   });
 
   it.each([
+    [true, true, 'sui_ico_on', 'sui_ico_lock_on'],
+    [false, false, 'sui_ico_off', 'sui_ico_off'],
+  ])('in radio mode (tones %s, lock %s) the radio screen shows the tone and lock settings', (tones, lock, toneIcon, lockIcon) => {
+    Constant.LMR = true;
+    Config.SUI_TONE_PLAY = tones;
+    Config.SUI_LOCK_SCREEN = lock;
+    tap(history({ threadId: 'tel:+15550001', calltype: 1, callDirection: 1, originator: 'Annie' })[0]);
+    const radio = queryNewest('callLMR')!;
+    expect([radio.getIsSUIToneOn(), radio.getIsSUILock()]).toEqual([toneIcon, lockIcon]);
+  });
+
+  it.each([
     ['found', { threadId: 'TEL:+9001', id: 'x', calltype: 2, groupName: 'Crew' }, 'tel:+9001'],
     ['not in the group list, its key in the scan list', { threadId: 'tel:+7777', id: 'x', calltype: 2, groupName: 'Old' }, 'tel:+7777'],
   ])('a group thread (%s): the thread is called; a scanned group shows its icon and priority', (_what, thread, scanned) => {
@@ -172,6 +184,17 @@ describe('the row menu', () => {
       hold(history({ threadId: 'tel:+15559999', calltype: 1 })[0]);
       expect(visible()).toEqual(entries);
     });
+  it('the list going away closes its open row menu as a mask tap does: the screen under it is read again', () => {
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    const screen = getViewport().add({ xtype: 'container' });
+    hold(history({ threadId: 'tel:+15559999', calltype: 1 })[0]);
+    const menu = queryNewest('popupmenu')!;
+    menu.fire('painted', menu);
+    expect(screen.element.getAttribute('aria-hidden')).toBe('true');
+    controller('HistoryCtrl').onHistoryListDestroyed();
+    expect([menu.isDestroyed, screen.element.getAttribute('aria-hidden')]).toEqual([true, 'false']);
+  });
   it('an xNET number offers no "Add Contact"', () => {
     Config.xNET_SW_GW_SUPPORTED = true;
     Constant.SELF_SUBCRIPTION_TYPE = 1;

@@ -1,7 +1,7 @@
 // Calls from the history: a row's tap (and the conversation's call option) readies the call screen for
 // the thread's peer, a broadcast group after its question; the row's long press opens the row menu;
 // the tab's dial pad and its clear-everything question.
-import { getViewport, queryNewest, type Component } from '../toolkit';
+import { Component, getViewport, queryNewest } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -13,7 +13,10 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { buttonPart, IMAGES, isRadio, part, setStatusLine, type CallView } from '../call/callView';
+import { IMAGES, isRadio, setStatusLine } from '../call/callView';
+import { Call } from '../callscreen/views/Call';
+import { CallLMR, LOCK_ON, TONES_OFF, TONES_ON } from '../callscreen/views/CallLMR';
+import type { PopupMenu } from '../lists/PopupMenu';
 import { confirmBroadcast, moveToBGCCallScreen } from '../call/readyScreens';
 import { html } from 'lit-html';
 import { placeholderFilter } from '../call/views/DialPad';
@@ -21,7 +24,8 @@ import { gated, ptxFeatureOn } from './deleteHandlers';
 import { conversation } from './screens';
 import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
-type View = Component & Record<string, any>;
+/** The call screen a row prepares: the standard one, or the radio-style one in radio mode. */
+type CallScreen = Call | CallLMR;
 type Rec = Record<string, unknown>;
 
 const CLS = 'torvansample.controller.HistoryCtrl';
@@ -66,28 +70,36 @@ const personTitle = (thread: unknown, receivedDirs: number[]): string =>
 
 const colourOn = () => Config.SHOW_COLOR === true;
 
+/** The call screen, made when there is none. */
+function callScreen(): CallScreen {
+  const view = getCallView(true);
+  if (!view) throw new Error('no call screen could be made');
+  return view;
+}
+
 /** The scan-list icon and priority of a group of the active scan list; the icon, or ''. */
-function scanIcon(view: CallView, key: string): string {
+function scanIcon(view: CallScreen, key: string): string {
   if (call('UI.Util', 'isTGScScanGroup', key) !== true) return '';
   const icon = `${IMAGES}${text(call('UI.Util', 'getTGScIcon', key))}`;
-  view.setTitleScanimg?.(icon);
-  view.setScanPriority?.(Util.getTGScScanPriority(key) as number | string);
+  view.setTitleScanimg(icon);
+  view.setScanPriority(Util.getTGScScanPriority(key) as number | string);
   return icon;
 }
 
 /** The radio-style screen's status line and indicators, once a screen was prepared. */
-function radioLine(view: CallView | null): void {
+function radioLine(view: CallScreen | null): void {
   if (!isRadio()) return;
-  if (Config.IS_SIMPLE_UI_LEGACY === true) queryNewest('uxselectfield')?.enable?.();
+  if (Config.IS_SIMPLE_UI_LEGACY === true) queryNewest('uxselectfield')?.enable();
   if (!view) return;
-  const label = part(view, 'callStsLbl');
-  if (label) setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text(Constant.TALKER_NAME)}</div>`);
-  buttonPart(view, 'isSUIToneOn')?.setIconCls(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-  buttonPart(view, 'isSUILock')?.setIconCls(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+  if (view.down('#callStsLbl')) setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text(Constant.TALKER_NAME)}</div>`);
+  // the tone and lock indicators are the radio screen's own settings, which paint its buttons
+  if (!(view instanceof CallLMR)) return;
+  view.setIsSUIToneOn(Config.SUI_TONE_PLAY === true ? TONES_ON : TONES_OFF);
+  view.setIsSUILock(Config.SUI_LOCK_SCREEN === true ? LOCK_ON : TONES_OFF);
 }
 
-function titled(view: CallView, title: string): void {
-  view.setTitleName?.(title);
+function titled(view: CallScreen, title: string): void {
+  view.setTitleName(title);
   if (isRadio()) Constant.TALKER_NAME = title;
 }
 
@@ -98,11 +110,11 @@ function broadcast(record: unknown, key: unknown): void {
 }
 
 /** The ready screen of a private or IPA thread (a row tap): one contact record to call. */
-function privateReady(thread: unknown, ipa: boolean): CallView {
-  const view = getCallView(true) as CallView;
+function privateReady(thread: unknown, ipa: boolean): CallScreen {
+  const view = callScreen();
   const key = text(fieldOf(thread, 'threadId'));
   const title = personTitle(thread, ipa ? [1] : [1, 3]);
-  view.setCallType?.(Constant.HISTORY_PRIVATE_OUTGOING_CALL);
+  view.setCallType(Constant.HISTORY_PRIVATE_OUTGOING_CALL);
   titled(view, title);
   const contact = contactByUri(key);
   const rec: Rec = { subsName: title, teluri: key, mdn: key.replace('tel:+', '') };
@@ -117,25 +129,25 @@ function privateReady(thread: unknown, ipa: boolean): CallView {
     if (!ipa) rec.clientType = '0';
     rec.color = colourOn() && !ipa ? 'blue' : '';
   }
-  view.setRecords?.([newContact(rec)]);
-  if (!isRadio()) view.refreshTitle?.();
-  if (!isTouch()) view.setOptionsHidden?.(false);
+  view.setRecords([newContact(rec)]);
+  if (view instanceof Call) view.refreshTitle();
+  if (!isTouch()) view.setOptionsHidden(false);
   return view;
 }
 
-function groupReady(thread: unknown, group: Model | null, scanKey: string, donorIcon: boolean, colourGroup: Model | null): CallView {
-  const view = getCallView(true) as CallView;
-  view.setCallType?.(Constant.GROUP_OUTGOING_CALL);
-  view.setRecords?.([thread]);
+function groupReady(thread: unknown, group: Model | null, scanKey: string, donorIcon: boolean, colourGroup: Model | null): CallScreen {
+  const view = callScreen();
+  view.setCallType(Constant.GROUP_OUTGOING_CALL);
+  view.setRecords([thread]);
   titled(view, text(fieldOf(thread, 'groupName')));
   const icon = scanIcon(view, scanKey);
-  if (icon && !isTouch() && (group || !donorIcon)) view.setTitleimg?.(icon);
-  if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg?.(RADIO_GROUP_PICTURE);
+  if (icon && !isTouch() && (group || !donorIcon)) view.setTitleimg(icon);
+  if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg(RADIO_GROUP_PICTURE);
   if (colourGroup && colourOn()) {
     const look = getUiCss(colourGroup.get('color'));
     if (look) view.setUi(look);
   }
-  if (!isRadio()) view.refreshTitle?.();
+  if (view instanceof Call) view.refreshTitle();
   return view;
 }
 
@@ -167,7 +179,7 @@ export function onHistoryListItemTap(_list: unknown, _index: unknown, _target: u
         else (record as Rec).recipientType = 'bgc';
       }
     }
-    let view: CallView | null = null;
+    let view: CallScreen | null = null;
     switch (kind) {
       case Constant.CALL_TYPE_PRIVATE:
         view = privateReady(record, false);
@@ -190,11 +202,11 @@ export function onHistoryListItemTap(_list: unknown, _index: unknown, _target: u
             ? { subsName: c.get('subsName'), teluri: id, color: c.get('color'), presence: c.get('presence'), mdn: c.get('mdn') }
             : { subsName: id.replace('tel:+', ''), teluri: id, color: 'blue', presence: 1, mdn: id.replace('tel:+', '') });
         });
-        view = getCallView(true) as CallView;
-        view.setCallType?.(Constant.HISTORY_ADHOC_OUTGOING_CALL);
-        view.setRecords?.(records);
+        view = callScreen();
+        view.setCallType(Constant.HISTORY_ADHOC_OUTGOING_CALL);
+        view.setRecords(records);
         titled(view, adhocTitle(record));
-        if (!isRadio()) view.refreshTitle?.();
+        if (view instanceof Call) view.refreshTitle();
         break;
       }
       case Constant.CALL_TYPE_BGC:
@@ -217,35 +229,35 @@ export function onHistoryListItemTap(_list: unknown, _index: unknown, _target: u
 export function onHistCall(): void {
   try {
     if (gated()) return;
-    const R = conversation()?.getHistoryRecord?.() as Model | null;
+    const R = conversation()?.getHistoryRecord() ?? null;
     if (!R) return;
     if (!isDesktopMode()) call('AppCycle', 'callScrTraversalPW', null, null);
     Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_CALL_HISTORY_DETAIL_SCREEN;
     const kind = threadKind(R, ptxFeatureOn() || Config.VOICE_MESSAGE_FALLBACK === true);
-    let view: CallView | null = null;
+    let view: CallScreen | null = null;
     if (kind === Constant.CALL_TYPE_PRIVATE || kind === Constant.CALL_TYPE_IPA) {
-      view = getCallView(true) as CallView;
-      view.setCallType?.(Constant.HISTORY_PRIVATE_OUTGOING_CALL);
-      view.setRecords?.([R]);
+      view = callScreen();
+      view.setCallType(Constant.HISTORY_PRIVATE_OUTGOING_CALL);
+      view.setRecords([R]);
       titled(view, personTitle(R, [1, 3]));
       const c = colourOn() ? contactByUri(R.get('threadId')) : null;
       if (c) {
         const look = getUiCss(c.get('color'));
         if (look) view.setUi(look);
       }
-      if (!isTouch()) view.setOptionsHidden?.(false);
-      if (!isRadio()) view.refreshTitle?.();
+      if (!isTouch()) view.setOptionsHidden(false);
+      if (view instanceof Call) view.refreshTitle();
     } else if (kind === Constant.CALL_TYPE_GROUP) {
       const g = groupOfThread(R.get('id'));
       const scanKey = g ? text(g.get(mobileSync() ? 'grpUri' : 'id')) : text(R.get(mobileSync() ? 'threadId' : 'id'));
       const exact = allOf('GroupStore').find((x) => x.get(mobileSync() ? 'grpUri' : 'id') === R.get('id')) ?? null;
       view = groupReady(R, g, scanKey, true, exact);
     } else if (kind === Constant.CALL_TYPE_ADHOC) {
-      view = getCallView(true) as CallView;
-      view.setCallType?.(Constant.HISTORY_ADHOC_OUTGOING_CALL);
-      view.setRecords?.([R]);
+      view = callScreen();
+      view.setCallType(Constant.HISTORY_ADHOC_OUTGOING_CALL);
+      view.setRecords([R]);
       titled(view, adhocTitle(R));
-      if (!isRadio()) view.refreshTitle?.();
+      if (view instanceof Call) view.refreshTitle();
     } else if (kind === Constant.CALL_TYPE_BGC) {
       broadcast(R, R.get('id'));
     }
@@ -261,7 +273,7 @@ const ownSubscriptionAllows = () => {
 };
 
 /** A row's long press: the row menu for the thread. */
-export function onHistoryListItemTapHold(menuOf: () => View, list: unknown, _index: unknown, _target: unknown, record: unknown, event: unknown): void {
+export function onHistoryListItemTapHold(menuOf: () => PopupMenu, list: unknown, _index: unknown, _target: unknown, record: unknown, event: unknown): void {
   try {
     if (isIOS() && Util.appInBG) return;
     const e = event as (Event & { stopPropagation?: () => void; claimed?: boolean }) | null | undefined;
@@ -273,12 +285,12 @@ export function onHistoryListItemTapHold(menuOf: () => View, list: unknown, _ind
     const menu = menuOf();
     const type = Util.getCallTypeFromRecord(record);
     if (Util.isNonAddedContactRecord(record) && ownSubscriptionAllows() && !Util.isXnetSupportedNumber(text(fieldOf(record, 'threadId')))) {
-      menu.setAddContactShow?.(true);
+      menu.setAddContactShow(true);
     }
-    if (type === Constant.CALL_TYPE_ADHOC && ownSubscriptionAllows()) menu.setAddGroupShow?.(true);
-    menu.setDeleteHistoryShow?.(true);
-    menu.setData?.(record);
-    menu.setZIndex((Number((list as View | null)?.getZIndex?.()) || 0) + 50);
+    if (type === Constant.CALL_TYPE_ADHOC && ownSubscriptionAllows()) menu.setAddGroupShow(true);
+    menu.setDeleteHistoryShow(true);
+    menu.setData(record);
+    menu.setZIndex((list instanceof Component ? Number(list.getZIndex()) || 0 : 0) + 50);
     getViewport().add(menu);
     menu.show();
   } catch (err) {

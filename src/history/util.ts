@@ -123,8 +123,8 @@ function showThread(view: HistDetails | null, key: string, T: Model): void {
  */
 export function showThreadReadLate(): void {
   const view = conversation();
-  if (!view || view.getHistoryRecord?.()) return;
-  const key = text(view.getThreadId?.());
+  if (!view || view.getHistoryRecord()) return;
+  const key = text(view.getThreadId());
   const T = key ? threadByKey(key) : null;
   if (T) showThread(view, key, T);
 }
@@ -204,7 +204,7 @@ export function updateHistoryDetails(record: unknown, removed: unknown, thread?:
   T.set(change);
   if (removed !== true && Config.COUCHBASE_MOBILE_SYNC === true) call('CouchUIWrapper', 'updateHistoryRecFromDB', { ...change, threadId: keyOf(T) });
   const view = conversation();
-  if (view && view.getHistoryRecord?.() === T) view.refreshHistoryPage?.();
+  if (view && view.getHistoryRecord() === T) view.refreshHistoryPage();
 }
 
 export function isForwardSupportCurrentMsg(message: unknown, broadcaster: unknown): boolean {
@@ -269,7 +269,7 @@ export function getMapHistoryData(target: unknown): { name?: string; color: unkn
 export function updateHistoryDetailPage(_ignored: unknown, key: unknown): void {
   const view = conversation();
   if (!view) return;
-  const head = (view.getHistoryRecord?.() ?? view.getEmptyHistRecord?.()) as Model | null;
+  const head = (view.getHistoryRecord() ?? view.getEmptyHistRecord()) as Model | null;
   if (!head || text(fieldOf(head, 'threadId')) !== text(key)) return;
   const T = threadByKey(key);
   if (!T) return;
@@ -277,8 +277,8 @@ export function updateHistoryDetailPage(_ignored: unknown, key: unknown): void {
   store?.removeAll(true);
   const details = T.get('details');
   if (Array.isArray(details)) store?.add(details.filter(isRecord));
-  view.setHistoryRecord?.(T);
-  view.refreshEntries?.();
+  view.setHistoryRecord(T);
+  view.refreshEntries();
   readContentStates();
 }
 
@@ -303,7 +303,8 @@ export interface HistoryQuery {
 }
 
 export function setHistProxy(store: unknown, key: unknown): void {
-  const s = store as (Record<string, any> & { historyQuery?: HistoryQuery }) | null;
+  // the query rides on the store object for the loader that reads it: a plain object slot, nothing else
+  const s = store !== null && typeof store === 'object' ? (store as { historyQuery?: HistoryQuery }) : null;
   if (!s) return;
   const db = named('cblPtxInterface') as { cblURL?: unknown; dbName?: unknown } | undefined;
   const base = text(db?.cblURL).replace(/\/+$/, '');

@@ -5,8 +5,10 @@ import { html } from 'lit-html';
 import { Container, defineView, getViewport, type Button, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { locale, localeText } from '../foundation/locale/index';
-import { IMAGES, config, constant, optCall } from './support';
+import { localeText } from '../foundation/locale/index';
+import { IMAGES, config, constant, searchFieldOf } from './support';
+import { DataView } from '../toolkit/list/DataView';
+import type { UxSearchField } from '../toolkit/fields/Text';
 import { isCorporateLocked } from '../foundation/corporateLock';
 
 export interface ActionButtonData {
@@ -70,10 +72,9 @@ function defaultContext(d: ActionButtonData): Context {
     contactOf: (t) => all('ContactStore').find((r) => r.data.teluri === t)?.data ?? null,
     groupOf: (id) => all('GroupStore').find((r) => String(r.data.id) === String(id))?.data ?? null,
     memberRowChecked: () => {
-      const list = getViewport().down('groupmemberlist') as (Component & Record<string, any>) | null;
-      const sel = list ? optCall(list, 'getSelection') : null;
-      const rec = Array.isArray(sel) ? sel[0] : null;
-      return !!rec && rec.get?.('checked') === true;
+      const list = getViewport().down('groupmemberlist');
+      const rec = list instanceof DataView ? list.getSelection()[0] : null;
+      return !!rec && rec.get('checked') === true;
     },
   };
 }
@@ -205,19 +206,20 @@ export function buildActionEntries(d: ActionButtonData, ctx: Context = defaultCo
 }
 
 /** The search field of the screen under the list: the main panel's active tab (its visible sub-list). */
-function searchFieldUnder(): (Component & Record<string, any>) | null {
+function searchFieldUnder(): UxSearchField | null {
   const vp = getViewport();
   const items = vp.getItems().filter((c) => !c.isXType('actionbuttons') && !c.isXType('mask'));
-  let screen = items[items.length - 1] as (Component & Record<string, any>) | undefined;
+  let screen: Component | undefined = items[items.length - 1];
   if (!screen) return null;
-  if (screen.isXType('mainpanel')) {
-    let tab = optCall(screen, 'getActiveItem') as (Component & Record<string, any>) | null;
-    if (tab && tab.isXType('favoritelist')) {
-      tab = [tab.down('favoriteCntlist'), tab.down('favoriteGrplist')].find((l) => l && !l.isHidden()) ?? tab;
+  if (screen.isXType('mainpanel') && screen instanceof Container) {
+    let tab = screen.getActiveItem();
+    if (tab && tab.isXType('favoritelist') && tab instanceof Container) {
+      const grids: Array<Component | null> = [tab.down('favoriteCntlist'), tab.down('favoriteGrplist')];
+      tab = grids.find((l) => l && !l.isHidden()) ?? tab;
     }
     screen = tab ?? screen;
   }
-  return (screen.down?.('#search-field') as (Component & Record<string, any>) | null) ?? null;
+  return searchFieldOf(screen);
 }
 
 export class ActionButtons extends Container {
@@ -274,7 +276,7 @@ export class ActionButtons extends Container {
     const field = searchFieldUnder();
     if (field && !field.isHidden() && field.hasCls('focus')) {
       field.disable();
-      optCall(field, 'blur');
+      field.blur();
     }
     this.setCurrentScrollMap(HeightDefination.POPUP_BUTTON_HEIGHT);
     const entries = this.getEntries();
@@ -305,7 +307,7 @@ export class ActionButtons extends Container {
     const field = searchFieldUnder();
     if (field && !field.isHidden() && field.hasCls('focus')) {
       field.enable();
-      optCall(field, 'focus');
+      field.focus();
     }
     super.doDestroy();
   }

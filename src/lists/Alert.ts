@@ -10,7 +10,6 @@ import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '.
 import { AbstractList } from './AbstractList';
 import { logError, txt } from '../dialogs/support';
 
-type AnyCmp = Component & Record<string, any>;
 
 /**
  * Fills the picker's store with a copy of every contact, numbers as stored, ready for a new picker:
@@ -85,7 +84,7 @@ export class Alert extends AbstractList {
     Util.setARIAHidden(true);
     if (Constant.BLOCK_PAINT) return;
     const count = this.getStore()?.getCount() ?? 0;
-    const field = this.down('#search-field') as AnyCmp | null;
+    const field = this.down('#search-field');
     if (count > 0) {
       const focus = this.getFocusedIndex();
       const cached = this.getCachedUpdateFocus();
@@ -100,10 +99,10 @@ export class Alert extends AbstractList {
     this.setCachedUpdateFocus(-1);
     Util.disableSearchField(true, 'alertcontacts');
     this.refresh();
-    const bar = this.down('#tool-tb') as AnyCmp | null;
+    const bar = this.down('#tool-tb');
     bar?.show();
-    const hide = this.down('#btn-hide-offline') as AnyCmp | null;
-    const show = this.down('#btn-show-offline') as AnyCmp | null;
+    const hide = this.down('#btn-hide-offline');
+    const show = this.down('#btn-show-offline');
     if ((StoreManager.lookup('ContactStore')?.getUnfilteredCount() ?? 0) > 0) {
       if (Config.HIDE_OFFLINE) {
         reapplyPresenceFilter();

@@ -1,7 +1,8 @@
 // Controller of the alert-recipient picker: a row tap sends an alert (the picker stays open) or,
 // during a PTT-key slot assignment, stores "call this contact" for the slot.
-import type { Component } from '../toolkit/index';
-import { getApplication, getViewport } from '../toolkit/index';
+import { Container, getApplication, getViewport, type Component } from '../toolkit/index';
+import { controllerOp } from '../toolkit/app';
+import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -10,8 +11,6 @@ import { call } from '../platform/registry';
 import { ListCtrl } from './ListCtrl';
 import { sendAlert } from '../dialogs/sendAlert';
 import { log, logError } from '../dialogs/support';
-
-type AnyCmp = Component & Record<string, any>;
 
 export class AlertContactCtrl extends ListCtrl {
   static override controllerName = 'AlertContactCtrl';
@@ -33,7 +32,7 @@ export class AlertContactCtrl extends ListCtrl {
     });
   }
 
-  override onListItemTap(_list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
+  override onListItemTap(_list: Component, _index: number, _target?: unknown, record?: Pick<Model, 'get'>, e?: Event): boolean {
     try {
       const assigning = Config.comingFromCallContact === true;
       if (!assigning && networkViewPending()) {
@@ -54,15 +53,16 @@ export class AlertContactCtrl extends ListCtrl {
     return false;
   }
 
-  onBtnBack(button: AnyCmp): void {
+  onBtnBack(button?: Component | null): void {
     try {
-      (button?.up?.('alertcontacts') as AnyCmp | null)?.destroy();
-      const main = getViewport().getItems().find((i) => i.isXType('mainpanel')) as AnyCmp | undefined;
-      const tab = main?.getActiveItem?.() as AnyCmp | undefined;
+      button?.up('alertcontacts')?.destroy();
+      const main = getViewport().getItems().find((i) => i.isXType('mainpanel'));
+      const tab = main instanceof Container ? main.getActiveItem() : null;
       if (!tab) return;
       if (tab.getItemId() === 'contactList' || tab.isXType('contactList')) call('UI.Util', 'applyFilterListByView', tab);
-      else if (tab.getItemId() === 'favoritelist') {
-        const inner = tab.getActiveItem?.()?.getActiveItem?.() as AnyCmp | undefined;
+      else if (tab.isXType('favoritelist') && tab instanceof Container) {
+        // the favourites tab (item id "favList") answers with the grid its card shows
+        const inner = tab.getActiveItem();
         if (inner && (inner.getItemId() === 'favoriteCntlist' || inner.isXType('favoriteCntlist'))) call('UI.Util', 'applyFilterListByView', inner);
       }
     } catch (err) {
@@ -74,17 +74,20 @@ export class AlertContactCtrl extends ListCtrl {
     call('PlatformSpec', 'disableNextPrevious', null, null);
   }
 
-  onHideOfflineBtnLMRTap(button: AnyCmp): void {
-    this.contactCtrl()?.onHideOfflineBtnTap?.(button);
+  onHideOfflineBtnLMRTap(button?: Component | null): void {
+    this.onContactCtrl('onHideOfflineBtnTap', button);
   }
 
-  onShowOfflineBtnLMRTap(button: AnyCmp): void {
-    this.contactCtrl()?.onShowOfflineBtnTap?.(button);
+  onShowOfflineBtnLMRTap(button?: Component | null): void {
+    this.onContactCtrl('onShowOfflineBtnTap', button);
   }
 
-  private contactCtrl(): any {
-    const ctrl = getApplication()?.getController('ContactCtrl');
-    if (!ctrl) log('ContactCtrl not available for the offline buttons');
-    return ctrl;
+  /** The contact controller's offline step, through the dispatch by name; its absence is logged. */
+  private onContactCtrl(op: 'onHideOfflineBtnTap' | 'onShowOfflineBtnTap', button?: Component | null): void {
+    if (!getApplication()?.getController('ContactCtrl')) {
+      log('ContactCtrl not available for the offline buttons');
+      return;
+    }
+    controllerOp('ContactCtrl', op, button);
   }
 }

@@ -61,9 +61,18 @@ const img = (file: string, h: number, w = h): TemplateResult =>
   html`<img class="group-mark" src=${`${IMAGES}${file}`} ${sty(`height:${h}px;width:${w}px`)} alt="" aria-hidden="true" />`;
 
 /** The row template with its helper operations, shared by every row of one build. */
-export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<string, any> {
+export interface GroupRowTpl extends ItemTplObject {
+  state: GroupTplState;
+  isScanListGroup(d: Record<string, unknown>): boolean;
+  getPriority(d: Record<string, unknown>): unknown;
+  getPriorityValue(): number;
+  marks(d: Record<string, unknown>): string[];
+  ariaLabel(d: Record<string, unknown>): string;
+}
+
+export function buildGroupTpl(state: GroupTplState): GroupRowTpl {
   let lastPriority: unknown = -1;
-  const tpl = {
+  const tpl: GroupRowTpl = {
     state,
     isScanListGroup(d: Record<string, unknown>): boolean {
       const key = scanKeyOf(d ?? {});
@@ -139,9 +148,9 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
 
 // The list's row element is the row's one labelled option (`ariaLabel` on touch rows, the name on
 // non-touch rows); nothing inside carries a role or label of its own.
-function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, unknown>): TemplateResult {
+function touchRow(tpl: GroupRowTpl, d: Record<string, unknown>): TemplateResult {
   const H = HeightDefination;
-  const s = tpl.state as GroupTplState;
+  const s = tpl.state;
   const colour = getUiCss(txt(d.color));
   const avatar = txt(d.avatar);
   const box = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
@@ -163,9 +172,9 @@ function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, unkno
   </div>`;
 }
 
-function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, unknown>): TemplateResult {
+function nonTouchRow(tpl: GroupRowTpl, d: Record<string, unknown>): TemplateResult {
   const H = HeightDefination;
-  const s = tpl.state as GroupTplState;
+  const s = tpl.state;
   const icon = getGroupIcon(d);
   const box = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px;margin:${H.AVATAR_MARGIN}px`;
   const inScan = tpl.isScanListGroup(d);
@@ -216,7 +225,7 @@ export class GroupAbstractList extends List {
   declare setShowCheckBox: (v: boolean) => this;
   declare getShowSearchField: () => boolean;
   declare _restoreEmptyText: unknown;
-  declare rowTpl: ReturnType<typeof buildGroupTpl> | null;
+  declare rowTpl: GroupRowTpl | null;
 
   constructor(config: Record<string, any> = {}) {
     super({ emptyText: locale.helpTxtGrp, ...listModeConfig(), ...config });

@@ -125,6 +125,9 @@ export class PopupMenu extends Container {
   declare getIsContextMenu: () => boolean;
   declare setIsContextMenu: (v: boolean) => this;
   declare setCameraVideoDisabled: (v: unknown) => this;
+  /** The record the menu was opened for (a thread or a conversation entry). */
+  declare getData: () => unknown;
+  declare setData: (v: unknown) => this;
   declare private entries: Map<string, Button>;
   declare private mainContainer: Container;
 
@@ -308,7 +311,7 @@ export function clearActiveTabChecks(): void {
   if (!main) return;
   const tab = typeof main.getActiveItem === 'function' ? (main.getActiveItem() as Container | null) : null;
   if (!tab) return;
-  const find = (xtype: string) => (tab.isXType(xtype) ? tab : (tab as Container).down?.(xtype) ?? null);
+  const find = (xtype: string) => (tab.isXType(xtype) ? tab : (tab as Container).down(xtype) ?? null);
   let ctrl: string | null = null;
   if (find('contactList')) ctrl = 'ContactCtrl';
   else if (find('grouplist')) ctrl = 'GroupCtrl';

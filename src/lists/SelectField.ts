@@ -4,14 +4,14 @@
 
 import { html } from 'lit-html';
 import { css } from '../toolkit/css';
-import { defineView, type Component, type ComponentClass } from '../toolkit';
+import { Container, defineView, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { UxSelectField, type RowContent, type SelectOption } from '../toolkit/fields/Select';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getEnv } from '../foundation/util/env';
 import type { Panel } from '../toolkit/widgets/Panel';
 import { Util } from '../foundation/Util';
-import { IMAGES, config, constant, getViewIfExist, networkGatePending, optCall, setARIAHidden } from './support';
+import { IMAGES, config, constant, getViewIfExist, networkGatePending, optCall, searchFieldOf, setARIAHidden } from './support';
 import { isTouch, isDpadTouch } from '../foundation/Config';
 
 /** The presence pictures of the drop-down rows, by option value. */
@@ -31,13 +31,12 @@ function minRowHeight(): number {
 
 const TAB_STORES: Record<string, string> = { historyList: 'HistoryStore', contactList: 'ContactStore', grouplist: 'GroupStore' };
 
-function activeTab(): (Component & Record<string, any>) | null {
-  const main = getViewIfExist('mainpanel');
-  const tab = main ? (optCall(main, 'getActiveItem') as (Component & Record<string, any>) | null) : null;
+function activeTab(): Component | null {
+  const tab = getViewIfExist('mainpanel')?.getActiveItem() ?? null;
   if (!tab) return null;
   for (const x of Object.keys(TAB_STORES)) {
     if (tab.isXType(x)) return tab;
-    const inner = tab.down?.(x) as (Component & Record<string, any>) | null;
+    const inner = tab instanceof Container ? tab.down(x) : null;
     if (inner) return inner;
   }
   return null;
@@ -136,8 +135,7 @@ export class SelectField extends UxSelectField {
   onPainted(_panel?: Panel): void {
     const tab = activeTab();
     if (tab) {
-      const field = tab.down?.('#search-field');
-      optCall(field, 'setReadOnly', true);
+      searchFieldOf(tab)?.setReadOnly(true);
       if (tabKind(tab) === 'historyList' && isDpadTouch()) this.markFocusRow();
     }
     setARIAHidden(true);
@@ -159,11 +157,11 @@ export class SelectField extends UxSelectField {
       const kind = tabKind(tab)!;
       this.hideTimers.push(
         setTimeout(() => {
-          const field = tab.isDestroyed ? null : (tab.down?.('#search-field') as Component | null);
+          const field = tab.isDestroyed ? null : searchFieldOf(tab);
           if (!field) return;
           const store = StoreManager.lookup(TAB_STORES[kind]);
           if (!store || store.getUnfilteredCount() === 0) field.disable();
-          else optCall(field, 'setReadOnly', false);
+          else field.setReadOnly(false);
         }, 500),
       );
     }

@@ -9,16 +9,20 @@ import { locale } from '../foundation/locale/index';
 import { info, error } from '../foundation/util/logging';
 import { alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { call } from '../platform/registry';
-import type { AnyList as View } from './ListCtrl';
+import { DataView } from '../toolkit/list/DataView';
+import type { Component } from '../toolkit';
 import { searchFieldOf } from './support';
 
 export type OfflineOp = 'onHideOfflineBtnTap' | 'onShowOfflineBtnTap';
 
+/** A contact list the buttons act on, with the empty text it shows again once a search ends. */
+export type OfflineList = DataView & { _restoreEmptyText?: unknown };
+
 export interface OfflineRules {
   /** The controller, for the log. */
   owner: string;
-  /** The list the buttons act on, or null. */
-  target(): View | null;
+  /** The screen whose list the buttons act on, or null; anything but a list counts as a list without store. */
+  target(): Component | null;
   /** What is logged when there is no list (`store` false) or it has no store (true). */
   missing(op: OfflineOp, store: boolean): string;
   /** The filter goes on even where it is marked as on already (the grid's refresh can leave that mark wrong). */
@@ -28,9 +32,9 @@ export interface OfflineRules {
   /** The list's own events are held while all contacts are shown again, as while hiding. */
   holdListOnShow: boolean;
   /** The list refreshed once the rows are in order (before the final refresh of the target). */
-  refreshAfterSort(list: View, hidden: boolean): void;
+  refreshAfterSort(list: OfflineList, hidden: boolean): void;
   /** Key phones: where the focus goes once the rows changed. */
-  focusAfterFilter?(list: View): void;
+  focusAfterFilter?(list: OfflineList): void;
   fail(op: OfflineOp, err: unknown): void;
 }
 
@@ -42,16 +46,16 @@ export function offlineMissingText(op: OfflineOp, store: boolean): string {
 }
 
 /** Key phones outside radio mode: the first row takes the focus and the Alert key, or neither when no row is left. */
-export function focusFirstContact(list: View): void {
+export function focusFirstContact(list: OfflineList): void {
   if (isTouch() || Constant.LMR) return;
-  const rows = list.getStore?.()?.getCount?.() ?? 0;
-  const alert = list.down?.('#rsk-alert') as View | null;
+  const rows = list.getStore()?.getCount() ?? 0;
+  const alert = list.down('#rsk-alert');
   if (rows === 0) {
-    list.setFocusedIndex?.(-1);
+    list.setFocusedIndex(-1);
     alert?.hide();
   } else {
-    list.setFocusedIndex?.(0);
-    list.select?.(0);
+    list.setFocusedIndex(0);
+    list.select(0);
     alert?.show();
   }
 }
@@ -74,13 +78,14 @@ export class OfflineChoice {
   private choose(hide: boolean): void {
     const r = this.rules;
     const op: OfflineOp = hide ? 'onHideOfflineBtnTap' : 'onShowOfflineBtnTap';
-    const list = r.target();
-    if (!list) {
+    const found = r.target();
+    if (!found) {
       info(r.missing(op, false));
       return;
     }
-    const store = list.getStore?.();
-    if (!store) {
+    const list: OfflineList | null = found instanceof DataView ? found : null;
+    const store = list?.getStore();
+    if (!list || !store) {
       info(r.missing(op, true));
       return;
     }
@@ -89,8 +94,8 @@ export class OfflineChoice {
     store.suspendEvents();
     if (holdList) list.suspendEvents();
     try {
-      if (keyPhone && list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
-      list.scrollToTop?.();
+      if (keyPhone && list.getFocusedIndex() >= 0) list.deselect(list.getFocusedIndex());
+      list.scrollToTop();
       if (hide) {
         if (r.forceFilter) reapplyPresenceFilter();
         else applyPresenceFilter();
@@ -104,11 +109,11 @@ export class OfflineChoice {
       Config.HIDE_OFFLINE = hide;
       if (!this.takingBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.refused(hide), hide);
       if (!r.keyPhoneAware || isTouch()) {
-        list.down?.('#btn-hide-offline')?.setHidden(hide);
-        list.down?.('#btn-show-offline')?.setHidden(!hide);
+        list.down('#btn-hide-offline')?.setHidden(hide);
+        list.down('#btn-show-offline')?.setHidden(!hide);
       }
-      if (hide && store.getCount() === 0) list.setEmptyText?.(keyPhone ? locale.nontouch_noOnlineContact : locale.noOnlineContact);
-      if (!hide && store.getCount() > 0) searchFieldOf(list)?.enable?.();
+      if (hide && store.getCount() === 0) list.setEmptyText(keyPhone ? locale.nontouch_noOnlineContact : locale.noOnlineContact);
+      if (!hide && store.getCount() > 0) searchFieldOf(list)?.enable();
       if (r.keyPhoneAware) r.focusAfterFilter?.(list);
       if (hide && !this.sortByPresence()) alphabeticalSorter();
       r.refreshAfterSort(list, hide);
@@ -118,7 +123,7 @@ export class OfflineChoice {
     } finally {
       if (store.isSuspended()) store.resumeEvents(true);
       if (holdList && list.isSuspended()) list.resumeEvents(true);
-      list.refresh?.();
+      list.refresh();
     }
   }
 

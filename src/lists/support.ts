@@ -8,8 +8,8 @@ import { Util } from '../foundation/Util';
 import { setARIAHidden, speakforCATO } from '../foundation/util/a11y';
 import { getViewIfExist } from '../foundation/util/views';
 import { call, named } from '../platform/registry';
-import { Container, getApplication, getViewport, type Component, type Controller } from '../toolkit';
-import type { UxSearchField } from '../toolkit/fields/Text';
+import { Container, getViewport, type Component } from '../toolkit';
+import { UxSearchField } from '../toolkit/fields/Text';
 import { Mask } from '../toolkit/Mask';
 import { noChange, nothing, type ElementPart } from 'lit-html';
 import { Directive, PartType, directive, type PartInfo } from 'lit-html/directive.js';
@@ -57,10 +57,6 @@ export function setEnterKeyRecords(c: RecordCollection | null): void {
   if (key) key.checkedRecords = c;
 }
 
-export function getController(name: string): (Controller & Record<string, any>) | null {
-  return (getApplication()?.getController(name) as (Controller & Record<string, any>) | null) ?? null;
-}
-
 
 /** The topmost viewport item, skipping nothing. */
 export function topItem(): Component | null {
@@ -90,9 +86,12 @@ export function topScreen(): Component | null {
   return null;
 }
 
-/** Calls an optional operation of a component (fields and lists of other branches may lack it). */
+/**
+ * Calls an optional operation of a component by name: the lists' one unchecked call, for the fields
+ * and lists of other branches that may lack it.
+ */
 export function optCall(c: unknown, op: string, ...args: unknown[]): unknown {
-  const fn = c && (c as any)[op];
+  const fn: unknown = c !== null && (typeof c === 'object' || typeof c === 'function') ? Reflect.get(c, op) : undefined;
   return typeof fn === 'function' ? fn.apply(c, args) : undefined;
 }
 
@@ -192,5 +191,6 @@ export const sty = directive(InlineStyle);
 
 /** The search field of a list screen. */
 export function searchFieldOf(list: Component | null | undefined): UxSearchField | null {
-  return list instanceof Container ? ((list.down('#search-field') as UxSearchField | null) ?? null) : null;
+  const field = list instanceof Container ? list.down('#search-field') : null;
+  return field instanceof UxSearchField ? field : null;
 }

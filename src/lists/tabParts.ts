@@ -1,10 +1,8 @@
 // What the tab lists share: the touch tool bar under the list, and the row mark on key phones as the
 // contacts, groups, favourites and history lists keep it: shown again on the row marked or kept on
 // leaving, dropped (and kept) when the list leaves the screen.
-import type { Component } from '../toolkit';
-import { locale, localeText } from '../foundation/locale/index';
-
-type View = Component & Record<string, any>;
+import { Field, type Component } from '../toolkit';
+import { localeText } from '../foundation/locale/index';
 
 /** The tool bar under a tab list, from its rows: item id, text key, icon; each button hidden until its rule shows it. */
 export function tabToolBar(buttons: ReadonlyArray<readonly [string, string, string, ...unknown[]]>, hidden: boolean): Record<string, unknown> {
@@ -39,14 +37,14 @@ export function restoreKeysMark(list: MarkedList): void {
  * The list leaves the screen: its mark is dropped (kept for the return when `keep`), and a shown search
  * field gives up the focus, hides, and its search ends through `endSearch`.
  */
-export function leaveKeysList(list: MarkedList, field: View | null | undefined, keep: boolean, endSearch: (field: View) => void): void {
+export function leaveKeysList(list: MarkedList, field: Component | null | undefined, keep: boolean, endSearch: (field: Component) => void): void {
   const at = list.getFocusedIndex();
   if (keep) list.setCachedUpdateFocus?.(at);
   if (at >= 0) list.deselect(at, true);
   list.setFocusedIndex(-1);
   if (field && !field.isHidden()) {
     field.replaceCls('focus', 'unfocus');
-    field.blur?.();
+    if (field instanceof Field) field.blur();
     field.disable();
     field.hide();
     endSearch(field);

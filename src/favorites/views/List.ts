@@ -56,7 +56,7 @@ export class List extends Container {
       if (n > 0) {
         if (!isDesktopMode()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
         if (field) controllerOp(groups ? 'FavGroupCtrl' : 'FavContactCtrl', 'onSearchClearIconTap', field);
-      } else if (field && (field.getValue?.() === undefined || field.getValue?.() === null)) field.disable();
+      } else if (field && (field.getValue() === undefined || field.getValue() === null)) field.disable();
       if (!groups && grid) applyFilterFavView(grid);
     } catch (e) {
       error('favorites tab: the switch failed', e);

@@ -724,7 +724,7 @@ export const en = {
   favCntExceed: "You have selected more than the maximum favorite contacts limit.",
   remFav: "Remove Favorite",
   remFavMenu: "Remove Favorite",
-  removeFav: "Remove from Favorites",
+  removeFav: "Remove Favorite",
   remove_fav_contact_fail_msg: "Favorite contact remove failed for some members",
   remove_fav_contact_success_msg: "Favorite removed.",
   remove_fav_group_fail_msg: "Favorite group remove failed for some groups",

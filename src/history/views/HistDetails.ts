@@ -6,7 +6,7 @@
 // controller's.
 import { html } from 'lit-html';
 import { css } from '../../toolkit/css';
-import { defineView, type Component, type ComponentClass } from '../../toolkit';
+import { Field, defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { StoreManager, type Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
@@ -26,7 +26,6 @@ import { getCallTypeFromRecord, updateHistoryDetailButton } from '../util';
 import { buildEntryTemplate } from './HistDetailsTpl';
 import { isBirch } from '../../lists/support';
 
-type View = Component & Record<string, any>;
 type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -110,6 +109,8 @@ export class HistDetails extends List {
   declare getDisableAlert: () => boolean;
   declare setDisableAlert: (v: boolean) => this;
   declare getMediaFrmCallScreen: () => boolean;
+  /** Set once the list's refresh scrolls an oldest-first conversation to its end. */
+  declare historyScrollHooked: boolean | undefined;
   declare setMediaFrmCallScreen: (v: boolean) => this;
   declare getFromCallScreen: () => boolean;
   declare getUserActionFlag: () => number;
@@ -163,7 +164,7 @@ export class HistDetails extends List {
       for (const [itemId, key] of ARIA_LABELS) {
         const c = this.part(itemId);
         // the text area is read as the field it is: a button around it would hide its text box
-        const input = itemId === ID.text ? (c as { getInputElement?(): HTMLElement | null } | null)?.getInputElement?.() : null;
+        const input = itemId === ID.text && c instanceof Field ? c.getInputElement() : null;
         if (input) {
           input.setAttribute('aria-label', txt(localeText(key)));
           continue;
@@ -190,8 +191,8 @@ export class HistDetails extends List {
   }
 
   /** A control of the screen by item id. */
-  part(itemId: string): View | null {
-    return (this.down(`#${itemId}`) as View | null) ?? null;
+  part(itemId: string): Component | null {
+    return this.down(`#${itemId}`);
   }
 
   /** The screen is its own entry list (callers written for a list inside a screen ask for it). */
@@ -356,7 +357,7 @@ export class HistDetails extends List {
 
   /** Draws `title1` into the title bar: the whole width on tablets, a fixed share of the screen on phones. */
   updateHistTitle(): void {
-    const bar = this.part(ID.titleBar);
+    const bar = this.down(`titlebar#${ID.titleBar}`);
     if (!bar) return;
     const env = getEnv();
     const style: Record<string, string> = {};
@@ -369,7 +370,7 @@ export class HistDetails extends List {
       const px = Math.round(width * (height > 700 ? 0.64 : 0.69));
       if (px > 0) style.width = `${px}px`;
     }
-    bar.setTitle?.(html`<div class="x-title-bar tq-histdetails-title" dir="auto" ${css(style)}>${this.getTitle1()}</div>`);
+    bar.setTitle(html`<div class="x-title-bar tq-histdetails-title" dir="auto" ${css(style)}>${this.getTitle1()}</div>`);
   }
 
   /** The entry template of the thread shown (its id and broadcaster flag are fixed now, not per entry). */
@@ -397,17 +398,17 @@ export class HistDetails extends List {
     const person = T === Constant.CALL_TYPE_PRIVATE || T === Constant.CALL_TYPE_IPA;
     const composer = v.part(ID.composer);
     const toolbar = v.part(ID.toolbar);
-    const text = v.part(ID.text);
+    const text = v.down(`field#${ID.text}`);
     const send = v.part(ID.send);
     const qt = v.part(ID.quickText);
     // 1. text
     if (Config.PUSH_TO_TEXT_SUPPORTED !== true || (bgc && !B) || X) {
       send?.disable();
       qt?.disable();
-      text?.setValue?.('');
+      text?.setValue('');
       composer?.hide();
     } else {
-      updateHistoryDetailButton(v, txt(text?.getValue?.()) !== '');
+      updateHistoryDetailButton(v, txt(text?.getValue()) !== '');
       composer?.show();
     }
     // 2. toolbar
@@ -469,7 +470,7 @@ export class HistDetails extends List {
   }
 }
 
-function showButton(b: View | null, shown: boolean, enabled = shown): void {
+function showButton(b: Component | null, shown: boolean, enabled = shown): void {
   if (!b) return;
   if (shown) b.show();
   else b.hide();

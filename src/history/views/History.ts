@@ -3,7 +3,7 @@
 // messages, their delivery state; the search field on top and the soft keys of key-driven devices
 // below. Names and texts are inserted as text, never as markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineView, type Component, type ComponentClass } from '../../toolkit';
+import { defineView, type Component, type ComponentClass, type Content } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
@@ -17,11 +17,10 @@ import { error, info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
 import { retrieveRecordByProperty } from '../../foundation/records';
 import { controllerOp } from '../../toolkit/app';
-import { isBirch } from '../../lists/support';
+import { isBirch, searchFieldOf } from '../../lists/support';
 import { isIOS } from '../../lists/AbstractList';
 import { leaveKeysList } from '../../lists/tabParts';
 
-type View = Component & Record<string, any>;
 type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -157,7 +156,7 @@ export class History extends List {
   declare setItemAriaLabel: (v: ((r: Model) => string) | undefined) => this;
   declare setItemRole: (v: string | null) => this;
   declare setSelectedCls: (v: string) => this;
-  declare _restoreEmptyText: unknown;
+  declare _restoreEmptyText: Content | undefined;
 
   protected applyOrgStore(v: unknown, old: unknown): unknown {
     return v === undefined || v === null || v === '' ? old ?? null : v;
@@ -179,9 +178,9 @@ export class History extends List {
       // a list without its extras still lists
     }
     super.initialize();
-    const field = this.down('#search-field') as View | null;
+    const field = searchFieldOf(this);
     if (!isTouch()) {
-      field?.blur?.();
+      field?.blur();
       field?.hide();
     }
     this.on('itemtap', (_l: unknown, index: number, target: HTMLElement, record: Model, e: Event) => {
@@ -240,15 +239,15 @@ export class History extends List {
       this._restoreEmptyText = this.getEmptyText();
       const store = this.getStore();
       const rows = (store?.getCount() ?? 0) > 0;
-      const field = this.down('#search-field') as View | null;
+      const field = searchFieldOf(this);
       if (isTouch()) {
         if (!rows) field?.disable();
         else {
           field?.enable();
-          field?.setReadOnly?.(false);
+          field?.setReadOnly(false);
         }
       } else {
-        field?.blur?.();
+        field?.blur();
         field?.disable();
         field?.replaceCls?.('focus', 'unfocus');
       }
@@ -258,7 +257,7 @@ export class History extends List {
         clear?.setAttribute('role', 'button');
       }
       if (!isTouch()) {
-        const alert = this.down('#rsk-alert') as View | null;
+        const alert = this.down('#rsk-alert');
         if (rows) {
           const at = this.getFocusedIndex() !== -1 ? this.getFocusedIndex() : 0;
           this.setFocusedIndex(at);
@@ -281,7 +280,7 @@ export class History extends List {
     try {
       this.scrollToTop();
       if (isTouch()) return;
-      leaveKeysList(this, this.down('#search-field') as View | null, false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
+      leaveKeysList(this, searchFieldOf(this), false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
     } catch (e) {
       error('Exception torvansample.view.history.History :: hide() ', e);
     }
