@@ -151,7 +151,7 @@ describe('replication of the contact-group-presence bucket', () => {
     expect((await rest(`${server.gatewayUrl}/${name}/${encodeURIComponent(doomed._id)}`)).status).toBe(200);
   }, 60_000);
 
-  it('the dbsync scenario\'s hostile documents are logged and skipped, the others published', async () => {
+  it('the dbsync scenario\'s hostile documents are logged and skipped, the others published, an id holding / ? # % among them', async () => {
     const scenario = loadScenarioData('dbsync');
     const docs = scenario.gateway!.databases.pttbucket;
     await openCgp(docs);
@@ -160,7 +160,8 @@ describe('replication of the contact-group-presence bucket', () => {
     await new Promise((ok) => setTimeout(ok, 1200));
     const ids = batchedIds('Contact.doc');
     expect(ids).toEqual(expect.arrayContaining([`s${ME}_co5550101_Contact.doc`, `s${ME}_co5550102_Contact.doc`]));
-    expect(ids.some((id) => /[/?#%]/.test(id))).toBe(false);
+    // an id is only text: one that holds URI syntax is published as it stands
+    expect(ids).toContain(`s${ME}_co55/50?1#9%2_Contact.doc`);
     expect(ids).not.toContain(`s${ME}_nodoctype_Contact.doc`);
     // another subscriber's channel never reaches this one
     expect(ids).not.toContain('s5550199_co5550100_Contact.doc');

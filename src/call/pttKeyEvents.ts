@@ -2,9 +2,8 @@
 // accessories, Bluetooth LE accessories, the PDR key, the two test tools, the kind of key the device
 // has and the multi-function key that steps through the action slots. Each press is gated against the
 // screen and call state and becomes one call-event record for the call handler.
-import { Container, getViewport, type Component } from '../toolkit/index';
+import { Container, getViewport, type Component, type ViewOf } from '../toolkit/index';
 import { Field } from '../toolkit/fields/Field';
-import type { Settings } from '../settings/views/Settings';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -388,7 +387,7 @@ export function pdrDownEventHandler(): void {
 const slotsStore = () => slotStore();
 
 /** The settings screen's rows for the key; the screen declares no accessors for these items. */
-function settingsRows(form: Settings, lockHidden: boolean, keyHidden: boolean, help?: string): void {
+function settingsRows(form: ViewOf<'settingsform'>, lockHidden: boolean, keyHidden: boolean, help?: string): void {
   form.set('lockScreenSettingHide', lockHidden);
   form.set('pttKeySettingHide', keyHidden);
   if (help !== undefined) form.set('pttKey_helpText', help);

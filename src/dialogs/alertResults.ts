@@ -1,7 +1,7 @@
 // Answers of the incoming-alert box: every answer reports the closing to the engine; a call back
 // prepares the call screen so that the next PTT press calls the alert's sender (or its group).
 import { call } from '../platform/registry';
-import { getApplication, getViewClass, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { getApplication, getViewClass, getViewport, isViewType, queryNewest, type Component, type ViewOf } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { controllerOp } from '../toolkit/app';
 import { Config, isTouch } from '../foundation/Config';
@@ -19,15 +19,13 @@ import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertTypeOf, type IncomingAlertRecord } from './TnMsgBox_IPA_MCA';
 import { closeSideMenu, log, logError, txt } from './support';
 import type { DialogAnswer } from './types';
-import { Call } from '../callscreen/views/Call';
-import type { CallLMR } from '../callscreen/views/CallLMR';
 
 /**
  * What a call back sets on the call screen it opens: the touch screen, or the radio-style screen, which
  * shares its settings.
  */
 /** The call screen a call back opens: the standard one, or the radio-style one in radio mode. */
-type CallBackView = Call | CallLMR;
+type CallBackView = ViewOf<'call'> | ViewOf<'callLMR'>;
 
 /**
  * The call screen of the client kind for a call back, created when missing; it opens READY for the
@@ -100,10 +98,7 @@ function privateCallRecord(record: IncomingAlertRecord, presence: number) {
   });
 }
 
-const isGone = (view: CallBackView): boolean => {
-  const v = view as unknown as { isDestroyed?: boolean; destroyed?: boolean };
-  return v.isDestroyed === true || v.destroyed === true;
-};
+const isGone = (view: CallBackView): boolean => view.isDestroyed;
 
 /**
  * Hides the direct-call control; on a locked Android device a moment later, over a locked screen.
@@ -117,7 +112,7 @@ function setDirectHidden(view: CallBackView, lockedAtOnce: boolean): void {
   if (isAndroid() && Config.deviceLockState === true) {
     if (lockedAtOnce) view.setDirectHidden(true);
     else answerSteps.restart('directHidden', 1000, () => { if (!isGone(view)) view.setDirectHidden(true); });
-    if (!Constant.LMR && view instanceof Call) view.setLockedState(true);
+    if (!Constant.LMR && isViewType(view, 'call')) view.setLockedState(true);
   } else view.setDirectHidden(inCall);
 }
 
@@ -180,7 +175,7 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   if (Constant.LMR) radioPrivateStatus(view, record);
   view.setZIndex(700);
   const presence = senderPresence(view, String(record.teluri ?? ''));
-  if (!Constant.LMR && view instanceof Call) view.refreshTitle();
+  if (!Constant.LMR && isViewType(view, 'call')) view.refreshTitle();
   setDirectHidden(view, false);
   view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
   view.setRecords([privateCallRecord(record, presence)]);
@@ -281,7 +276,7 @@ function mcaCallBack(record: IncomingAlertRecord): void {
   } else if (callType === String(Constant.CALL_TYPE_GROUP)) {
     if (!prepareGroupCall(view, record)) return;
   }
-  if (view instanceof Call) view.refreshTitle();
+  if (isViewType(view, 'call')) view.refreshTitle();
   putOnScreen(view);
 }
 
@@ -307,7 +302,7 @@ function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): bool
   const teluri = String(record.teluri ?? '');
   const key = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
   const found = groupStore()?.findRecord(key, teluri, 0, false, true, true) ?? null;
-  if (Config.deviceLockState === true && !Constant.LMR && view instanceof Call) view.setLockedState(true);
+  if (Config.deviceLockState === true && !Constant.LMR && isViewType(view, 'call')) view.setLockedState(true);
   const fresh = () => new GroupModel({ id: teluri, groupName: record.displayName ?? '' });
   if (Constant.LMR) callController('GroupCtrl', [found ?? fresh()]);
   if (found && Number(found.get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC) {

@@ -13,6 +13,7 @@ export {
   create,
   query,
   queryNewest,
+  isViewType,
   getById,
   allComponents,
   onComponentCreated,

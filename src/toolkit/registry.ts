@@ -173,6 +173,11 @@ export function query(selector: string | Selector, root?: Component | null): Com
   return ordered ? found : Array.from(new Set(found)).sort(bySequence);
 }
 
+/** A view of exactly one of these types (a derived type does not count), narrowed to its class. */
+export function isViewType<K extends ViewType>(v: Component | null | undefined, ...types: K[]): v is ViewTypes[K] & Component {
+  return !!v && (types as string[]).includes(v.getXType());
+}
+
 /** The newest live match, or null; of the class of a bare type name. */
 export function queryNewest<S extends string>(selector: S, root?: Component | null): ViewOf<S> | null;
 export function queryNewest(selector: string | Selector, root?: Component | null): Component | null;
