@@ -14,10 +14,9 @@ export function showClearIcon<T extends Component>(field: T): T {
     const android5 = isModernAndroid();
     field.set('clearIconLabel', android5 ? 'Clear, Image' : 'Clear');
     const icon = field.element.querySelector('.x-clear-icon');
-    if (icon) {
-      if (android5) icon.removeAttribute('role');
-      else icon.setAttribute('role', 'img');
-    }
+    // newer Android reads "Clear, Image" from the label alone; the icon keeps its own button role there,
+    // since a label on an element with no role is not read at all
+    if (icon && !android5) icon.setAttribute('role', 'img');
   }
   return field;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { create, createViewport, getViewport, resetToolkit, setPhoneDevice } from '../toolkit';
 import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
 import { setEnv } from '../foundation/util/env';
 import { SelectField } from './SelectField';
 import { resetState } from '../foundation/state';
@@ -97,6 +98,24 @@ describe('fields', () => {
     f.enable();
     f.setValue('');
     expect(f.showClearIcon().hasCls('x-field-clearable')).toBe(false);
+  });
+
+  it.each([
+    ['ios', 12, 'Clear', 'img'],
+    ['android', 4, 'Clear', 'img'],
+    // a label needs a role to be read at all: newer Android keeps the icon's own button role
+    ['android', 9, 'Clear, Image', 'button'],
+  ] as const)('with the reader on, on %s %i the clear icon is named %j with the role %j', (platform, os, label, role) => {
+    setEnv({ platform });
+    Constant.OS_MAJOR_VERSION = os;
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    const f = create({ xtype: 'uxsearchfield' }) as SearchField;
+    getViewport().add(f);
+    f.setValue('ab');
+    f.showClearIcon();
+    const icon = f.element.querySelector('.x-clear-icon');
+    expect([icon?.getAttribute('aria-label'), icon?.getAttribute('role')]).toEqual([label, role]);
   });
 
   it('the drop-down is sized at every show from the options present then', () => {
