@@ -74,12 +74,14 @@ function argsText(action: string, args: unknown[]): string {
   return t.length > 300 ? `${t.slice(0, 300)}…` : t;
 }
 
+const IN_BACKGROUND = 'The application is in the background';
+
 function stateText(state: EngineState): string | null {
   if (state.stopped) {
     const code = state.stopped.shutdown === null ? '' : ` (shutdown code ${state.stopped.shutdown})`;
     return `The application has stopped: ${state.stopped.reason}${code}`;
   }
-  return state.inBackground ? 'The application is in the background' : null;
+  return state.inBackground ? IN_BACKGROUND : null;
 }
 
 function clock(time: number): string {
@@ -320,10 +322,16 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };
   const toggleLogLines = (e: Event) => { showLogLines = (e.target as HTMLInputElement).checked; schedule(); };
 
+  let seen: EngineState = { stopped: null, inBackground: false, roaming: false, wifiBlocked: false };
   const follow = (state: EngineState) => {
     stopped = state.stopped !== null;
     const text = stateText(state);
+    // a change of state ends the answer to the last press: what follows is the state's doing
+    if (text !== stateText(seen)) answering?.();
+    seen = state;
     if (text) status = text;
+    // the state the status told is over
+    else if (status === IN_BACKGROUND) status = 'The application is in front again';
     schedule();
   };
 
@@ -336,6 +344,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       log = sim.requests();
       stops.push(sim.onRequest((e) => { log.push(e); schedule(); }));
       status = `Scenario "${sim.scenario.name}"`;
+      seen = sim.state;
       stops.push(sim.onStateChange(follow));
       if (stateText(sim.state)) follow(sim.state);
     } else {
