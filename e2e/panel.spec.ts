@@ -235,3 +235,29 @@ test('"Start clean" forgets what the page kept for the scenario and starts the p
   await panelButton(page, 'Values').click();
   await expect(status(page)).toHaveText('Values: changed: none, as the scenario has them');
 });
+
+test('1280x800, tablet: the chooser and "Start clean" fit the head, request names stay whole, a longer answer moves nothing', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openDemo(page, '?platform=android&tablet=1');
+  const panel = page.locator('#sim-panel');
+  const lines = (sel: string) => panel.locator(sel).evaluateAll((els) => els.map((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    // the rows a text takes: its boxes' distinct tops
+    return [el.textContent, new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size];
+  }));
+  expect(await lines('.sim-start-clean')).toEqual([['Start clean', 1]]);
+  const box = (await panel.boundingBox())!;
+  const chooser = (await panel.locator('.sim-scenario-choice').boundingBox())!;
+  expect(chooser.x + chooser.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(chooser.width).toBeGreaterThan(box.width / 2);
+  const names = await lines('.sim-action');
+  expect(names.length).toBeGreaterThan(5);
+  expect(names.filter(([, n]) => n !== 1)).toEqual([]);
+  const controls = async () => (await panel.locator('.sim-controls').boundingBox())!.y;
+  const before = await controls();
+  await panelButton(page, 'Missed private call').click();
+  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert');
+  expect(await controls()).toBe(before);
+  await page.screenshot({ path: 'test-results/panel-1280x800-tablet.png' });
+});
