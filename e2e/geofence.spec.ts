@@ -227,3 +227,20 @@ test('geo, with every scenario seeded: the panel\'s "Member just inside" and "ju
   }
   await demo.screenshot({ path: 'test-results/geofence-panel-member.png' });
 });
+
+test('geo, with every scenario seeded: "Member moves" moves the member in the phone\'s database, and the pin follows', async ({ page: demo }) => {
+  test.setTimeout(60_000);
+  await demo.setViewportSize({ width: 1280, height: 800 });
+  const page = await groupMap(demo, 'Field Crew', '5550201', ['geo-single']);
+  const pin = marker(page, '5550201');
+  const placed = () => pin.evaluate((el) => (el as HTMLElement).style.transform);
+  const before = await placed();
+  const stored = () => page.evaluate(async () => {
+    const res = await fetch('/db/geoptt/s5550201_Location.doc', { credentials: 'same-origin' });
+    return res.ok ? ((await res.json()) as { selfLocation?: { geometry?: { coordinates?: unknown } } }).selfLocation?.geometry?.coordinates : null;
+  });
+  await demo.locator('#sim-panel').getByRole('button', { name: 'Member moves', exact: true }).click();
+  await expect(demo.locator('#sim-panel .sim-status')).toContainText('the member stays there until "Members step"');
+  await expect.poll(stored).toEqual([-77.585, 12.515]);
+  await expect.poll(placed).not.toBe(before);
+});
