@@ -184,7 +184,7 @@ test('the default scenario: what cannot happen here is disabled or folded and na
   }
   // an answer tells what the phone got
   await panelButton(page, 'Missed private call').click();
-  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert');
+  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert, HistoryMgrCB.updateSingleHistoryThreadRecordsIOSCB');
   await msgBox(page).or(phone(page).locator('.tq-tnMessageBox')).getByRole('button', { name: 'Not now' }).click();
   // a button that arranges the next answer says so
   await panelButton(page, 'Refuse next change').click();
@@ -257,7 +257,7 @@ test('1280x800, tablet: the chooser and "Start clean" fit the head, request name
   const controls = async () => (await panel.locator('.sim-controls').boundingBox())!.y;
   const before = await controls();
   await panelButton(page, 'Missed private call').click();
-  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert');
+  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert, HistoryMgrCB.updateSingleHistoryThreadRecordsIOSCB');
   expect(await controls()).toBe(before);
   await page.screenshot({ path: 'test-results/panel-1280x800-tablet.png' });
 });
