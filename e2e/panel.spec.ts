@@ -201,9 +201,38 @@ test('dbsync-messages: "Text from" answers once the text is in the phone\'s mess
   await expect(panelButton(page, 'Refuse next message save')).toBeDisabled();
   await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550101 Gate code changed');
   await panelButton(page, 'Text from').click();
-  await expect(status(page)).toHaveText('Text from: the text of 5550101 was delivered to the phone\'s message bucket (ptxbucket)', { timeout: 10_000 });
+  await expect(status(page)).toHaveText('Text from: the text of 5550101 was delivered to the phone\'s message bucket (msgptx)', { timeout: 10_000 });
   await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
   await expect(frame.locator('.tq-historylist, .tq-history').getByText('Gate code changed').first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('dbsync-messages, then media: the media scenario starts from its own messages, none of the other scenario\'s reach its History', async ({ page }) => {
+  const s = await serve('dbsync-messages');
+  // `npm start` seeds every scenario on the one service
+  await s.service.seed('media');
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  let frame = await openPhone(page, s, 'dbsync-messages');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550101 Gate code changed');
+  await panelButton(page, 'Text from').click();
+  await expect(status(page)).toContainText('was delivered to the phone\'s message bucket', { timeout: 10_000 });
+  await page.locator('.sim-scenario-choice').selectOption('media');
+  await page.waitForURL(/scenario=media/);
+  frame = await (await page.locator('#phone-frame').elementHandle())!.contentFrame() as typeof frame;
+  await frame.waitForFunction(() => window.sim?.scenario.name === 'media');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  const bucket = await frame.evaluate(() => String(window.sim!.scenario.settings.cbPtxDb));
+  // the phone's copy of its own bucket holds the scenario's message, and nothing of the other's
+  const texts = () => frame.evaluate(async (db) => {
+    const res = await fetch(`/db/${db}/_all_docs?include_docs=true`, { credentials: 'same-origin' });
+    const rows = res.ok ? ((await res.json()) as { rows: Array<{ doc?: Record<string, unknown> }> }).rows : [];
+    return rows.map((r) => String(r.doc?.msgText ?? r.doc?.text ?? '')).filter(Boolean).sort();
+  }, bucket);
+  await expect.poll(texts, { timeout: 15_000 }).toContain('Welcome to the database demo');
+  expect(await texts()).not.toContain('Gate code changed');
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist')).toBeVisible();
+  await expect(frame.locator('.tq-historylist').getByText('Gate code changed')).toHaveCount(0);
 });
 
 test('the scenario chooser lists every scenario with what it shows; choosing one reloads the page with it, keeping the other parameters', async ({ page }) => {
