@@ -290,3 +290,31 @@ test('1280x800, tablet: the chooser and "Start clean" fit the head, request name
   expect(await controls()).toBe(before);
   await page.screenshot({ path: 'test-results/panel-1280x800-tablet.png' });
 });
+
+test('dbsync-messages: "Start clean" takes the service\'s buckets back to the scenario\'s own documents; History then lists no thread written since', async ({ page }) => {
+  test.setTimeout(60_000);
+  const s = await serve('dbsync-messages');
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  let frame = await openPhone(page, s, 'dbsync-messages');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550102 Meet at the north gate');
+  await panelButton(page, 'Text from').click();
+  await expect(status(page)).toContainText('was delivered to the phone\'s message bucket', { timeout: 10_000 });
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist').getByText('Meet at the north gate').first()).toBeVisible({ timeout: 10_000 });
+  await panelButton(page, 'Start clean').click();
+  await expect(status(page)).toContainText('the service\'s buckets hold only the scenario\'s own documents again', { timeout: 10_000 });
+  await expect(status(page)).toHaveText('Scenario "dbsync-messages"', { timeout: 15_000 });
+  frame = page.frame({ url: /app\.html/ })!;
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  // the phone's copy follows the service's: the text is gone from both
+  const held = (where: string) => frame.evaluate(async (url) => {
+    const res = await fetch(url, { credentials: 'same-origin' });
+    const rows = res.ok ? ((await res.json()) as { rows: Array<{ doc?: Record<string, unknown> }> }).rows : [];
+    return rows.some((r) => r.doc?.msgText === 'Meet at the north gate');
+  }, where);
+  await expect.poll(() => held('/db/msgptx/_all_docs?include_docs=true'), { timeout: 15_000 }).toBe(false);
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist')).toBeVisible();
+  await expect(frame.locator('.tq-historylist').getByText('Meet at the north gate')).toHaveCount(0);
+});

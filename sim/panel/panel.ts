@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { REDACTED, isSecretKey, redactValue } from '../../src/foundation/util/redact';
 import type { CallbackEntry, EngineState, RequestEntry } from '../engine';
 import type { SimApi } from '../install';
-import { openText, pageWith, scenarioChoices, type Need } from './scenarios';
+import { NEEDS, openText, pageWith, scenarioChoices, type Need } from './scenarios';
 
 export interface PanelButton {
   label: string;
@@ -194,7 +194,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
             ${choices.some((c) => c.name === current) ? '' : html`<option value=${current} selected>${current}</option>`}
           </select></label>
         <button type="button" class="sim-start-clean" ?disabled=${!sim}
-          title="Forgets the settings, favourites and history this page keeps for the scenario, then starts the phone again (the servers keep their data)"
+          title="Forgets the settings, favourites and history this page keeps for the scenario, takes a database-sync scenario's buckets on the service back to the scenario's own documents, then starts the phone again"
           @click=${startClean}>Start clean</button>
         <p class="sim-status" role="status">${status}</p>
         ${sim?.state.inBackground ? html`<p class="sim-state"><span class="sim-badge">In background</span></p>` : ''}
@@ -267,20 +267,26 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     }
     schedule();
   };
-  // the page keeps the stand-in's settings, favourites and history per scenario: forgotten, the phone starts over the scenario's own
-  const startClean = () => {
+  // the page keeps the stand-in's settings, favourites and history per scenario, and a database-sync
+  // scenario's service its buckets: both forgotten, the phone starts over the scenario's own
+  const startClean = async () => {
     if (!sim) return;
-    const name = sim.scenario.name;
+    const at = sim;
+    const name = at.scenario.name;
+    const buckets = NEEDS.dbsync.has(at);
     try {
-      sim.settings.reset();
-      sim.favorites.reset();
-      sim.history.reset();
+      at.settings.reset();
+      at.favorites.reset();
+      at.history.reset();
+      if (buckets) await at.service.clean(name);
     } catch (e) {
       status = `Start clean failed: ${e instanceof Error ? e.message : String(e)}`;
       schedule();
       return;
     }
-    status = `Start clean: the page forgot what it kept for "${name}"; the phone starts again`;
+    status = buckets
+      ? `Start clean: the page forgot what it kept for "${name}" and the service's buckets hold only the scenario's own documents again; the phone starts again`
+      : `Start clean: the page forgot what it kept for "${name}"; the phone starts again`;
     schedule();
     frame.contentWindow?.location.reload();
   };
