@@ -206,16 +206,22 @@ test('dbsync-messages: "Text from" answers once the text is in the phone\'s mess
   await expect(frame.locator('.tq-historylist, .tq-history').getByText('Gate code changed').first()).toBeVisible({ timeout: 10_000 });
 });
 
+/** The dbsync-messages phone on the server, a text from the panel's "Text from" delivered to it: the client's frame. */
+async function textOnPhone(page: Page, s: Awaited<ReturnType<typeof serve>>, text: string) {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const frame = await openPhone(page, s, 'dbsync-messages');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill(text);
+  await panelButton(page, 'Text from').click();
+  await expect(status(page)).toContainText('was delivered to the phone\'s message bucket', { timeout: 10_000 });
+  return frame;
+}
+
 test('dbsync-messages, then media: the media scenario starts from its own messages, none of the other scenario\'s reach its History', async ({ page }) => {
   const s = await serve('dbsync-messages');
   // `npm start` seeds every scenario on the one service
   await s.service.seed('media');
-  await page.setViewportSize({ width: 1920, height: 1080 });
-  let frame = await openPhone(page, s, 'dbsync-messages');
-  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550101 Gate code changed');
-  await panelButton(page, 'Text from').click();
-  await expect(status(page)).toContainText('was delivered to the phone\'s message bucket', { timeout: 10_000 });
+  let frame = await textOnPhone(page, s, '5550101 Gate code changed');
   await page.locator('.sim-scenario-choice').selectOption('media');
   await page.waitForURL(/scenario=media/);
   frame = await (await page.locator('#phone-frame').elementHandle())!.contentFrame() as typeof frame;
@@ -294,12 +300,7 @@ test('1280x800, tablet: the chooser and "Start clean" fit the head, request name
 test('dbsync-messages: "Start clean" takes the service\'s buckets back to the scenario\'s own documents; History then lists no thread written since', async ({ page }) => {
   test.setTimeout(60_000);
   const s = await serve('dbsync-messages');
-  await page.setViewportSize({ width: 1920, height: 1080 });
-  let frame = await openPhone(page, s, 'dbsync-messages');
-  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550102 Meet at the north gate');
-  await panelButton(page, 'Text from').click();
-  await expect(status(page)).toContainText('was delivered to the phone\'s message bucket', { timeout: 10_000 });
+  let frame = await textOnPhone(page, s, '5550102 Meet at the north gate');
   await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
   await expect(frame.locator('.tq-historylist').getByText('Meet at the north gate').first()).toBeVisible({ timeout: 10_000 });
   await panelButton(page, 'Start clean').click();
