@@ -31,7 +31,8 @@ window.addEventListener('resize', layOut);
 for (const type of ['keydown', 'keyup'] as const) {
   window.addEventListener(type, (e) => {
     const win = frame.contentWindow;
-    if (!win || !forPhone(e)) return;
+    // with the phone in focus the key is the phone's already
+    if (!win || document.activeElement === frame || !forPhone(e)) return;
     const copy = new win.KeyboardEvent(type, { key: e.key, code: e.code, repeat: e.repeat, shiftKey: e.shiftKey, cancelable: true });
     win.dispatchEvent(copy);
     if (copy.defaultPrevented) e.preventDefault();
