@@ -134,7 +134,7 @@ async function swipe(page: Frame, to: 'left' | 'right'): Promise<void> {
 const box = (page: Frame) => page.locator('.tq-msgbox');
 /** Every document of the gateway's message bucket, with its inline files. */
 const gatewayDocsOf = async (s: RunningServer): Promise<Array<Record<string, any>>> => {
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const res = await fetch(`${s.gatewayUrl}/dbmediaptx/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
   return (((await res.json()) as { rows?: Array<{ doc?: Record<string, any> }> }).rows ?? []).map((r) => r.doc ?? {});
 };
 /** The gateway's message documents: each one's text and fields, deleted ones left out. */
@@ -343,7 +343,7 @@ test('a received voice message from its tile: the audio page; Play: the stand-in
   await expect.poll(async () => (await requestsOf(page, 'startPlayingAudio')).length).toBe(before + 1);
   const [played] = (await requestsOf(page, 'startPlayingAudio')).slice(-1) as Array<Record<string, any>>;
   expect(played).toMatchObject({ attachmentType: 'audio', fileName: 'site note.wav', duration: 2000 });
-  expect(played.filePath).toMatch(/\/ptxbucket\/s5550101_ptx\d+_a1_attachment\.doc\/$/);
+  expect(played.filePath).toMatch(/\/dbmediaptx\/s5550101_ptx\d+_a1_attachment\.doc\/$/);
   // the stand-in plays that file from the local bucket, and is done after its two seconds
   expect(await page.evaluate(() => window.sim!.media.playing()?.fileName)).toBe('site note.wav');
   const head = await page.evaluate(async (url) => new TextDecoder().decode((await (await fetch(url)).arrayBuffer()).slice(0, 4)), `${played.filePath}${encodeURIComponent(played.fileName)}`);
@@ -395,7 +395,7 @@ test('a picture whose documents name it "../x.png": it never comes down, nothing
   const content = docs.find((d) => d.type === 'ptxcontent')!;
   const later = (id: string) => id.replace(/_ptx(\d+)_/, (_m, n) => `_ptx${Number(n) + 5000}_`);
   const hostile = '../x.png';
-  await gatewayDocs(s, 'ptxbucket', [
+  await gatewayDocs(s, 'dbmediaptx', [
     { ...strip(content), _id: later(content._id), ptxIDRef: later(meta._id), fileName: hostile, _attachments: { [hostile]: content._attachments['x.png'] } },
     { ...strip(meta), _id: later(meta._id), msgText: 'a hostile one', msgCreateTime: meta.msgCreateTime + 5000, msgReceivedTime: meta.msgReceivedTime + 5,
       attachments: [{ ...meta.attachments[0], aID: later(content._id), aFilename: hostile }] },

@@ -47,7 +47,7 @@ for (const [device, query, size] of [
   const search = participants(page).locator('input').first();
   await search.fill('far');
   await expect(participantRows(page)).toHaveText(['Farid Haddad']);
-  await search.fill('5550104');
+  await search.fill('555-0104');
   await expect(participantRows(page)).toHaveText(['Dispatch Desk']);
 
   await participants(page).locator('.back_arrow').first().click();
@@ -105,7 +105,7 @@ test('(6) a participant named <b>x</b> is text, in the participants list and the
   await expect(form).toBeVisible();
   await expect(form.locator('.x-title')).toHaveText('Contact Details');
   await expect(form.locator('input').first()).toHaveValue('<b>x</b>');
-  await expect(form.locator('input').nth(1)).toHaveValue('+1-555-555-0999');
+  await expect(form.locator('input').nth(1)).toHaveValue('555-555-0999');
   expect(await form.locator('b').count()).toBe(0);
   expect(await screen(page).locator('b').count()).toBe(0);
   await pageOf(page).screenshot({ path: 'test-results/callscreens-details.png' });

@@ -150,7 +150,7 @@ test.describe('engine mode', () => {
     await longPress(page, 'Lena Ortiz');
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
     await expect(form(page).locator('.x-title')).toHaveText('Contact Details');
-    await expect(form(page).locator('input').nth(1)).toHaveValue('+1-555-555-0780');
+    await expect(form(page).locator('input').nth(1)).toHaveValue('555-555-0780');
     await form(page).locator('input').nth(0).fill('Lena Ortiz-Ray');
     await tapPart(page, 'contactaddedit', 'btn-edit-cnt-save');
     await expect(toast(page, 'Contact modified.')).toBeVisible();

@@ -42,9 +42,11 @@ async function reachable(page: Frame, selector: string): Promise<boolean> {
 }
 
 /** The demo page on the `geo` scenario's own server, the map tab on the group's members: the client's frame. */
-async function groupMap(demo: Page, group = 'Field Crew', member = '5550201'): Promise<Frame> {
+async function groupMap(demo: Page, group = 'Field Crew', member = '5550201', seededAfter: string[] = []): Promise<Frame> {
   server = await createServer({ port: 0, memory: true, signInPages: true });
   await server.service.seedWith(scenarioData('geo'));
+  // `npm start` seeds every scenario: the service then holds other scenarios' fences too
+  for (const name of seededAfter) await server.service.seedWith(scenarioData(name));
   const page = await openDemo(demo, '?scenario=geo', server.url);
   await page.locator('.tq-main-nav').getByText('Groups').click();
   await expect(page.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
@@ -196,3 +198,49 @@ for (const viewport of [{ width: 1000, height: 700 }, { width: 1920, height: 108
     await page.page().screenshot({ path: `test-results/geofence-switch-${viewport.width}.png` });
   });
 }
+
+test('geo, with every scenario seeded: the panel\'s "Member just inside" and "just outside" place a member against the fence the phone set', async ({ page: demo }) => {
+  test.setTimeout(60_000);
+  await demo.setViewportSize({ width: 1280, height: 800 });
+  const page = await groupMap(demo, 'Yard Team', '5550203', ['geo-single']);
+  await tab(page).locator('.tq-map-fence .tq-map-round').click();
+  await expect(panel(page)).toBeVisible();
+  await panel(page).locator('.tq-map-fencecentre').click();
+  await page.waitForTimeout(700);
+  await fenceSwitch(page, 'off').click();
+  await box(page).getByRole('button', { name: 'Stay here' }).click();
+  await expect(fenceSwitch(page, 'on')).not.toHaveClass(/x-item-disabled/, { timeout: 20_000 });
+  const simPanel = demo.locator('#sim-panel');
+  const status = simPanel.locator('.sim-status');
+  const fence = /s5550200_\S+_GeoFenceConfig\.doc/;
+  for (const [button, where, notice] of [
+    ['Member just outside', 'outside', null], ['Member just inside', 'inside', 'entered area for group Yard Team.'], ['Member just outside', 'outside', 'left area for group Yard Team.'],
+  ] as const) {
+    const shown = notice ? notices(page).filter({ hasText: notice }) : null;
+    const before = shown ? await shown.count() : 0;
+    const field = simPanel.locator('.sim-with-input').filter({ has: demo.getByRole('button', { name: button, exact: true }) });
+    await field.getByRole('textbox').fill('5550203');
+    await field.getByRole('button', { name: button, exact: true }).click();
+    await expect(status).toContainText(`${button}: 5550203 moved just ${where} fence s5550200_`);
+    expect(await status.textContent()).toMatch(fence);
+    if (shown) await expect.poll(() => shown.count(), { timeout: 20_000 }).toBeGreaterThan(before);
+  }
+  await demo.screenshot({ path: 'test-results/geofence-panel-member.png' });
+});
+
+test('geo, with every scenario seeded: "Member moves" moves the member in the phone\'s database, and the pin follows', async ({ page: demo }) => {
+  test.setTimeout(60_000);
+  await demo.setViewportSize({ width: 1280, height: 800 });
+  const page = await groupMap(demo, 'Field Crew', '5550201', ['geo-single']);
+  const pin = marker(page, '5550201');
+  const placed = () => pin.evaluate((el) => (el as HTMLElement).style.transform);
+  const before = await placed();
+  const stored = () => page.evaluate(async () => {
+    const res = await fetch('/db/geoptt/s5550201_Location.doc', { credentials: 'same-origin' });
+    return res.ok ? ((await res.json()) as { selfLocation?: { geometry?: { coordinates?: unknown } } }).selfLocation?.geometry?.coordinates : null;
+  });
+  await demo.locator('#sim-panel').getByRole('button', { name: 'Member moves', exact: true }).click();
+  await expect(demo.locator('#sim-panel .sim-status')).toContainText('the member stays there until "Members step"');
+  await expect.poll(stored).toEqual([-77.585, 12.515]);
+  await expect.poll(placed).not.toBe(before);
+});

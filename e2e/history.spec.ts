@@ -81,6 +81,25 @@ test('(1) the scenario\'s threads newest first; a group call ended leads with "G
   await expect.poll(() => shownRows(page)).toEqual(before);
 });
 
+test('(1b) engine mode: the panel\'s IPA and missed call, and an alert the subscriber sent, are History threads as calls are', async ({ page: demo }) => {
+  const page = await onPhone(demo);
+  const alertBox = page.locator('.tq-tnMessageBox');
+  const panelButton = (label: string) => demo.locator('#sim-panel').getByRole('button', { name: label, exact: true });
+  // the panel's senders take the contacts in turn: Aaron Beck's alert, then Brenda Okafor's missed call
+  for (const label of ['IPA from next contact', 'Missed private call']) {
+    await panelButton(label).click();
+    await alertBox.getByRole('button', { name: 'Not now' }).click();
+    await expect(alertBox).toBeHidden();
+  }
+  // an alert sent to Farid Haddad through the client's one entry for it, with the contact list's record
+  expect(await page.evaluate(() => window.UI.Util.sendAlert(window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', 'Farid Haddad')))).toBe('sent');
+  await expect(page.locator('.toastMessage')).toContainText('Alert sent');
+  await toHistory(page);
+  await expect.poll(async () => (await shownRows(page)).slice(0, 3).map((r) => r.split(' | ')[0])).toEqual(['Farid Haddad', 'Brenda Okafor', 'Aaron Beck']);
+  expect((await shownRows(page))[1]).toBe('Brenda Okafor | Missed Private Call');
+  await demo.screenshot({ path: 'test-results/history-alerts.png' });
+});
+
 test('(2) markup in a name shows as text; the names go to the engine', async ({ page: demo }) => {
   const page = await onPhone(demo);
   await page.evaluate(() => {

@@ -20,8 +20,9 @@ const box = (page: Frame) => page.locator('.tq-msgbox');
 const part = (page: Frame, id: string) => page.evaluate((i) => (window as any).UI.Util.getViewIfExist('audioRecorder')?.down(`#${i}`)?.element.textContent?.trim() ?? null, id);
 const recorderState = (page: Frame) => page.evaluate(() => (window as any).UI.Util.getViewIfExist('audioRecorder')?.getRecorderState() ?? null);
 const mediaFiles = (page: Frame) => page.evaluate(() => window.sim!.media.files());
-const saved = async (s: RunningServer) => {
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+/** The gateway's message bucket of the scenario ("media" unless named). */
+const saved = async (s: RunningServer, bucket = 'mediaptx') => {
+  const res = await fetch(`${s.gatewayUrl}/${bucket}/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
   return ((await res.json()) as { rows?: Array<{ doc: Record<string, any> }> }).rows?.map((r) => r.doc) ?? [];
 };
 
@@ -230,7 +231,7 @@ test('(1b) in a contact\'s conversation the voice button opens the recorder; OK:
   const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailAudio') }).last();
   await expect(entry).toContainText(/pending|sent/, { timeout: 15_000 });
   await expect(entry).toContainText(/sent|delivered/, { timeout: 20_000 });
-  await expect.poll(async () => (await saved(s)).some((d) => d.type === 'ptxcontent' && d.contentType === 'audio'), { timeout: 20_000 }).toBe(true);
+  await expect.poll(async () => (await saved(s, 'dbmediaptx')).some((d) => d.type === 'ptxcontent' && d.contentType === 'audio'), { timeout: 20_000 }).toBe(true);
 });
 
 onDevices(['phone', 'tablet'], (query, device) => {
@@ -245,7 +246,7 @@ onDevices(['phone', 'tablet'], (query, device) => {
     // the tile draws the thumbnail as its background, read from the local bucket
     const tile = page.locator('.tq-historydetails #attchmentThumbnailImage');
     await expect(tile).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => tile.evaluate((el) => (el as HTMLElement).style.backgroundImage), { timeout: 15_000 }).toMatch(/^url\("http:\/\/[^"]+\/ptxbucket\/[^"]+"\)$/);
+    await expect.poll(() => tile.evaluate((el) => (el as HTMLElement).style.backgroundImage), { timeout: 15_000 }).toMatch(/^url\("http:\/\/[^"]+\/dbmediaptx\/[^"]+"\)$/);
     const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailImage') }).last();
     await expect(entry).toContainText(/sent|delivered/, { timeout: 20_000 });
     await demo.screenshot({ path: `test-results/media-conversation-photo-${device}.png` });
@@ -259,7 +260,7 @@ test('(7) two buckets: a received picture, its content fetched while its convers
   // the automatic download brings the content into the local message bucket before anyone looks
   const local = async () => {
     const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
-    const res = await fetch(`${s.dbUrl}/ptxbucket/_all_docs`, { headers: auth });
+    const res = await fetch(`${s.dbUrl}/mediaptx/_all_docs`, { headers: auth });
     return ((await res.json()) as { rows?: Array<{ id: string }> }).rows?.map((r) => r.id) ?? [];
   };
   await expect.poll(async () => (await local()).some((id) => id.endsWith('_a1_attachment.doc')), { timeout: 15_000 }).toBe(true);

@@ -184,7 +184,7 @@ test('the default scenario: what cannot happen here is disabled or folded and na
   }
   // an answer tells what the phone got
   await panelButton(page, 'Missed private call').click();
-  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert');
+  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert, HistoryMgrCB.updateSingleHistoryThreadRecordsIOSCB');
   await msgBox(page).or(phone(page).locator('.tq-tnMessageBox')).getByRole('button', { name: 'Not now' }).click();
   // a button that arranges the next answer says so
   await panelButton(page, 'Refuse next change').click();
@@ -201,9 +201,44 @@ test('dbsync-messages: "Text from" answers once the text is in the phone\'s mess
   await expect(panelButton(page, 'Refuse next message save')).toBeDisabled();
   await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550101 Gate code changed');
   await panelButton(page, 'Text from').click();
-  await expect(status(page)).toHaveText('Text from: the text of 5550101 was delivered to the phone\'s message bucket (ptxbucket)', { timeout: 10_000 });
+  await expect(status(page)).toHaveText('Text from: the text of 5550101 was delivered to the phone\'s message bucket (msgptx)', { timeout: 10_000 });
   await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
   await expect(frame.locator('.tq-historylist, .tq-history').getByText('Gate code changed').first()).toBeVisible({ timeout: 10_000 });
+});
+
+/** The dbsync-messages phone on the server, a text from the panel's "Text from" delivered to it: the client's frame. */
+async function textOnPhone(page: Page, s: Awaited<ReturnType<typeof serve>>, text: string) {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const frame = await openPhone(page, s, 'dbsync-messages');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill(text);
+  await panelButton(page, 'Text from').click();
+  await expect(status(page)).toContainText('was delivered to the phone\'s message bucket', { timeout: 10_000 });
+  return frame;
+}
+
+test('dbsync-messages, then media: the media scenario starts from its own messages, none of the other scenario\'s reach its History', async ({ page }) => {
+  const s = await serve('dbsync-messages');
+  // `npm start` seeds every scenario on the one service
+  await s.service.seed('media');
+  let frame = await textOnPhone(page, s, '5550101 Gate code changed');
+  await page.locator('.sim-scenario-choice').selectOption('media');
+  await page.waitForURL(/scenario=media/);
+  frame = await (await page.locator('#phone-frame').elementHandle())!.contentFrame() as typeof frame;
+  await frame.waitForFunction(() => window.sim?.scenario.name === 'media');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  const bucket = await frame.evaluate(() => String(window.sim!.scenario.settings.cbPtxDb));
+  // the phone's copy of its own bucket holds the scenario's message, and nothing of the other's
+  const texts = () => frame.evaluate(async (db) => {
+    const res = await fetch(`/db/${db}/_all_docs?include_docs=true`, { credentials: 'same-origin' });
+    const rows = res.ok ? ((await res.json()) as { rows: Array<{ doc?: Record<string, unknown> }> }).rows : [];
+    return rows.map((r) => String(r.doc?.msgText ?? r.doc?.text ?? '')).filter(Boolean).sort();
+  }, bucket);
+  await expect.poll(texts, { timeout: 15_000 }).toContain('Welcome to the database demo');
+  expect(await texts()).not.toContain('Gate code changed');
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist')).toBeVisible();
+  await expect(frame.locator('.tq-historylist').getByText('Gate code changed')).toHaveCount(0);
 });
 
 test('the scenario chooser lists every scenario with what it shows; choosing one reloads the page with it, keeping the other parameters', async ({ page }) => {
@@ -234,4 +269,53 @@ test('"Start clean" forgets what the page kept for the scenario and starts the p
   await page.frame({ url: /app\.html/ })!.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   await panelButton(page, 'Values').click();
   await expect(status(page)).toHaveText('Values: changed: none, as the scenario has them');
+});
+
+test('1280x800, tablet: the chooser and "Start clean" fit the head, request names stay whole, a longer answer moves nothing', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openDemo(page, '?platform=android&tablet=1');
+  const panel = page.locator('#sim-panel');
+  const lines = (sel: string) => panel.locator(sel).evaluateAll((els) => els.map((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    // the rows a text takes: its boxes' distinct tops
+    return [el.textContent, new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size];
+  }));
+  expect(await lines('.sim-start-clean')).toEqual([['Start clean', 1]]);
+  const box = (await panel.boundingBox())!;
+  const chooser = (await panel.locator('.sim-scenario-choice').boundingBox())!;
+  expect(chooser.x + chooser.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(chooser.width).toBeGreaterThan(box.width / 2);
+  const names = await lines('.sim-action');
+  expect(names.length).toBeGreaterThan(5);
+  expect(names.filter(([, n]) => n !== 1)).toEqual([]);
+  const controls = async () => (await panel.locator('.sim-controls').boundingBox())!.y;
+  const before = await controls();
+  await panelButton(page, 'Missed private call').click();
+  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert, HistoryMgrCB.updateSingleHistoryThreadRecordsIOSCB');
+  expect(await controls()).toBe(before);
+  await page.screenshot({ path: 'test-results/panel-1280x800-tablet.png' });
+});
+
+test('dbsync-messages: "Start clean" takes the service\'s buckets back to the scenario\'s own documents; History then lists no thread written since', async ({ page }) => {
+  test.setTimeout(60_000);
+  const s = await serve('dbsync-messages');
+  let frame = await textOnPhone(page, s, '5550102 Meet at the north gate');
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist').getByText('Meet at the north gate').first()).toBeVisible({ timeout: 10_000 });
+  await panelButton(page, 'Start clean').click();
+  await expect(status(page)).toContainText('the service\'s buckets hold only the scenario\'s own documents again', { timeout: 10_000 });
+  await expect(status(page)).toHaveText('Scenario "dbsync-messages"', { timeout: 15_000 });
+  frame = page.frame({ url: /app\.html/ })!;
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  // the phone's copy follows the service's: the text is gone from both
+  const held = (where: string) => frame.evaluate(async (url) => {
+    const res = await fetch(url, { credentials: 'same-origin' });
+    const rows = res.ok ? ((await res.json()) as { rows: Array<{ doc?: Record<string, unknown> }> }).rows : [];
+    return rows.some((r) => r.doc?.msgText === 'Meet at the north gate');
+  }, where);
+  await expect.poll(() => held('/db/msgptx/_all_docs?include_docs=true'), { timeout: 15_000 }).toBe(false);
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist')).toBeVisible();
+  await expect(frame.locator('.tq-historylist').getByText('Meet at the north gate')).toHaveCount(0);
 });

@@ -110,7 +110,7 @@ test('(5) commands with deep-linking phase 2: a timed call, a refused talk time,
   const backToCaller = () => expect.poll(() => page.evaluate(() => window.sim!.state.inBackground)).toBe(true);
   await clear(page);
 
-  await command('ET=101;CT=0;UR=5550101;PT=3;');
+  await command('ET=101;CT=0;UR=5555550101;PT=3;');
   await expect.poll(() => requests(page, 'makePrivateCall')).toHaveLength(1);
   await expect.poll(() => requests(page, 'acquireFloor'), { timeout: 5000 }).toHaveLength(1);
   const taken = await page.evaluate(() => window.sim!.requests().find((r) => r.action === 'acquireFloor')!.time);
@@ -122,38 +122,38 @@ test('(5) commands with deep-linking phase 2: a timed call, a refused talk time,
   // the call ends; the command's other parts start from a fresh client
   page = await onPhone(demo, 'scenario=pttkeys');
 
-  await command('ET=101;CT=0;UR=5550101;PT=3600;');
+  await command('ET=101;CT=0;UR=5555550101;PT=3600;');
   await expect(msgBox(page)).toContainText('Action is invalid and cannot be completed.');
   await msgBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(msgBox(page)).toBeHidden();
   await backToCaller();
 
   await clear(page);
-  await command('ET=105;UR=5550101;PT=0;');
+  await command('ET=105;UR=5555550101;PT=0;');
   await expect.poll(() => requests(page, 'sendIpa')).toEqual(['tel:+15555550101']);
   await backToCaller();
 
   await clear(page);
-  await command('ET=105;UR=5550101;PT=1;');
+  await command('ET=105;UR=5555550101;PT=1;');
   await expect(msgBox(page)).toContainText('Aaron Beck');
   await msgBox(page).getByRole('button', { name: 'No' }).click();
   await expect.poll(() => requests(page, 'isTabScreen')).toEqual([true]);
   await backToCaller();
   expect(await requests(page, 'sendIpa')).toEqual([]);
-  await command('ET=105;UR=5550101;PT=1;');
+  await command('ET=105;UR=5555550101;PT=1;');
   await msgBox(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => requests(page, 'sendIpa')).toEqual(['tel:+15555550101']);
   // the alert's result sends the client back to the calling application
   await backToCaller();
 
-  await command('ET=101;CT=0;UR=5550101<b>;');
+  await command('ET=101;CT=0;UR=5555550101<b>;');
   await expect(msgBox(page)).toContainText('Action is invalid and cannot be completed.');
   await expect(msgBox(page).locator('b')).toHaveCount(0);
   await msgBox(page).getByRole('button', { name: 'OK' }).click();
   await backToCaller();
 
   await page.evaluate(() => { window.Torvan.Constant.LMR = true; });
-  await command('ET=101;CT=0;UR=5550101;');
+  await command('ET=101;CT=0;UR=5555550101;');
   await expect(msgBox(page)).toContainText('Action is not supported');
   expect(await page.evaluate(() => window.TnMessageBox.getInstance().getAlertId())).toBe(176);
 });

@@ -53,7 +53,7 @@ async function start(port = 0): Promise<RunningServer> {
 /** The state of the gateway's message document holding a text, or null while there is none. */
 async function gatewayText(s: RunningServer, text: string): Promise<string | null> {
   const auth = `Basic ${Buffer.from(`${s.admin.name}:${s.admin.password}`).toString('base64')}`;
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: auth } });
+  const res = await fetch(`${s.gatewayUrl}/msgptx/_all_docs?include_docs=true`, { headers: { Authorization: auth } });
   const rows = ((await res.json()) as { rows?: Array<{ doc?: { type?: string; msgText?: string; state?: string } }> }).rows ?? [];
   return rows.map((r) => r.doc).find((d) => d?.type === 'ptxmeta' && d.msgText === text)?.state ?? null;
 }
@@ -93,7 +93,7 @@ for (const [query, width, height] of [['', 1000, 700], ['&platform=ios', 1920, 1
     // a server gone while the client was still starting: it gets on with its start first (a text sent
     // before its replications run is refused with a notice, which is not what this journey is about)
     const pushRuns = () => frame().evaluate(async () => ((await (window as any).sim.sync.localTasks()) as Array<Record<string, unknown>>)
-      .some((t) => t.source === 'ptxbucket' && t.continuous === true && t.status !== 'Stopped' && !t.error));
+      .some((t) => t.source === 'msgptx' && t.continuous === true && t.status !== 'Stopped' && !t.error));
     await expect.poll(pushRuns, { timeout: 20_000 }).toBe(true);
     await phone.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
     await tap(frame(), phone, 'call', 'ptx-icon-modern-call');

@@ -49,14 +49,14 @@ async function send(page: Frame, text: string): Promise<void> {
 
 /** The ids of the gateway's message documents that hold a text. */
 async function gatewayTexts(s: RunningServer): Promise<string[]> {
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const res = await fetch(`${s.gatewayUrl}/msgptx/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
   const rows = ((await res.json()) as { rows?: Array<{ doc?: { type?: string; msgText?: string } }> }).rows ?? [];
   return rows.map((r) => r.doc).filter((d) => d?.type === 'ptxmeta').map((d) => String(d!.msgText));
 }
 
 /** How many delivery reports the gateway holds for the message with that text. */
 async function gatewayReports(s: RunningServer, text: string): Promise<number> {
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const res = await fetch(`${s.gatewayUrl}/msgptx/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
   const docs = (((await res.json()) as { rows?: Array<{ doc?: Record<string, unknown> }> }).rows ?? []).map((r) => r.doc ?? {});
   const ids = docs.filter((d) => d.type === 'ptxmeta' && d.msgText === text).map((d) => d._id);
   return docs.filter((d) => d.type === 'ptxdr' && ids.includes(d.ptxIDRef)).length;
@@ -64,7 +64,7 @@ async function gatewayReports(s: RunningServer, text: string): Promise<number> {
 
 /** The subscriber's reports on the gateway of the messages with that text: how many, and of how many messages. */
 async function bulkReports(s: RunningServer): Promise<{ reports: number; messages: number }> {
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const res = await fetch(`${s.gatewayUrl}/msgptx/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
   const docs = (((await res.json()) as { rows?: Array<{ doc?: Record<string, unknown> }> }).rows ?? []).map((r) => r.doc ?? {});
   const ids = new Set(docs.filter((d) => d.type === 'ptxmeta' && d.msgText === 'bulk').map((d) => d._id));
   const reports = docs.filter((d) => d.type === 'ptxdr' && ids.has(d.ptxIDRef));
@@ -293,7 +293,7 @@ test('(8) a delivery report the database refuses is kept over a reload and reach
   let { page } = start;
   // every report still to send is kept in the device's own list
   const kept = async () => {
-    const res = await fetch(`${s.dbUrl}/ptxbucket/_local/s5550100_PendingReport.doc`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+    const res = await fetch(`${s.dbUrl}/msgptx/_local/s5550100_PendingReport.doc`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
     return res.status === 200 ? ((await res.json()) as { pendingReportInfo?: unknown[] }).pendingReportInfo?.length ?? 0 : 0;
   };
   await page.evaluate(() => window.sim!.service.refuseNextWrite('report'));

@@ -108,13 +108,19 @@ test('an in-call tone switch sends its tone type and new state', async ({ page: 
   await expect.poll(() => page.evaluate(() => window.sim!.settings.values('free'))).toEqual({ free: true });
 });
 
-test('Capacity reads the twelve personal contacts against their limit', async ({ page: demo }) => {
+test('Capacity reads the twelve personal contacts against their limit, and the corporate ones against theirs', async ({ page: demo }) => {
   const page = await onPhone(demo, SCENARIO);
   await openSettings(page);
   await row(page, 'Capacitytapsetg').click();
   const capacity = page.locator('.tq-capacity');
   await expect(capacity.locator('.capacityContainer', { hasText: 'Personal Contacts' }).locator('.tq-capacity-value')).toHaveText('12/200');
   await expect(capacity.locator('.capacityContainer', { hasText: 'Favorite Contacts' })).toBeVisible();
+  // the corporate figures against the limits the usage answer carries, none cut at the slash
+  const values = await capacity.locator('.capacityContainer:visible').evaluateAll((rows) => rows.map((r) => [
+    r.textContent?.replace(/\s+/g, ' ').trim().replace(/\s*[\d/]+$/, ''), r.querySelector('.tq-capacity-value')?.textContent?.trim()]));
+  expect(values.map(([label]) => label)).toEqual(['Personal Contacts', 'Personal Groups', 'Corporate Contacts', 'Corporate Groups', 'Favorite Contacts', 'Favorite Groups']);
+  for (const [label, value] of values) expect(value, label).toMatch(/^\d+\/\d+$/);
+  await expect(capacity.locator('.capacityContainer', { hasText: 'Corporate Contacts' }).locator('.tq-capacity-value')).toHaveText('2/1000');
   await capacity.locator('.tq-popup-ok').click();
   await expect(capacity).toHaveCount(0);
 });

@@ -624,6 +624,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   };
   const control: Record<string, (body: Record<string, any>) => Promise<unknown>> = {
     seed: (b) => service.seed(b.scenario, { still: b.still === true }),
+    clean: (b) => service.clean(b.scenario),
     pause: async () => { service.pause(); return { paused: true }; },
     resume: async () => { await service.resume(); return { paused: false }; },
     presence: async (b) => { await service.setPresence(b); return { ok: true }; },

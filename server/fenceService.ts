@@ -30,6 +30,8 @@ export interface FencePush {
 
 export interface FenceState {
   id: string;
+  /** The database the fence lives in (each scenario has its own). */
+  db: string;
   owner: string;
   groupId: string;
   groupUri: string;
@@ -41,7 +43,6 @@ export interface FenceState {
 }
 
 interface Active extends FenceState {
-  db: string;
   notifyMe: boolean;
   notifyMember: boolean;
   initialOutside: boolean;
@@ -98,8 +99,11 @@ export class FenceService {
     }
   }
 
-  list(): FenceState[] {
-    return [...this.active.values()].map(({ id, owner, groupId, groupUri, center, radius, mode, inside, endsAt }) => ({ id, owner, groupId, groupUri, center, radius, mode, inside: { ...inside }, endsAt }));
+  /** The active fences, oldest first, each with the members it watches. */
+  list(): Array<FenceState & { members: string[] }> {
+    return [...this.active.values()].map(({ id, db, owner, groupId, groupUri, center, radius, mode, inside, endsAt }) => ({
+      id, db, owner, groupId, groupUri, center, radius, mode, inside: { ...inside }, endsAt, members: this.deps.members(db, groupId),
+    }));
   }
 
   /** A pending fence change of a subscriber: processed after the delay, or held. */

@@ -50,6 +50,8 @@ interface Held {
   rules: LocationRules;
   steps: Map<string, number>;
   walker: ReturnType<typeof setInterval> | null;
+  /** Members put somewhere by hand: the walk leaves them there until they are stepped on purpose. */
+  placed: Set<string>;
 }
 
 /** The location rules of each database a scenario names (scenarios of one gateway keep theirs apart). */
@@ -80,13 +82,13 @@ export class LocationService {
   configure(names: string[], rules: unknown): void {
     for (const name of names) {
       this.end(name);
-      const h: Held = { rules: isRecord(rules) ? (rules as LocationRules) : {}, steps: new Map(), walker: null };
+      const h: Held = { rules: isRecord(rules) ? (rules as LocationRules) : {}, steps: new Map(), walker: null, placed: new Set() };
       this.held.set(name, h);
       const ms = Number(h.rules.walkMs);
       if (Number.isFinite(ms) && ms >= 500) {
         h.walker = setInterval(() => {
           const db = this.dbs(name);
-          if (db) void this.stepAll(db).catch(() => undefined);
+          if (db) void this.stepAll(db, undefined, true).catch(() => undefined);
         }, ms);
         h.walker.unref?.();
       }
@@ -105,7 +107,7 @@ export class LocationService {
   }
 
   private of(db: LocationDb): Held {
-    return this.held.get(db.name) ?? { rules: {}, steps: new Map(), walker: null };
+    return this.held.get(db.name) ?? { rules: {}, steps: new Map(), walker: null, placed: new Set<string>() };
   }
 
   /** The member channels a number's position is filed in: those of every watcher group listing it. */
@@ -142,12 +144,17 @@ export class LocationService {
     this.fences.positioned(db.name, mdn, where);
   }
 
-  /** Every tracked member (of one group, when given) one step along its track. */
-  async stepAll(db: LocationDb, groupId?: string): Promise<void> {
+  /**
+   * Every tracked member (of one group, when given) one step along its track; the demo's own walk
+   * (`walking`) passes over the members put somewhere by hand, a step asked for takes them back.
+   */
+  async stepAll(db: LocationDb, groupId?: string, walking = false): Promise<void> {
     const h = this.of(db);
     const members = groupId ? (h.rules.groups?.[groupId] ?? []) : Object.keys(h.rules.tracks ?? {});
     for (const mdn of members) {
       if (!h.rules.tracks?.[mdn]) continue;
+      if (walking && h.placed.has(mdn)) continue;
+      h.placed.delete(mdn);
       h.steps.set(mdn, (h.steps.get(mdn) ?? 0) + 1);
       await this.place(db, mdn, null);
     }
@@ -195,11 +202,12 @@ export class LocationService {
     if (body.action === 'move') {
       const at = point(body.position);
       if (!mdn || !at) throw bad('a member number and a position [longitude, latitude] are needed');
+      this.of(db).placed.add(mdn);
       await this.place(db, mdn, at);
     } else if (body.action === 'track') {
       const track = Array.isArray(body.track) ? body.track.map(point) : [];
       if (!mdn || !track.length || track.some((p) => !p)) throw bad('a member number and a track of positions are needed');
-      const h: Held = this.held.get(db.name) ?? { rules: {}, steps: new Map(), walker: null };
+      const h: Held = this.held.get(db.name) ?? { rules: {}, steps: new Map(), walker: null, placed: new Set<string>() };
       h.rules = { ...h.rules, tracks: { ...(h.rules.tracks ?? {}), [mdn]: track as Array<[number, number]> } };
       h.steps.set(mdn, 0);
       this.held.set(db.name, h);

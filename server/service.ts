@@ -479,19 +479,50 @@ export class ServiceStandIn {
     return own;
   }
 
-  /** Seeds the gateway from a scenario file and takes its rules; creates the presence documents. */
-  /** Seeds a scenario; `still` keeps its members where it puts them (no walks on the clock). */
-  async seed(scenario: unknown, options: { still?: boolean } = {}): Promise<{ users: number; documents: number }> {
+  /** A bundled scenario's file, by name. */
+  private scenarioFile(scenario: unknown): ServiceScenario {
     if (typeof scenario !== 'string' || !SCENARIO_NAME.test(scenario)) throw new ControlError(400, 'a scenario name is needed');
-    let data: ServiceScenario;
     try {
-      data = JSON.parse(readFileSync(`${SCENARIOS}${scenario}.json`, 'utf8')) as ServiceScenario;
+      return JSON.parse(readFileSync(`${SCENARIOS}${scenario}.json`, 'utf8')) as ServiceScenario;
     } catch {
       throw new ControlError(404, 'no such scenario');
     }
+  }
+
+  /** Seeds a scenario (the gateway, its rules, the presence documents); `still` keeps its members where it puts them (no walks on the clock). */
+  async seed(scenario: unknown, options: { still?: boolean } = {}): Promise<{ users: number; documents: number }> {
+    const data = this.scenarioFile(scenario);
     const location = (data.service as { location?: Record<string, unknown> } | undefined)?.location;
     if (options.still && location) delete location.walkMs;
     return this.seedWith(data);
+  }
+
+  /**
+   * Takes a scenario's gateway databases back to the scenario's own documents: every document written
+   * since (messages, positions, fences, edits) is deleted, then the scenario is seeded again. The
+   * phone's copies follow as they pull the deletions.
+   */
+  async clean(scenario: unknown): Promise<{ deleted: number; users: number; documents: number }> {
+    const data = this.scenarioFile(scenario);
+    if (!this.links) throw new ControlError(503, 'the service is not linked to its gateway');
+    const { gatewayUrl, admin } = this.links;
+    const headers = { Authorization: `Basic ${Buffer.from(`${admin.name}:${admin.password}`).toString('base64')}`, 'Content-Type': 'application/json' };
+    let deleted = 0;
+    for (const name of Object.keys(data.gateway?.databases ?? {})) {
+      const at = `${gatewayUrl}/${encodeURIComponent(name)}`;
+      const listed = await fetch(`${at}/_all_docs`, { headers });
+      if (listed.status === 404) { await listed.arrayBuffer(); continue; }
+      if (!listed.ok) { await listed.arrayBuffer(); throw new ControlError(502, `the gateway did not list ${name}`); }
+      const rows = ((await listed.json()) as { rows?: Array<{ id: string; value?: { rev?: string } }> }).rows ?? [];
+      const docs = rows.filter((r) => !r.id.startsWith('_design/') && typeof r.value?.rev === 'string').map((r) => ({ _id: r.id, _rev: r.value!.rev, _deleted: true }));
+      if (!docs.length) continue;
+      const put = await fetch(`${at}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs }) });
+      await put.arrayBuffer();
+      if (!put.ok) throw new ControlError(502, `the gateway kept the documents of ${name}`);
+      deleted += docs.length;
+    }
+    const seeded = await this.seedWith(data);
+    return { deleted, ...seeded };
   }
 
   async seedWith(data: ServiceScenario, log: (line: string) => void = () => {}): Promise<{ users: number; documents: number }> {

@@ -233,8 +233,9 @@ export function installSim(win: Window = window): Engine | null {
   win.sim = simApi(engine, win, screen);
   watchScreen(engine, win);
   // the keypad plays the application's keys only while it is in front: the device's own screens
-  // (stopped, home) take the keyboard as a page does, so Enter presses their focused button
-  installKeyboard(win, engine, () => hasKeypad(engine) && !engine.state.stopped && !engine.state.inBackground);
+  // (stopped, home) take the keyboard as a page does, so Enter presses their focused button; a touch
+  // phone has the Back key all the same
+  installKeyboard(win, engine, () => (engine.state.stopped || engine.state.inBackground ? 'none' : hasKeypad(engine) ? 'keypad' : 'back'));
   followServicePushes(win.sim.service, {
     subscriber: () => (Array.isArray((engine.scenario as { gateway?: { users?: unknown[] } }).gateway?.users) ? databaseNumber(engine) : ''),
     android: () => new URLSearchParams(win.location.search).get('platform') === 'android',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceEvent, hasKeypad, installKeyboard, keyPad, typedKeyCode, type PadKey } from './keys';
+import { deviceEvent, forPhone, hasKeypad, installKeyboard, keyPad, typedKeyCode, type PadKey } from './keys';
 
 const calls: unknown[][] = [];
 const cb = (cls: string, op: string, ...args: unknown[]) => { calls.push([`${cls}.${op}`, ...args]); };
@@ -42,15 +42,16 @@ describe('the keypad', () => {
     });
 });
 
-describe('the keyboard', () => {
-  function press(key: string, opts: KeyboardEventInit = {}) {
-    const down = new KeyboardEvent('keydown', { key, cancelable: true, ...opts });
-    const up = new KeyboardEvent('keyup', { key, cancelable: true });
-    window.dispatchEvent(down);
-    if (!opts.repeat) window.dispatchEvent(up);
-    return [down.defaultPrevented, up.defaultPrevented];
-  }
+/** A key pressed and let go on the page (held, when repeating): whether the page's default was stopped for each. */
+function press(key: string, opts: KeyboardEventInit = {}) {
+  const down = new KeyboardEvent('keydown', { key, cancelable: true, ...opts });
+  const up = new KeyboardEvent('keyup', { key, cancelable: true });
+  window.dispatchEvent(down);
+  if (!opts.repeat) window.dispatchEvent(up);
+  return [down.defaultPrevented, up.defaultPrevented];
+}
 
+describe('the keyboard', () => {
   it('maps keys onto the pad and consumes them; letters stay the page\'s', () => {
     const stop = installKeyboard(window, { callback: cb });
     const seen: string[] = [];
@@ -99,8 +100,8 @@ describe('which devices have a keypad', () => {
     expect(hasKeypad({ scenario: sc, page })).toBe(yes);
   });
 
-  it('on a touch phone the keyboard stays the page\'s, but for F9, the phone\'s PTT key', () => {
-    const stop = installKeyboard(window, { callback: cb }, () => false);
+  it('on a touch phone the keyboard stays the page\'s, but for Escape, the Back key, and F9, the phone\'s PTT key', () => {
+    const stop = installKeyboard(window, { callback: cb }, () => 'back');
     try {
       const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
       window.dispatchEvent(e);
@@ -111,8 +112,58 @@ describe('which devices have a keypad', () => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'F9', repeat: true }));
       window.dispatchEvent(new KeyboardEvent('keyup', { key: 'F9' }));
       expect([ptt.defaultPrevented, calls.map((c) => c[0])]).toEqual([true, ['PlatformSpec.pttKeyPressed', 'PlatformSpec.pttKeyReleased']]);
+      calls.length = 0;
+      expect(press('Escape')).toEqual([true, true]);
+      expect(press('ArrowDown')).toEqual([false, false]);
+      expect(calls).toEqual([['PlatformSpec.backKeyPressed']]);
     } finally {
       stop();
     }
+  });
+
+  it('a key that went down on the device\'s own screen does not reach the application when it comes up', () => {
+    let reach: 'none' | 'keypad' = 'none';
+    const stop = installKeyboard(window, { callback: cb }, () => reach);
+    const seen: string[] = [];
+    const page = (e: KeyboardEvent) => seen.push(e.key);
+    window.addEventListener('keyup', page);
+    try {
+      const down = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+      window.dispatchEvent(down);
+      // the focused button brings the application back
+      reach = 'keypad';
+      const up = new KeyboardEvent('keyup', { key: 'Enter', cancelable: true });
+      window.dispatchEvent(up);
+      expect([down.defaultPrevented, up.defaultPrevented, calls, seen]).toEqual([false, true, [], []]);
+      expect(press('Enter')).toEqual([true, true]);
+      expect(calls).toEqual([['HardKeyEvents.onKeyUp', 23]]);
+    } finally {
+      stop();
+      window.removeEventListener('keyup', page);
+    }
+  });
+});
+
+describe('keys pressed beside the phone', () => {
+  const el = (markup: string): Element => {
+    const box = document.createElement('div');
+    box.innerHTML = markup;
+    return box.firstElementChild!;
+  };
+  it.each([
+    ['an arrow on a panel button', 'ArrowDown', '<button>Network down</button>', true],
+    ['Escape on a panel button', 'Escape', '<button>Network down</button>', true],
+    ['Enter on a panel button presses it', 'Enter', '<button>Network down</button>', false],
+    ['Enter on the page itself', 'Enter', '<div></div>', true],
+    ['an arrow on the "Log lines" box', 'ArrowUp', '<input type="checkbox">', true],
+    ['an arrow in a text field', 'ArrowLeft', '<input type="text">', false],
+    ['Backspace in a text field', 'Backspace', '<input>', false],
+    ['Backspace outside a field', 'Backspace', '<div></div>', true],
+    ['an arrow in the scenario chooser', 'ArrowDown', '<select><option>a</option></select>', false],
+    ['F9 in a text field', 'F9', '<input>', true],
+    ['the jog dial', 'PageDown', '<button>x</button>', true],
+    ['a letter', 'b', '<div></div>', false],
+  ])('%s: %s', (_n, key, markup, yes) => {
+    expect(forPhone({ key, target: el(markup) })).toBe(yes);
   });
 });

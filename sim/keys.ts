@@ -187,6 +187,32 @@ function inTextField(target: EventTarget | null): boolean {
   return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true);
 }
 
+/** Controls that Enter presses: the key is theirs. */
+function pressable(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  return !!el && typeof el.closest === 'function' && el.closest('button, a[href], input, select, summary, [role="button"]') !== null;
+}
+
+/** Fields that take every key (text, the caret's arrows, a chooser's). */
+function takesKeys(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.closest !== 'function') return false;
+  if (el.tagName === 'SELECT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true) return true;
+  return el.tagName === 'INPUT' && !['button', 'checkbox', 'radio', 'submit', 'reset', 'range'].includes((el as HTMLInputElement).type);
+}
+
+/**
+ * Whether a key pressed beside the phone (on the demo page, the panel included) is the phone's: every
+ * key the keypad or the jog dial maps, unless the focus is in a field that takes text, or the key is
+ * Enter on a control it presses.
+ */
+export function forPhone(e: Pick<KeyboardEvent, 'key' | 'target'>): boolean {
+  if (!Object.hasOwn(KEYBOARD, e.key) && !JOG[e.key] && e.key !== 'Backspace') return false;
+  if (e.key === 'F9') return true;
+  if (takesKeys(e.target)) return false;
+  return !(e.key === 'Enter' && pressable(e.target));
+}
+
 /** The pad key of a keyboard event, or null when the page keeps the key (typing). */
 export function padKeyOf(e: Pick<KeyboardEvent, 'key' | 'target'>): PadKey | null {
   if (Object.hasOwn(KEYBOARD, e.key)) return KEYBOARD[e.key];
@@ -210,11 +236,23 @@ export function hasKeypad(engine: Pick<Engine, 'scenario' | 'page'>): boolean {
 }
 
 /**
- * Maps the keyboard onto the keypad while the device has one (`active`); F9 is the PTT key on every
- * device, touch phones having one too. A mapped key is consumed (the page never sees it, so one press
- * is one action); up and down report each repeat of a held key, the others act once on release.
+ * What the keyboard plays on the phone: the whole keypad (a phone with keys, the application in
+ * front), only the device's Back key (a touch phone has one too), or nothing but F9, the PTT key (the
+ * device's own screens take the keyboard as a page does).
  */
-export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, active: () => boolean = () => true): () => void {
+export type KeyboardReach = 'keypad' | 'back' | 'none';
+
+function reaches(reach: KeyboardReach, key: PadKey): boolean {
+  return key === 'ptt' || reach === 'keypad' || (reach === 'back' && key === 'back');
+}
+
+/**
+ * Maps the keyboard onto the keypad as far as `reach` says. A mapped key is consumed (the page never
+ * sees it, so one press is one action); up and down report each repeat of a held key, the others act
+ * once on release. A release acts only when its press was the keypad's: a key that went down on the
+ * device's own screen (Enter on "Open the application") ends there, and the client never gets it.
+ */
+export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, reach: () => KeyboardReach = () => 'keypad'): () => void {
   const cb: Callback = (cls, op, ...args) => engine.callback(cls, op, ...args);
   const pad = keyPad(cb, win);
   const held = new Set<PadKey>();
@@ -223,34 +261,40 @@ export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, a
     e.stopImmediatePropagation();
   };
   const onDown = (e: KeyboardEvent) => {
-    if (!active() && KEYBOARD[e.key] !== 'ptt') return;
+    const now = reach();
     const jog = JOG[e.key];
     if (jog) {
+      if (now !== 'keypad') return;
       consume(e);
       deviceEvent(cb, jog[e.shiftKey ? 1 : 0]);
       return;
     }
     const key = padKeyOf(e);
-    if (!key) return;
+    if (!key || !reaches(now, key)) return;
     consume(e);
-    if (DOWN_CODES[key] !== undefined) pad.press(key);
-    else if (!held.has(key)) {
+    if (DOWN_CODES[key] !== undefined) {
+      held.add(key);
+      pad.press(key);
+    } else if (!held.has(key)) {
       held.add(key);
       if (key === 'ptt') pad.press(key);
     }
   };
   const onUp = (e: KeyboardEvent) => {
-    if (!active() && !held.size && KEYBOARD[e.key] !== 'ptt') return;
+    const now = reach();
     if (JOG[e.key]) {
-      consume(e);
+      if (now === 'keypad') consume(e);
       return;
     }
     const key = padKeyOf(e);
     if (!key) return;
+    if (!held.delete(key)) {
+      // its press went elsewhere: the release is no key of the phone's
+      if (reaches(now, key)) consume(e);
+      return;
+    }
     consume(e);
-    if (DOWN_CODES[key] !== undefined) return;
-    held.delete(key);
-    pad.release(key);
+    if (DOWN_CODES[key] === undefined) pad.release(key);
   };
   win.addEventListener('keydown', onDown, { capture: true });
   win.addEventListener('keyup', onUp, { capture: true });

@@ -3,6 +3,8 @@
 export interface ServiceControl {
   /** Fills the gateway from a scenario file and takes its rules. */
   seed(scenario: string): Promise<unknown>;
+  /** The scenario's gateway databases back to its own documents: what was written since is deleted, and it is seeded again. */
+  clean(scenario: string): Promise<unknown>;
   pause(): Promise<unknown>;
   resume(): Promise<unknown>;
   /** A contact's presence as the service reports it. */
@@ -67,6 +69,7 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
   };
   return {
     seed: (scenario) => post('seed', { scenario }),
+    clean: (scenario) => post('clean', { scenario }),
     pause: () => post('pause'),
     resume: () => post('resume'),
     presence: (mdn, availableStatus, onlineStatus, subscriber) => post('presence', { mdn, availableStatus, onlineStatus, ...(subscriber ? { subscriber } : {}) }),

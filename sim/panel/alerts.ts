@@ -48,6 +48,11 @@ const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string, needs
     // Windows also read the count from the record)
     sim.callback('PocAlertCB', 'alertQueueSizeCB', lastAlert.alertQueueSize);
     sim.callback('PocAlert', 'displayPocAlert', lastAlert);
+    // and reports it to the history as it does a call: a thread of the scenario's party
+    const from = String(lastAlert.name);
+    if (kind === 'ipa') sim.history.alertReceived(from);
+    else if (kind === 'mcaPrivate') sim.history.missedCall(from);
+    else if (kind === 'mcaGroup') sim.history.missedGroupCall(String(lastAlert.teluri));
   },
 });
 

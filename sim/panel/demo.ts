@@ -3,6 +3,7 @@
 // Android phone (`tablet=1` makes it a tablet).
 import { parseOverrides } from '../../src/platform/device';
 import { FRAMES, frameScale, phoneQuery, sideBySide } from './layout';
+import { forPhone } from '../keys';
 import { mountPanel } from './panel';
 import './sections';
 import './panel.css';
@@ -25,13 +26,16 @@ function layOut(): void {
 layOut();
 window.addEventListener('resize', layOut);
 
-// F9 is the phone's PTT key wherever the focus is on this page, the panel included
+// the device's keys reach the phone wherever the focus is on this page, the panel included, but in a
+// field that takes text; a key a panel control acts on (Enter on a button) stays the panel's
 for (const type of ['keydown', 'keyup'] as const) {
   window.addEventListener(type, (e) => {
     const win = frame.contentWindow;
-    if (e.key !== 'F9' || !win) return;
-    e.preventDefault();
-    win.dispatchEvent(new win.KeyboardEvent(type, { key: e.key, code: e.code, repeat: e.repeat, cancelable: true }));
+    // with the phone in focus the key is the phone's already
+    if (!win || document.activeElement === frame || !forPhone(e)) return;
+    const copy = new win.KeyboardEvent(type, { key: e.key, code: e.code, repeat: e.repeat, shiftKey: e.shiftKey, cancelable: true });
+    win.dispatchEvent(copy);
+    if (copy.defaultPrevented) e.preventDefault();
   });
 }
 

@@ -3,29 +3,45 @@
 // answers (normal, no results, error).
 import { addPanelSection } from './panel';
 import type { SimApi } from '../install';
-import { NEEDS } from './scenarios';
+import { NEEDS, phoneDatabase } from './scenarios';
 
-type FenceRow = { id: string; owner: string; radius: number; mode: string; inside: Record<string, boolean>; endsAt: number | null };
+type FenceRow = {
+  id: string; db: string; owner: string; radius: number; mode: string; inside: Record<string, boolean>; endsAt: number | null; members?: string[];
+};
 let held = false;
 
+/** The active fences of the database the phone uses (the service holds every scenario's). */
 async function fences(sim: SimApi): Promise<FenceRow[]> {
+  const db = phoneDatabase(sim.scenario);
   const answer = await sim.service.fence({ action: 'list' }) as { fences?: FenceRow[] } | null;
-  return Array.isArray(answer?.fences) ? answer.fences : [];
+  return Array.isArray(answer?.fences) ? answer.fences.filter((f) => f.db === db) : [];
 }
 
-/** "fence-id number", or just the number for the first fence. */
+/**
+ * The fence a button acts on without an id: of the fences the phone set (its own number owns them),
+ * the newest that watches the member, else the newest.
+ */
+export function phoneFence(list: FenceRow[], own: string, mdn = ''): FenceRow | undefined {
+  const mine = list.filter((f) => f.owner === own).reverse();
+  return mine.find((f) => mdn !== '' && f.members?.includes(mdn)) ?? mine[0];
+}
+
+const ownNumber = (sim: SimApi): string => String(sim.scenario.subscriber.mdn ?? '');
+
+/** "fence-id number", or just the number for the phone's fence. */
 async function fenceAndMember(sim: SimApi, input: string): Promise<{ id: string; mdn: string }> {
   const words = input.trim().split(/\s+/).filter(Boolean);
   const mdn = words.pop() ?? '';
-  const id = words[0] ?? (await fences(sim))[0]?.id ?? '';
+  const id = words[0] ?? phoneFence(await fences(sim), ownNumber(sim), mdn)?.id;
+  if (!id) throw new Error(`no active fence the phone set in ${phoneDatabase(sim.scenario)}: switch a group's fence on at the map first`);
   return { id, mdn };
 }
 
 /** Moves a member just inside or outside a fence on the gateway, and says so. */
 async function moveMember(sim: SimApi, input: string, where: 'in' | 'out'): Promise<string> {
   const at = await fenceAndMember(sim, input);
-  await sim.service.fence({ action: 'move', where, ...at });
-  return `${at.mdn} moved just ${where === 'in' ? 'inside' : 'outside'} fence ${at.id || '(none)'} on the gateway; the service checks it and sends a crossing as a push notice`;
+  await sim.service.fence({ action: 'move', where, db: phoneDatabase(sim.scenario), ...at });
+  return `${at.mdn} moved just ${where === 'in' ? 'inside' : 'outside'} fence ${at.id} on the gateway; the service checks it and sends a crossing as a push notice`;
 }
 
 addPanelSection('Geofence', [
@@ -42,7 +58,7 @@ addPanelSection('Geofence', [
     },
   },
   {
-    label: 'Member just inside', title: 'Moves a member just inside a fence ("fence-id number", or the number for the first fence)',
+    label: 'Member just inside', title: 'Moves a member just inside a fence ("fence-id number", or the number for the fence the phone set)',
     input: { label: 'fence number', value: '5550201' },
     run: (sim, input) => moveMember(sim, input, 'in'),
   },
@@ -51,10 +67,11 @@ addPanelSection('Geofence', [
     run: (sim, input) => moveMember(sim, input, 'out'),
   },
   {
-    label: 'Expire now', title: 'The fence\'s lifetime ends now (empty: the first fence)', input: { label: 'fence id', value: '' },
+    label: 'Expire now', title: 'The fence\'s lifetime ends now (empty: the fence the phone set)', input: { label: 'fence id', value: '' },
     run: async (sim, input) => {
-      const id = input.trim() || (await fences(sim))[0]?.id || '';
-      await sim.service.fence({ action: 'expire', id });
+      const id = input.trim() || phoneFence(await fences(sim), ownNumber(sim))?.id;
+      if (!id) throw new Error(`no active fence the phone set in ${phoneDatabase(sim.scenario)}`);
+      await sim.service.fence({ action: 'expire', id, db: phoneDatabase(sim.scenario) });
       return `fence ${id} ends now: the service reports its end to the phone`;
     },
   },

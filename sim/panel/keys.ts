@@ -35,6 +35,9 @@ function padKey(key: PadKey, title: string): PanelButton {
   };
 }
 
+// every phone has the system's Back key, a touch phone too (only Back closes an open picker there)
+addPanelSection('Back key', [padKey('back', 'The device\'s Back key (Escape on the keyboard)')]);
+
 addPanelSection('Keys', [
   padKey('lsk', 'Left soft key (code 1)'),
   padKey('up', 'D-pad up: repeats while held (code 19, key-down)'),
@@ -47,7 +50,6 @@ addPanelSection('Keys', [
   padKey('end', 'End key (code 6)'),
   padKey('menu', 'Menu key (code 82)'),
   padKey('speaker', 'Speaker key (code 263)'),
-  padKey('back', 'Back key'),
   padKey('ptt', 'PTT key: held as long as it is held'),
   ...'123456789*0#'.split('').map((ch): PanelButton => ({ label: ch, cls: 'sim-key sim-digit', title: 'Typed on the keypad', run: (sim) => sim.keys.type(ch) })),
 ], undefined, NEEDS.keys);

@@ -5,7 +5,7 @@
 import { addPanelSection } from './panel';
 import { HOSTILE_POSITIONS, PRESETS } from '../plugins/location';
 import type { SimApi } from '../install';
-import { NEEDS } from './scenarios';
+import { NEEDS, phoneDatabase } from './scenarios';
 
 const point = (text: string): [number, number] => {
   const [lon, lat] = text.split(',').map((v) => Number(v.trim()));
@@ -34,13 +34,13 @@ addPanelSection('Location', [
     input: { label: 'member', value: '5550201: -77.585, 12.515' }, needs: NEEDS.memberTracks,
     run: async (sim, input) => {
       const [mdn, at] = input.split(':');
-      await sim.service.location({ action: 'move', mdn: mdn.trim(), position: point(at ?? '') });
-      return `${mdn.trim()}'s location document moved on the gateway; a map showing the member's group moves its pin`;
+      await sim.service.location({ action: 'move', db: phoneDatabase(sim.scenario), mdn: mdn.trim(), position: point(at ?? '') });
+      return `${mdn.trim()}'s location document moved on the gateway; a map showing the member's group moves its pin as the phone pulls it, and the member stays there until "Members step"`;
     },
   },
   {
     label: 'Members step', title: 'Every tracked member takes a step on the gateway', needs: NEEDS.memberTracks,
-    run: async (sim) => { await sim.service.location({ action: 'step' }); return 'every tracked member took a step on the gateway; a map showing their group moves their pins'; },
+    run: async (sim) => { await sim.service.location({ action: 'step', db: phoneDatabase(sim.scenario) }); return 'every tracked member, those moved by hand too, took a step on the gateway; a map showing their group moves their pins as the phone pulls them'; },
   },
   {
     label: 'Map statistics', title: 'The last map statistics record the client sent ("setMapsStatsData")',

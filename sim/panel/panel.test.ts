@@ -222,9 +222,26 @@ describe('the keypad section', () => {
     sim.device('toBackground');
     await flush();
     expect(host.querySelector('.sim-state')?.textContent).toBe('In background');
+    expect(host.querySelector('.sim-status')?.textContent).toBe('The application is in the background');
     sim.device('toForeground');
     await flush();
     expect(host.querySelector('.sim-state')).toBeNull();
+    expect(host.querySelector('.sim-status')?.textContent).toBe('The application is in front again');
+  });
+
+  it.each(['default', 'nontouch'])('%s: the panel offers the device\'s Back key, which reaches the phone', async (name) => {
+    await import('./sections');
+    const engine = new Engine(loadScenarioData(name));
+    const { host } = mounted(engine);
+    await flush();
+    const back = [...host.querySelectorAll<HTMLButtonElement>('.sim-section[data-section="Back key"] button')];
+    expect(back.map((b) => [b.textContent, b.disabled])).toEqual([['Back', false]]);
+    const got: string[] = [];
+    engine.onCallback((c) => got.push(`${c.cls}.${c.op}`));
+    back[0].dispatchEvent(new Event('pointerdown'));
+    back[0].dispatchEvent(new Event('pointerup'));
+    await flush();
+    expect(got).toEqual(['PlatformSpec.backKeyPressed']);
   });
 });
 

@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { REDACTED, isSecretKey, redactValue } from '../../src/foundation/util/redact';
 import type { CallbackEntry, EngineState, RequestEntry } from '../engine';
 import type { SimApi } from '../install';
-import { openText, pageWith, scenarioChoices, type Need } from './scenarios';
+import { NEEDS, openText, pageWith, scenarioChoices, type Need } from './scenarios';
 
 export interface PanelButton {
   label: string;
@@ -74,12 +74,14 @@ function argsText(action: string, args: unknown[]): string {
   return t.length > 300 ? `${t.slice(0, 300)}…` : t;
 }
 
+const IN_BACKGROUND = 'The application is in the background';
+
 function stateText(state: EngineState): string | null {
   if (state.stopped) {
     const code = state.stopped.shutdown === null ? '' : ` (shutdown code ${state.stopped.shutdown})`;
     return `The application has stopped: ${state.stopped.reason}${code}`;
   }
-  return state.inBackground ? 'The application is in the background' : null;
+  return state.inBackground ? IN_BACKGROUND : null;
 }
 
 function clock(time: number): string {
@@ -192,7 +194,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
             ${choices.some((c) => c.name === current) ? '' : html`<option value=${current} selected>${current}</option>`}
           </select></label>
         <button type="button" class="sim-start-clean" ?disabled=${!sim}
-          title="Forgets the settings, favourites and history this page keeps for the scenario, then starts the phone again (the servers keep their data)"
+          title="Forgets the settings, favourites and history this page keeps for the scenario, takes a database-sync scenario's buckets on the service back to the scenario's own documents, then starts the phone again"
           @click=${startClean}>Start clean</button>
         <p class="sim-status" role="status">${status}</p>
         ${sim?.state.inBackground ? html`<p class="sim-state"><span class="sim-badge">In background</span></p>` : ''}
@@ -265,20 +267,26 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     }
     schedule();
   };
-  // the page keeps the stand-in's settings, favourites and history per scenario: forgotten, the phone starts over the scenario's own
-  const startClean = () => {
+  // the page keeps the stand-in's settings, favourites and history per scenario, and a database-sync
+  // scenario's service its buckets: both forgotten, the phone starts over the scenario's own
+  const startClean = async () => {
     if (!sim) return;
-    const name = sim.scenario.name;
+    const at = sim;
+    const name = at.scenario.name;
+    const buckets = NEEDS.dbsync.has(at);
     try {
-      sim.settings.reset();
-      sim.favorites.reset();
-      sim.history.reset();
+      at.settings.reset();
+      at.favorites.reset();
+      at.history.reset();
+      if (buckets) await at.service.clean(name);
     } catch (e) {
       status = `Start clean failed: ${e instanceof Error ? e.message : String(e)}`;
       schedule();
       return;
     }
-    status = `Start clean: the page forgot what it kept for "${name}"; the phone starts again`;
+    status = buckets
+      ? `Start clean: the page forgot what it kept for "${name}" and the service's buckets hold only the scenario's own documents again; the phone starts again`
+      : `Start clean: the page forgot what it kept for "${name}"; the phone starts again`;
     schedule();
     frame.contentWindow?.location.reload();
   };
@@ -320,10 +328,16 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };
   const toggleLogLines = (e: Event) => { showLogLines = (e.target as HTMLInputElement).checked; schedule(); };
 
+  let seen: EngineState = { stopped: null, inBackground: false, roaming: false, wifiBlocked: false };
   const follow = (state: EngineState) => {
     stopped = state.stopped !== null;
     const text = stateText(state);
+    // a change of state ends the answer to the last press: what follows is the state's doing
+    if (text !== stateText(seen)) answering?.();
+    seen = state;
     if (text) status = text;
+    // the state the status told is over
+    else if (status === IN_BACKGROUND) status = 'The application is in front again';
     schedule();
   };
 
@@ -336,6 +350,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       log = sim.requests();
       stops.push(sim.onRequest((e) => { log.push(e); schedule(); }));
       status = `Scenario "${sim.scenario.name}"`;
+      seen = sim.state;
       stops.push(sim.onStateChange(follow));
       if (stateText(sim.state)) follow(sim.state);
     } else {

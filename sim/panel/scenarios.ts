@@ -59,6 +59,17 @@ function serviceOf(name: string): Record<string, unknown> {
   return isRecord(raw) && isRecord(raw.service) ? raw.service : {};
 }
 
+/**
+ * The database the phone uses for its own and its members' positions and fences, as the service knows
+ * it: the scenario's service database, else its contact bucket, else its message bucket.
+ */
+export function phoneDatabase(s: Scenario): string {
+  const named = serviceOf(s.name).database;
+  if (typeof named === 'string' && named) return named;
+  const bucket = [s.settings.cbPttDb, s.settings.cbPtxDb].find((b) => typeof b === 'string' && b !== '');
+  return typeof bucket === 'string' ? bucket : '';
+}
+
 const setting = (s: Scenario, key: string) => typeof s.settings[key] === 'string' && s.settings[key] !== '';
 const engineFeatures = (s: Scenario): Record<string, unknown> => {
   const engine = s.settings.engine;

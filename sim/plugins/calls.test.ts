@@ -257,7 +257,7 @@ describe('the network\'s side', () => {
   });
 
   it.each([
-    ['member', { talkerName: 'Aaron Beck', talkerMDN: '5550101', clientType: 1 }, 0],
+    ['member', { talkerName: 'Aaron Beck', talkerMDN: '15555550101', clientType: 1 }, 0],
     ['supervisor', { talkerName: 'Aaron Beck', clientType: 1 }, 1],
     ['radio', { talkerName: 'Aaron Beck', clientType: 8 }, 3],
     ['hostile', { talkerName: HOSTILE_NAME, clientType: 1 }, 0],

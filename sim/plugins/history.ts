@@ -298,6 +298,18 @@ export function alertRecord(ctx: Pick<EngineContext, 'scenario' | 'pluginState'>
     peerName: c.subsName, callId: `${kind}${now}${n}`, entryId: `${kind}${now}${n}e` });
 }
 
+/**
+ * The record of an alert the subscriber sent, once the network took it: to a contact of the scenario,
+ * else to the number as it was sent.
+ */
+export function sentAlertRecord(ctx: Pick<EngineContext, 'scenario' | 'pluginState'>, to: string, now = Date.now()): Rec {
+  const s = ctx.scenario;
+  const n = ++historyState(ctx).seq;
+  const c = s.contacts.find((x) => x.teluri === to);
+  return makeThread(s, { threadId: to, calltype: 5, callDirection: 2, time: now, duration: 0, peerName: text(c?.subsName ?? to),
+    callId: `ipaSent${now}${n}`, entryId: `ipaSent${now}${n}e` });
+}
+
 function deleteAnswer(ctx: PluginContext, apply: (state: HistoryState) => unknown): void {
   const state = historyState(ctx);
   const fail = state.failNextDelete;
@@ -373,9 +385,11 @@ export function historyControl(peer: Peer) {
       recordHistory(peer, rec);
       return rec;
     },
-    /** A missed group call (the next group in turn). */
-    missedGroupCall(): Rec {
-      const rec = alertRecord(peer, 'missedGroup', next('group', peer.scenario.groups));
+    /** A missed group call (of the group with that id, else the next group in turn). */
+    missedGroupCall(id?: string): Rec {
+      const named = id === undefined ? undefined : peer.scenario.groups.find((g) => g.id === id);
+      if (id !== undefined && !named) throw new Error(`the scenario has no group "${id}"`);
+      const rec = alertRecord(peer, 'missedGroup', named ?? next('group', peer.scenario.groups));
       recordHistory(peer, rec);
       return rec;
     },

@@ -11,12 +11,15 @@ export interface NumberingPlan {
   NDD: string;
 }
 
-/** The scenario's plan (`settings.engine.numberingPlan`), else the client's defaults. */
+/**
+ * The scenario's plan (`settings.engine.numberingPlan`), else the North American one that the
+ * scenarios' numbers (+1 and ten digits) belong to.
+ */
 export function numberingPlan(scenario: Scenario): NumberingPlan {
   const engine = (scenario.settings.engine ?? {}) as Record<string, unknown>;
   const plan = (engine.numberingPlan ?? {}) as Record<string, unknown>;
   const text = (v: unknown, d: string) => (typeof v === 'string' && /^\d+$/.test(v) ? v : typeof v === 'number' ? String(v) : d);
-  return { CC: text(plan.CC, '91'), IDD: text(plan.IDD, '00'), NDD: text(plan.NDD, '0') };
+  return { CC: text(plan.CC, '1'), IDD: text(plan.IDD, '011'), NDD: text(plan.NDD, '1') };
 }
 
 /** The record of `PlatformSpec.setCountryCode`. */

@@ -3,6 +3,7 @@
 // none. Every request is in the request log either way.
 import { copyOf, registerPlugin, type ActionHandler, type PluginContext } from '../engine';
 import { settingsRecord } from './lifecycle';
+import { answeredUsage } from './settingsModel';
 
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
 export const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
@@ -78,7 +79,7 @@ registerPlugin(SETTINGS, {
   setHistorySortType: echo,
   setPrivacyMode: echo,
   getSettingsData: (_args, ctx) => ctx.success([settingsRecord(ctx)]),
-  getUsageInfo: (_args, ctx) => ctx.success(usage(ctx)),
+  getUsageInfo: (_args, ctx) => ctx.success([answeredUsage(ctx)]),
   restoreSettings: ok,
   resetClientSpecificSettings: ok,
   getNetworkTimeStamp: (_args, ctx) => ctx.success([Date.now()]),

@@ -186,12 +186,14 @@ function pushTones(ctx: EngineContext, m: SettingsModel): void {
   ctx.callback(CB, 'setGeoFenceAlertToneData', m.tones.geoFence);
 }
 
-/** What the engine pushes at start: the version, the settings record, the usage limits and the tone lists. */
+/** What the engine pushes at start: the version, the settings record, the usage limits (both records) and the tone lists. */
 export function pushSettingsAtStart(ctx: EngineContext): void {
   const m = settingsModel(ctx);
   ctx.callback(CB, 'setAppVersion', versionRecord(ctx));
   ctx.callback(CB, 'setSettingsData', [startupRecord(ctx)]);
   ctx.callback(CB, 'setUsageInfo', [pushedUsage(ctx)]);
+  // the pushed record has no corporate limits: those come with the usage information's answer
+  ctx.callback('AppSetting', 'onSuccessUsageInfo', [answeredUsage(ctx)]);
   pushTones(ctx, m);
 }
 
