@@ -190,3 +190,28 @@ test('(7) a group named with markup labels its channel as text', async ({ page: 
   expect(await page.locator('.tq-callscreenlmr i').count()).toBe(0);
   expect(await partText(page, 'speed-dial-text-seven')).toBe('<i>x</i>');
 });
+
+test('(8) the menu button opens the side menu and leaves it open: camp mode, Wi-Fi, Settings and About answer a tap', async ({ page: demo }) => {
+  const page = await start(demo);
+  const menu = page.locator('.slidermenu');
+  const onTop = (sel: string) => expect(page.locator(sel)).toBeVisible();
+  const switchOf = (icon: string) => menu.locator(`.x-button:has(.${icon})`).locator('xpath=..').locator('.sui-ico');
+  await tapPart(page, 'btn-call-menu');
+  await expect(menu).toBeVisible();
+  await demo.screenshot({ path: 'test-results/radio-menu.png' });
+  // the camp-mode switch closes the menu once it has asked
+  await switchOf('tgsc_ico').click();
+  await expect.poll(() => requests(page, 'setCampMode')).toHaveLength(1);
+  expect((await requests(page, 'setCampMode'))[0]).toEqual([[expect.objectContaining({ mode: true, defaultgrpId: 'tn-corp-groups:1001' })]]);
+  await expect(menu).toHaveCount(0);
+  await tapPart(page, 'btn-call-menu');
+  await switchOf('wifi_ico').click();
+  await expect.poll(() => requests(page, 'setUseWiFi')).toHaveLength(1);
+  await menu.locator('.slidermenuSettings').click();
+  await onTop('.tq-settingsform');
+  await expect(menu).toHaveCount(0);
+  await page.evaluate(() => window.UI.Util.getViewIfExist('settingsform').destroy());
+  await tapPart(page, 'btn-call-menu');
+  await menu.locator('.slidermenuAbout').click();
+  await onTop('.tq-aboutapp');
+});

@@ -57,7 +57,8 @@ export class MainCtrl extends BaseCtrl {
   static override control: Record<string, Record<string, string>> = {
     mainpanel: { renderHistoryList: 'onRenderHistoryList', renderContactList: 'onRenderContactList' },
     '#main-nav': { activeitemchange: 'onNavigationToggle' },
-    '#btn-call-menu': { tap: 'openSliderMenu' },
+    // the radio-style call screen has a button of the same id, answered by its own controller
+    'mainpanel #btn-call-menu': { tap: 'openSliderMenu' },
     '#presenceSelectField': { callbackchange: 'onPresenceChange' },
   };
 
