@@ -136,6 +136,13 @@ test('(5) an empty channel says so; the tone and lock switches reach the engine'
   await expect.poll(() => requests(page, 'setSUILockScreen')).toHaveLength(1);
   expect((await requests(page, 'setSUILockScreen'))[0][0]).toBe(true);
   await expect(page.locator('.x-screenlock, [data-xtype="screenlock"]').first()).toBeVisible();
+  await demo.screenshot({ path: 'test-results/radio-locked.png' });
+  // Unlock gives the screen its unlocked switch back
+  await page.locator('.tq-screenlock .x-button').click();
+  await expect(page.locator('.tq-screenlock')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.UI.Util.getCallView(false).down('#btn-sui-lock').getIconCls())).toBe('sui_ico_off');
+  expect((await requests(page, 'setSUILockScreen')).map((a) => a[0])).toEqual([true, false]);
+  await demo.screenshot({ path: 'test-results/radio-unlocked.png' });
 });
 
 test('(6) non-touch: a free speed-dial key is assigned a contact; a refusal puts the old one back; "Clear" empties it', async ({ page: demo }) => {
