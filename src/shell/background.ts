@@ -119,7 +119,7 @@ function foreground(): void {
     const cover = getViewIfExist('lockscreenblank');
     if (!cover || !cover.isPainted()) {
       Config.deviceLockState = false;
-      if (!Constant.LMR) (getCallView() as AnyView | null)?.refreshLockScreenOptions?.(false);
+      followDeviceLock(false);
     }
   }
   const map = visibleMap();
@@ -180,14 +180,19 @@ function historyLabels(): void {
   if (Config.checkAndUpdateHistoryDatesPending === true) later(10, () => call('HistoryUtils', 'checkAndUpdateHistoryDates'));
 }
 
+/**
+ * The call screen's options follow the device lock; its locked state too, so that a repaint keeps
+ * them as they are now. The radio-style screen has its own lock.
+ */
+function followDeviceLock(locked: boolean): void {
+  const screen = Constant.LMR ? null : getViewIfExist('call');
+  if (!screen) return;
+  screen.setLockedState(locked);
+  screen.refreshLockScreenOptions(locked);
+}
+
 function androidReturn(): void {
-  if (!Constant.LMR) {
-    const callView = getCallView() as AnyView | null;
-    if (callView) {
-      callView.setLocked?.(Config.deviceLockState === true);
-      callView.refreshLockScreenOptions?.(Config.deviceLockState === true);
-    }
-  }
+  followDeviceLock(Config.deviceLockState === true);
   const vp = getViewport();
   const top = vp.getTopItem();
   if (top && top.get('floating') === true && top.isXType('panel')) {
