@@ -94,7 +94,7 @@ const infoToast = (text: string | undefined) => showToast(text ?? '', TOAST_MS, 
 function screenInFront(): View | null {
   const items = getViewport().getItems() as View[];
   let top: View | undefined = items[items.length - 1];
-  if (top?.isXType?.('toast')) top = items[items.length - 2];
+  if (top?.isXType('toast')) top = items[items.length - 2];
   if (!top) return null;
   if (top.isXType('mainpanel') && typeof top.getActiveItem === 'function') return (top.getActiveItem() as View | null) ?? top;
   return top;
@@ -185,7 +185,7 @@ export class CallCtrl extends BaseCtrl {
     (screen?.down('#btn-end') as View | null)?.disable();
     if (event && typeof event.stopPropagation === 'function') {
       event.stopPropagation();
-      event.preventDefault?.();
+      event.preventDefault();
     }
   }
 

@@ -6,7 +6,8 @@ import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import { endClient, start, groups, contacts } from '../call/test/placing';
-import type { CallView } from '../call/callView';
+import type { CallLMR } from './views/CallLMR';
+import { fieldOf, listOf } from './records';
 import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton } from './channels';
 import { isGroupChannel } from '../call/channelRecords';
 
@@ -23,14 +24,14 @@ const CHANNELS = [
   { channelIndex: '4', grpID: NEWS.id, avatarID: '26', grpName: 'News', teluri: '' },
 ];
 
-let view: CallView;
+let view: CallLMR;
 
-function radio(): CallView {
+function radio(): CallLMR {
   Constant.LMR = true;
   groups(CREW, YARD, NEWS);
   contacts(ANN);
   Util.showGrpChannelOnCallScr();
-  return Util.getCallView(false) as CallView;
+  return Util.getCallView(false) as CallLMR;
 }
 
 const btn = (n: number) => channelButton(view, n)!;
@@ -139,9 +140,9 @@ describe('scan-priority badges', () => {
     scanList([[YARD.id, 2]]);
     btn(2).setAriaLabel('Channel 2 Group Name Yard');
     Util.setBadgeIcon();
-    expect(btn(2).getAriaLabel()).toBe('Channel 2 Group Name Yard Priority 2');
+    expect(btn(2).get('ariaLabel')).toBe('Channel 2 Group Name Yard Priority 2');
     Util.removeBadgeIcon();
-    expect(btn(2).getAriaLabel()).toBe('Channel 2 Group Name Yard');
+    expect(btn(2).get('ariaLabel')).toBe('Channel 2 Group Name Yard');
   });
 });
 
@@ -186,13 +187,12 @@ describe('a call ends on the radio screen', () => {
     Constant.FOCUSED_CHANNEL = focused;
     if (!focused && !camp) Constant.ACTIVE_CHANNEL = '';
     Util.handleLMRCallDisconnect();
-    const records = view.getRecords();
-    const first = Array.isArray(records) ? records[0] : records?.getAt?.(0);
-    expect(first ? first.get('id') : null).toBe(target);
+    const first = listOf(view.getRecords())[0];
+    expect(first ? fieldOf(first, 'id') : null).toBe(target);
     expect([Constant.CALL_PROGRESS, Constant.ACTIVE_CHANNEL, Constant.BLOCK_TOUCH_START]).toEqual([false, '', false]);
     expect(view.down('#callStsLbl')!.element.textContent).toBe('READY');
-    expect(view.down('#speed-dial-private')!.getUi()).toBe('normal');
-    expect(view.down('#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call-white');
+    expect(view.down('button#speed-dial-private')!.getUi()).toBe('normal');
+    expect(view.down('button#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call-white');
     if (selected) expect(btn(selected).getUi()).toBe('action');
     else expect([1, 2].map((n) => btn(n).getUi())).not.toContain('action');
     expect(view.getCallType()).toBe(Constant.CALL_TYPE_GROUP);
