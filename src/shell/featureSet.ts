@@ -98,10 +98,10 @@ function refreshScreens(): void {
     const scanLists = getStore('ScanListStore');
     if (Config.ISTGSC_SUPPORTED === true) {
       const rec = scanLists?.queryBy((r) => r.get('scanListID') === Config.TGSC_ACTIVE_SCAN_LIST)[0];
-      Util.tgscUIUpdate?.(rec ? [rec.getData()] : undefined);
+      Util.tgscUIUpdate(rec ? [rec.getData()] : undefined);
     } else {
       if (scanLists && scanLists.getUnfilteredCount() > 0) scanLists.removeAll(true);
-      Util.tgscUIUpdate?.(undefined);
+      Util.tgscUIUpdate(undefined);
       const groups = controller('GroupCtrl') as ListCtrl | null;
       if (groups?.isCheckedRecordPresent()) groups.clearCheckBox();
     }

@@ -140,8 +140,8 @@ export const noticeLifeCycleOps = {
 
   forceSyncEndedCB(): void {
     cbEnter(RAZ_TAGS, CLS, 'forceSyncEndedCB');
-    Util.slotResetOnContactOrGroupDelete?.();
-    Util.reloadChannelList?.();
+    Util.slotResetOnContactOrGroupDelete();
+    Util.reloadChannelList();
     if (Constant.SHOWMAINPANEL === false && (Constant.UI_STATE_LOGGED_IN === true || Constant.FORCE_SYNC === true)) destroyAllViews('loading');
     Constant.FORCE_SYNC = false;
     destroyView('popupmenu');
