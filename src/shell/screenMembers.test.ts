@@ -92,6 +92,16 @@ describe('back in the foreground with a map shown', () => {
 });
 
 describe('a rotation', () => {
+  it('to landscape sends an oldest-first conversation to its newest entry', () => {
+    Config.SORT_DIRECTION = 'ASC';
+    const conv = create({ xtype: 'historydetails' });
+    getViewport().add(conv);
+    expect(conv.getScrollable().isKeptAtEnd()).toBe(false);
+    bg.onOrientationChange({ orientation: 2, height: 480, width: 800 });
+    vi.advanceTimersByTime(1000);
+    expect(conv.getScrollable().isKeptAtEnd()).toBe(true);
+  });
+
   it('rebuilds the rows of an open group list from the state of the moment', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', isLocationWatcher: 1, geoEnabled: 1 }]);
     const list = create({ xtype: 'grouplist', store: 'GroupStore', height: 400 });
