@@ -136,6 +136,13 @@ test('(5) an empty channel says so; the tone and lock switches reach the engine'
   await expect.poll(() => requests(page, 'setSUILockScreen')).toHaveLength(1);
   expect((await requests(page, 'setSUILockScreen'))[0][0]).toBe(true);
   await expect(page.locator('.x-screenlock, [data-xtype="screenlock"]').first()).toBeVisible();
+  await demo.screenshot({ path: 'test-results/radio-locked.png' });
+  // Unlock gives the screen its unlocked switch back
+  await page.locator('.tq-screenlock .x-button').click();
+  await expect(page.locator('.tq-screenlock')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.UI.Util.getCallView(false).down('#btn-sui-lock').getIconCls())).toBe('sui_ico_off');
+  expect((await requests(page, 'setSUILockScreen')).map((a) => a[0])).toEqual([true, false]);
+  await demo.screenshot({ path: 'test-results/radio-unlocked.png' });
 });
 
 test('(6) non-touch: a free speed-dial key is assigned a contact; a refusal puts the old one back; "Clear" empties it', async ({ page: demo }) => {
@@ -189,4 +196,29 @@ test('(7) a group named with markup labels its channel as text', async ({ page: 
   expect(c.labelHtml).not.toContain('<i>');
   expect(await page.locator('.tq-callscreenlmr i').count()).toBe(0);
   expect(await partText(page, 'speed-dial-text-seven')).toBe('<i>x</i>');
+});
+
+test('(8) the menu button opens the side menu and leaves it open: camp mode, Wi-Fi, Settings and About answer a tap', async ({ page: demo }) => {
+  const page = await start(demo);
+  const menu = page.locator('.slidermenu');
+  const onTop = (sel: string) => expect(page.locator(sel)).toBeVisible();
+  const switchOf = (icon: string) => menu.locator(`.x-button:has(.${icon})`).locator('xpath=..').locator('.sui-ico');
+  await tapPart(page, 'btn-call-menu');
+  await expect(menu).toBeVisible();
+  await demo.screenshot({ path: 'test-results/radio-menu.png' });
+  // the camp-mode switch closes the menu once it has asked
+  await switchOf('tgsc_ico').click();
+  await expect.poll(() => requests(page, 'setCampMode')).toHaveLength(1);
+  expect((await requests(page, 'setCampMode'))[0]).toEqual([[expect.objectContaining({ mode: true, defaultgrpId: 'tn-corp-groups:1001' })]]);
+  await expect(menu).toHaveCount(0);
+  await tapPart(page, 'btn-call-menu');
+  await switchOf('wifi_ico').click();
+  await expect.poll(() => requests(page, 'setUseWiFi')).toHaveLength(1);
+  await menu.locator('.slidermenuSettings').click();
+  await onTop('.tq-settingsform');
+  await expect(menu).toHaveCount(0);
+  await page.evaluate(() => window.UI.Util.getViewIfExist('settingsform').destroy());
+  await tapPart(page, 'btn-call-menu');
+  await menu.locator('.slidermenuAbout').click();
+  await onTop('.tq-aboutapp');
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { phoneFrame } from './journey';
 
 declare global {
   interface Window { sim?: SimApi }
@@ -8,7 +9,7 @@ declare global {
 const actions = (page: Page) => page.evaluate(() => window.sim!.requests().map((r) => r.action));
 const argsOf = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
-const box = (page: Page) => page.locator('.tq-msgbox');
+const box = (page: Page | Frame) => page.locator('.tq-msgbox');
 
 test('first-run: agreement, activation prompt, activation code, login, tutorial offer, main panel', async ({ page }) => {
   await page.goto('/app.html?platform=android&scenario=first-run');
@@ -93,4 +94,22 @@ test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmati
   await expect(page.locator('.tq-loading')).toHaveCount(0);
   await expect(page.locator('#selectfieldId')).toHaveClass(/presence-available/);
   await expect(page.locator('#selectfieldId input')).toHaveValue('Available');
+});
+
+test('first-run from the demo page: the activation-code field says what a code looks like', async ({ page: demo }) => {
+  await demo.goto('/?scenario=first-run');
+  const page = await phoneFrame(demo);
+  await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  await box(page).getByText('Yes', { exact: true }).click();
+  const input = box(page).locator('input');
+  const ok = box(page).getByRole('button', { name: 'OK' });
+  await expect(input).toHaveAttribute('placeholder', '4 to 10 letters or digits');
+  await demo.screenshot({ path: 'test-results/activation-code.png' });
+  await input.pressSequentially('<b>x</b>');
+  await expect(input).toHaveValue('bxb');
+  await expect(ok).toBeDisabled();
+  await input.pressSequentially('1');
+  await expect(ok).toBeEnabled();
+  await ok.click();
+  await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
 });

@@ -71,7 +71,7 @@ export class AssignContactCtrl extends ListCtrl {
   override onListItemTap(list: ViewOf<'assignContacts'>, _index: number, _target?: unknown, record?: unknown, e?: Event): boolean {
     e?.stopPropagation?.();
     if (!(record instanceof Model)) return false;
-    const key = String(list?.getChannelIndex?.() ?? '');
+    const key = String(list?.getChannelIndex() ?? '');
     if (key !== '') {
       info(`Entering torvansample.controller.AssignContactCtrl::onListItemTap() channelIndex::${key} teluri::${record.get('teluri')}`);
       call('AppCallHandler', 'assignContact', null, null, { channelIndex: key, teluri: String(record.get('teluri') ?? '') });

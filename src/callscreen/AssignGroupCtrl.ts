@@ -36,7 +36,7 @@ export class AssignGroupCtrl extends ListCtrl {
   override onListItemTap(list: ViewOf<'assignGroups'>, _index: number, _target?: unknown, record?: unknown, e?: Event): boolean {
     e?.stopPropagation?.();
     if (!(record instanceof Model)) return false;
-    const key = String(list?.getChannelIndex?.() ?? '');
+    const key = String(list?.getChannelIndex() ?? '');
     const teluri = groupTarget(record);
     info(`Entering torvansample.controller.AssignGroupCtrl::onListItemTap() channelIndex::${key} teluri::${teluri}`);
     call('AppCallHandler', 'assignContact', null, null, { channelIndex: key, teluri });

@@ -362,15 +362,30 @@ describe('radio-style screen', () => {
     expect(Config.SUI_LOCK_SCREEN).toBe(true);
   });
 
+  it('Unlock gives the screen its unlocked icon and state back; the next Lock lays the overlay by the screen again', () => {
+    Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
+    const radio = openRadioScreen('sui_ico_on', 'sui_ico_off', 900);
+    tap(radio, 'btn-sui-lock');
+    tap(queryNewest('screenlock')!, 'btn-sui-lock');
+    const button = radio.down('#btn-sui-lock') as View;
+    expect(query('screenlock')).toHaveLength(0);
+    expect(button.isHidden()).toBe(false);
+    expect([radio.get('isSUILock'), button.getIconCls()]).toEqual(['sui_ico_off', 'sui_ico_off']);
+    expect(button.getAttribute('aria-label')).toBe('lock off');
+    expect(Config.SUI_LOCK_SCREEN).toBe(false);
+    tap(radio, 'btn-sui-lock');
+    expect(queryNewest('screenlock')!.getZIndex()).toBe(950);
+    expect(native.argsOf('setSUILockScreen')).toEqual([true, false, true]);
+  });
+
   it.each([
     ['camp mode, do not disturb', { CAMP_MODE: true, USE_WIFI: false }, 2, ['sui_ico_off', 'sui_ico_off', 'Available']],
     ['scanning, Wi-Fi, offline', { CAMP_MODE: false, USE_WIFI: true }, 0, ['sui_ico_on', 'sui_ico_on', 'No Connection']],
   ])('the side menu: %s', (_n, flags, presence, [scan, wifi, text]) => {
     Object.assign(Config, flags);
     Constant.SELF_PRESENCE = presence;
-    openRadioScreen();
-    // the main panel's controller answers every button of this item id too (its selector is not scoped)
-    ctrl().LMRmenuOption();
+    const radio = openRadioScreen();
+    tap(radio, 'btn-call-menu');
     const menu = queryNewest('sliderMenu') as View;
     expect([menu.getIsScan(), menu.getIsWifi()]).toEqual([scan, wifi]);
     const left = getViewport().getMenus().left as View;
@@ -378,7 +393,7 @@ describe('radio-style screen', () => {
     expect(getViewport().isMenuVisible('left')).toBe(true);
     expect(left.getZIndex()).toBe(520);
     // the button again closes it
-    ctrl().LMRmenuOption();
+    tap(radio, 'btn-call-menu');
     expect(getViewport().isMenuVisible('left')).toBe(false);
     expect(query('sliderMenu')).toHaveLength(0);
   });

@@ -1,7 +1,8 @@
 // The controller of the call screens: what the buttons of the call screen (and of the radio-style call
 // screen) do, and the camera entries of the shared pop-up menu. It keeps no call state: the call flow
 // and the screens own it, and every handler asks for the call view afresh.
-import { controllerOp, create, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { Container, controllerOp, create, getViewport, isComponent, queryNewest, type Component, type ViewOf } from '../toolkit/index';
+import { listOf } from './records';
 import { StoreManager } from '../toolkit/data/index';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config, isTouch } from '../foundation/Config';
@@ -21,7 +22,8 @@ import {
 } from './partyScreens';
 import '../shell/views/ScreenLock';
 
-type View = Component & Record<string, any>;
+/** Either call screen. */
+type CallScreen = ViewOf<'call' | 'callLMR'>;
 
 const TAGS = '[CallCtrl] ';
 const TOAST_MS = 3000;
@@ -34,29 +36,35 @@ const TONES_ON = 'sui_ico_on';
 const TONES_OFF = 'sui_ico_off';
 const LOCK_ON = 'sui_ico_lock_on';
 
-const callScreenType = () => (Constant.LMR === true ? 'callLMR' : 'call');
+const callScreenType = (): 'call' | 'callLMR' => (Constant.LMR === true ? 'callLMR' : 'call');
 
 /** The call view of the client kind, never created here. */
-function callView(): View | null {
+function callView(): CallScreen | null {
   const v = getCallView(false);
   return v && !v.isDestroyed ? v : null;
 }
 
+/** The radio-style screen while it is up. */
+function radioView(): ViewOf<'callLMR'> | null {
+  const v = callView();
+  return isRadio(v) ? v : null;
+}
+
+const isRadio = (v: CallScreen | null): v is ViewOf<'callLMR'> => !!v && v.isXType('callLMR');
+
 /** The call screen that holds a tapped button, else the call view. */
-function enclosingScreen(button: unknown, type = callScreenType()): View | null {
-  const b = button as View | null | undefined;
-  const up = b && typeof b.up === 'function' ? (b.up(type) as View | null) : null;
+function enclosingScreen<T extends 'call' | 'callLMR'>(button: unknown, type: T): ViewOf<T> | null;
+function enclosingScreen(button: unknown): CallScreen | null;
+function enclosingScreen(button: unknown, type: 'call' | 'callLMR' = callScreenType()): CallScreen | null {
+  const up = isComponent(button) ? button.up(type) : null;
   if (up && !up.isDestroyed) return up;
   const v = getViewIfExist(type);
   return v && !v.isDestroyed ? v : null;
 }
 
 /** The call records as a list: the screen keeps an array or a record collection. */
-function recordsOf(view: View | null): unknown[] {
-  const recs = view?.getRecords?.();
-  if (Array.isArray(recs)) return recs;
-  if (recs && typeof recs.getRange === 'function') return recs.getRange();
-  return [];
+function recordsOf(view: CallScreen | null): unknown[] {
+  return view ? listOf(view.getRecords()) : [];
 }
 
 function field(rec: unknown, name: string): unknown {
@@ -76,7 +84,7 @@ function levelOf(view: { getZIndex?: () => unknown } | null | undefined): number
   return typeof level === 'number' && Number.isFinite(level) ? level : null;
 }
 
-function raiseAbove(view: View | null, base: View | null, by = ABOVE_CALL): void {
+function raiseAbove(view: Component | null, base: Component | null, by = ABOVE_CALL): void {
   const level = levelOf(base);
   if (view && level !== null) view.setZIndex(level + by);
 }
@@ -91,12 +99,12 @@ function gated(): boolean {
 const infoToast = (text: string | undefined) => showToast(text ?? '', TOAST_MS, false, false, true);
 
 /** The screen in front, passing over a toast; the main panel stands for the tab list it shows. */
-function screenInFront(): View | null {
-  const items = getViewport().getItems() as View[];
-  let top: View | undefined = items[items.length - 1];
-  if (top?.isXType?.('toast')) top = items[items.length - 2];
+function screenInFront(): Component | null {
+  const items = getViewport().getItems();
+  let top: Component | undefined = items[items.length - 1];
+  if (top?.isXType('toast')) top = items[items.length - 2];
   if (!top) return null;
-  if (top.isXType('mainpanel') && typeof top.getActiveItem === 'function') return (top.getActiveItem() as View | null) ?? top;
+  if (top instanceof Container && top.isXType('mainpanel')) return top.getActiveItem() ?? top;
   return top;
 }
 
@@ -157,21 +165,21 @@ export class CallCtrl extends BaseCtrl {
     'popupmenu #btn-camera-video-gallery': { tap: 'onPopupmenuBtnVideoGallery' },
   };
 
-  declare getCallView: () => View | null;
-  declare getCallLMRView: () => View | null;
-  declare getPopupMenu: () => View | null;
-  declare getActionButtons: () => View | null;
-  declare getMemberPicker: () => View | null;
-  declare getAudioRecorder: () => View | null;
+  declare getCallView: () => ViewOf<'call'> | null;
+  declare getCallLMRView: () => ViewOf<'callLMR'> | null;
+  declare getPopupMenu: () => ViewOf<'popupmenu'> | null;
+  declare getActionButtons: () => ViewOf<'actionbuttons'> | null;
+  declare getMemberPicker: () => ViewOf<'selectcontacts'> | null;
+  declare getAudioRecorder: () => ViewOf<'audioRecorder'> | null;
 
   /** The pop-up menu this controller fills with camera entries, while it lives. */
-  private popupoptions: View | null = null;
+  private popupoptions: ViewOf<'popupmenu'> | null = null;
 
-  getPopupoptions(): View | null {
+  getPopupoptions(): ViewOf<'popupmenu'> | null {
     return this.popupoptions;
   }
 
-  setPopupoptions(menu: View | null): void {
+  setPopupoptions(menu: ViewOf<'popupmenu'> | null): void {
     this.popupoptions = menu;
   }
 
@@ -182,10 +190,10 @@ export class CallCtrl extends BaseCtrl {
     call('AppCallHandler', 'endCall', null, null);
     if (!isTouch() || !button) return;
     const screen = enclosingScreen(button);
-    (screen?.down('#btn-end') as View | null)?.disable();
+    screen?.down('#btn-end')?.disable();
     if (event && typeof event.stopPropagation === 'function') {
       event.stopPropagation();
-      event.preventDefault?.();
+      event.preventDefault();
     }
   }
 
@@ -265,7 +273,7 @@ export class CallCtrl extends BaseCtrl {
     if (gated()) return;
     if (!isTouch()) return;
     const screen = enclosingScreen(button, 'call');
-    if (!screen || !addsParticipants(screen.getCallType?.())) return;
+    if (!screen || !addsParticipants(screen.getCallType())) return;
     const members = StoreManager.lookup('MemberStore');
     const parties = recordsOf(screen).map(dataOf).filter((d): d is Record<string, unknown> => d !== null);
     if (members && parties.length) members.add(parties);
@@ -330,12 +338,12 @@ export class CallCtrl extends BaseCtrl {
 
   /** The Tones button: its icon is the state, and flips between normal tones and all muted. */
   onSUITonePlay(): void {
-    const view = callView();
-    const button = view?.down('#btn-no-tone') as View | null;
+    const view = radioView();
+    const button = view?.down('button#btn-no-tone');
     const icon = button?.getIconCls?.();
     if (!view || (icon !== TONES_ON && icon !== TONES_OFF)) return;
     const on = icon === TONES_OFF;
-    view.setIsSUIToneOn?.(on ? TONES_ON : TONES_OFF);
+    view.setIsSUIToneOn(on ? TONES_ON : TONES_OFF);
     Config.SUI_TONE_PLAY = on;
     call('AppCallHandler', 'setSUITonePlay', null, null, on);
     infoToast(on ? locale.normalTonesToast : locale.allTonesMutedToast);
@@ -347,13 +355,13 @@ export class CallCtrl extends BaseCtrl {
     lock.show();
     Config.SUI_LOCK_SCREEN = true;
     call('AppCallHandler', 'setSUILockScreen', null, null, true);
-    const view = callView();
-    const button = view?.down('#btn-sui-lock') as View | null;
+    const view = radioView();
+    const button = view?.down('button#btn-sui-lock');
     if (!view || !button) return;
-    const icon = button.getIconCls?.();
+    const icon = button.getIconCls();
     button.hide();
     if (icon === TONES_OFF) {
-      view.setIsSUILock?.(LOCK_ON);
+      view.setIsSUILock(LOCK_ON);
       const level = levelOf(view) ?? 0;
       lock.setZIndex(level >= LOCK_LEVEL ? level + 50 : LOCK_LEVEL);
     }
@@ -376,7 +384,7 @@ export class CallCtrl extends BaseCtrl {
     menu.setIsSelfPreTxt(offline ? locale.offline_dropdown : locale.available);
     menu.show();
     viewport.showMenu('left');
-    const left = viewport.getMenus().left as View | undefined;
+    const left = viewport.getMenus().left;
     left?.setHeight('auto');
     left?.setZIndex(SIDE_MENU_LEVEL);
     raiseAbove(queryNewest('mask'), callView());

@@ -6,8 +6,8 @@ import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import { endClient, start, groups, contacts } from '../call/test/placing';
-import { isRecordList } from '../call/callView';
 import type { CallLMR } from './views/CallLMR';
+import { fieldOf, listOf } from './records';
 import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton } from './channels';
 import { isGroupChannel } from '../call/channelRecords';
 
@@ -31,9 +31,7 @@ function radio(): CallLMR {
   groups(CREW, YARD, NEWS);
   contacts(ANN);
   Util.showGrpChannelOnCallScr();
-  const shown = Util.getCallView(false);
-  if (!shown || !shown.isXType('callLMR')) throw new Error('no radio-style call screen');
-  return shown as CallLMR;
+  return Util.getCallView(false) as CallLMR;
 }
 
 const btn = (n: number) => channelButton(view, n)!;
@@ -189,12 +187,11 @@ describe('a call ends on the radio screen', () => {
     Constant.FOCUSED_CHANNEL = focused;
     if (!focused && !camp) Constant.ACTIVE_CHANNEL = '';
     Util.handleLMRCallDisconnect();
-    const records = view.getRecords();
-    const first = (Array.isArray(records) ? records[0] : isRecordList(records) ? records.getAt(0) : undefined) as { get(k: string): unknown } | undefined;
-    expect(first ? first.get('id') : null).toBe(target);
+    const first = listOf(view.getRecords())[0];
+    expect(first ? fieldOf(first, 'id') : null).toBe(target);
     expect([Constant.CALL_PROGRESS, Constant.ACTIVE_CHANNEL, Constant.BLOCK_TOUCH_START]).toEqual([false, '', false]);
     expect(view.down('#callStsLbl')!.element.textContent).toBe('READY');
-    expect(view.down('#speed-dial-private')!.getUi()).toBe('normal');
+    expect(view.down('button#speed-dial-private')!.getUi()).toBe('normal');
     expect(view.down('button#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call-white');
     if (selected) expect(btn(selected).getUi()).toBe('action');
     else expect([1, 2].map((n) => btn(n).getUi())).not.toContain('action');

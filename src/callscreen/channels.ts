@@ -1,7 +1,7 @@
 // The radio-style client's channels: rebuilding the channel buttons from the channel store, the
 // channel globals (focused, active, camp, previously selected), the scan-priority badges, the way
 // back to the ready state after a call and the screens that must not stay above the radio screen.
-import { getApplication, getViewport, query, type Button, type Component } from '../toolkit/index';
+import { getApplication, getViewport, query, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -14,7 +14,27 @@ import { getCallView } from '../foundation/util/views';
 import { isGroupChannel } from '../call/channelRecords';
 import type { BaseContactCtrl } from '../call/BaseContactCtrl';
 import type { BaseGroupCtrl } from '../call/BaseGroupCtrl';
-import { buttonPart, callView, existingMsgBox, isRecordList, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from '../call/callView';
+import { existingMsgBox, msgBoxShown, screenReaderOn, setStatusLine, showPart } from '../call/callView';
+import type { Button, Label, ViewOf } from '../toolkit/index';
+import type { CallLMR } from './views/CallLMR';
+import { fieldOf, listOf } from './records';
+
+/** Either call screen: these operations serve the radio-style one, and leave the other alone. */
+type CallView = ViewOf<'call' | 'callLMR'>;
+const isRadio = (v: CallView | null | undefined): v is CallLMR => !!v && v.isXType('callLMR');
+
+function callView(): CallView | null {
+  const v = getCallView(false);
+  return v && !v.isDestroyed ? v : null;
+}
+
+function part(view: CallView | null | undefined, itemId: string): Component | null {
+  return view && !view.isDestroyed ? view.down(`#${itemId}`) : null;
+}
+
+function buttonPart(view: CallView | null | undefined, itemId: string): Button | null {
+  return view && !view.isDestroyed ? view.down(`button#${itemId}`) : null;
+}
 
 const CLS = 'torvansample.lib.Util';
 const PRIVATE_BTN = 'speed-dial-private';
@@ -86,9 +106,9 @@ export function channelButton(view: CallView | null, n: number): Button | null {
   return id ? buttonPart(view, id.slice(1)) : null;
 }
 
-function channelLabel(view: CallView | null, n: number): Component | null {
+function channelLabel(view: CallView | null, n: number): Label | null {
   const id = (Constant.SPEED_DIAL_LABEL as string[])[n];
-  return id ? part(view, id.slice(1)) : null;
+  return id && view && !view.isDestroyed ? view.down(`label#${id.slice(1)}`) : null;
 }
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '' && v !== false;
@@ -100,7 +120,7 @@ function inCall(): boolean {
 const groupCtrl = (): BaseGroupCtrl | null => (getApplication()?.getController('GroupCtrl') as BaseGroupCtrl | null | undefined) ?? null;
 const contactCtrl = (): BaseContactCtrl | null => (getApplication()?.getController('ContactCtrl') as BaseContactCtrl | null | undefined) ?? null;
 
-function setLabel(btn: Component | null, label: string): void {
+function setLabel(btn: Button | null, label: string): void {
   if (!btn) return;
   btn.setAriaLabel(label);
   // a channel that shows words its label leaves out (a "Pri 2" badge) is named by them first
@@ -108,9 +128,9 @@ function setLabel(btn: Component | null, label: string): void {
   btn.setRole('button');
 }
 
-function ariaLabelOf(btn: Component | null): string {
+function ariaLabelOf(btn: Button | null): string {
   const el = btn?.element;
-  return text(el instanceof HTMLElement ? spokenLabelOf(el) : '');
+  return text(el instanceof HTMLElement ? spokenLabelOf(el) : btn?.get('ariaLabel'));
 }
 
 /** The message box lifted above the call screen, when it is shown. */
@@ -127,12 +147,12 @@ export function resetChannelList(): void {
   if (view) {
     for (const n of positions()) {
       const btn = channelButton(view, n);
-      btn?.setIconCls(EMPTY_ICON);
-      btn?.setBadgeText('');
-      channelLabel(view, n)?.setHtml(locale.notAssigned);
+      btn?.setIconCls?.(EMPTY_ICON);
+      btn?.setBadgeText?.('');
+      channelLabel(view, n)?.setHtml?.(locale.notAssigned);
     }
     showPart(view, 'bgc_Icon', false);
-    if (!inCall() && Number(view.getCallType?.()) !== Constant.CALL_TYPE_PRIVATE) view.setRecords?.(null);
+    if (!inCall() && Number(view.getCallType()) !== Constant.CALL_TYPE_PRIVATE) view.setRecords(null);
   }
   channelStore()?.removeAll();
 }
@@ -141,25 +161,25 @@ export function reloadChannelList(): void {
   if (Constant.LMR !== true) return;
   fillChannelPositions();
   const view = callView();
-  if (!view) return;
+  if (!isRadio(view)) return;
   showGrpChannelOnCallScr();
   if ((channelStore()?.getUnfilteredCount?.() ?? channelEntries().length) > 0) {
-    if (Config.CAMP_MODE === true) view.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-    else if (present(Constant.FOCUSED_CHANNEL)) view.setSpeedDialUIAction?.(Constant.FOCUSED_CHANNEL);
+    if (Config.CAMP_MODE === true) view.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+    else if (present(Constant.FOCUSED_CHANNEL)) view.setSpeedDialUIAction(Constant.FOCUSED_CHANNEL);
     if (inCall()) {
       const active = positionOf(Constant.ACTIVE_CHANNEL);
       if (active) channelButton(view, active)?.setUi?.('round');
-      else if (Number(view.getCallType?.()) === Constant.CALL_TYPE_PRIVATE) {
+      else if (Number(view.getCallType()) === Constant.CALL_TYPE_PRIVATE) {
         const priv = buttonPart(view, PRIVATE_BTN);
-        priv?.setIconCls(PRIVATE_ICON_ON);
+        priv?.setIconCls?.(PRIVATE_ICON_ON);
         priv?.setUi?.('round');
       }
     }
   }
-  view.setSpeedDialIconCls?.();
-  if (!present(view.getRecords?.()) && present(Constant.FOCUSED_CHANNEL)) {
+  view.setSpeedDialIconCls();
+  if (!present(view.getRecords()) && present(Constant.FOCUSED_CHANNEL)) {
     const found = getGrpRecByChannelSafe(Constant.FOCUSED_CHANNEL);
-    if (found) view.setRecords?.(found);
+    if (found) view.setRecords(found);
   }
   if (Config.CAMP_MODE !== true) setBadgeIcon();
 }
@@ -169,7 +189,7 @@ export function showGrpChannelOnCallScr(): void {
     info(`Entering ${CLS}::showGrpChannelOnCallScr UI.Config.SUI_LOCK_SCREEN = ${Config.SUI_LOCK_SCREEN}`);
     fillChannelPositions();
     for (const t of query('tutorial')) t.destroy();
-    const view = getCallView(true) as CallView | null;
+    const view = getCallView(true);
     if (!view) return;
     const max = Number(Config.MAX_CHANNEL_COUNT) || 8;
     for (let n = max; n > channelCount(); n--) {
@@ -178,13 +198,14 @@ export function showGrpChannelOnCallScr(): void {
     }
     getViewport().add(view);
     if (view.isHidden()) view.show();
-    view.setIsSUIToneOn?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-    view.setIsSUILock?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+    if (!isRadio(view)) return;
+    view.setIsSUIToneOn(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
+    view.setIsSUILock(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
     if (Config.SUI_LOCK_SCREEN === true && query('screenlock').length === 0) {
       const lock = getViewport().add({ xtype: 'screenlock' }) as Component | null;
       lock?.show();
       if (buttonPart(view, 'btn-sui-lock')?.getIconCls() === 'sui_ico_off') {
-        view.setIsSUILock?.('sui_ico_lock_on');
+        view.setIsSUILock('sui_ico_lock_on');
         lock?.setZIndex(850);
       }
     }
@@ -199,7 +220,7 @@ function withoutPriority(label: string): string {
   return at < 0 ? label : label.slice(0, at).replace(/ $/, '');
 }
 
-function badgeLabel(btn: Component | null, priority: string): void {
+function badgeLabel(btn: Button | null, priority: string): void {
   if (!screenReaderOn() || !btn) return;
   const label = ariaLabelOf(btn);
   if (priority === '') setLabel(btn, withoutPriority(label));
@@ -217,7 +238,7 @@ function scanGroups(list: Model): Array<{ groupID?: unknown; priority?: unknown 
 }
 
 function isBroadcastChannel(grpID: unknown): boolean {
-  const group = Util.getGrpRecFromId?.(grpID) as Model | null | undefined;
+  const group = Util.getGrpRecFromId(grpID) as Model | null | undefined;
   return !!group && Number(group.get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
 }
 
@@ -253,7 +274,7 @@ export function removeBadgeIcon(): void {
   for (const entry of channelEntries()) {
     if (!ids.has(entry.get('grpID'))) continue;
     const btn = channelButton(view, positionOf(entry.get('channelIndex')));
-    btn?.setBadgeText('');
+    btn?.setBadgeText?.('');
     badgeLabel(btn, '');
   }
 }
@@ -276,7 +297,7 @@ function readyLater(view: CallView | null, status: string, why: string): void {
       const v = callView() ?? view;
       if (!v || v.isDestroyed || inCall()) return;
       info(`call disconnected setting ready to ${why}`);
-      v.setPttImage?.(4);
+      v.setPttImage(4);
       setStatusLine(v, status);
       part(v, 'callStsLbl')?.addCls?.('tq-callstatus-update');
     } catch (e) {
@@ -288,7 +309,7 @@ function readyLater(view: CallView | null, status: string, why: string): void {
 function readyNow(view: CallView | null, status: string): void {
   if (!view) return;
   info('call disconnected setting ready to READY');
-  view.setPttImage?.(4);
+  view.setPttImage(4);
   setStatusLine(view, status);
   part(view, 'callStsLbl')?.addCls?.('tq-callstatus-update');
 }
@@ -301,7 +322,7 @@ export function selectSpeedDialButton(): void {
       const entry = entries.find((e) => e.get('channelIndex') === Constant.DEFAULT_CAMP_GRP);
       if (entry && isGroupChannel(entry)) {
         const id = entry.get('grpID');
-        const group = (Util.getGrpRecFromId?.(id) as Model | null)
+        const group = (Util.getGrpRecFromId(id) as Model | null)
           ?? ((StoreManager.lookup('GroupStore')?.getUnfiltered() ?? []) as Model[]).find((g) => g.get('grpUri') === id) ?? null;
         if (group) {
           groupCtrl()?.callContact([group]);
@@ -319,7 +340,7 @@ export function selectSpeedDialButton(): void {
       }
       const v = callView();
       if (v) {
-        if (!inCall()) v.setMakeCall?.(true);
+        if (!inCall()) v.setMakeCall(true);
         liftMsgBox(v);
       }
     }
@@ -329,7 +350,7 @@ export function selectSpeedDialButton(): void {
       const timer = part(v, 'callTimerLbl');
       timer?.setHtml?.('0m 00s');
       timer?.hide?.();
-      v.setPttImage?.(4);
+      v.setPttImage(4);
     }
     liftMsgBox(v);
   } catch (e) {
@@ -347,15 +368,15 @@ export function handleLMRCallDisconnect(): void {
   Constant.CALL_PROGRESS = false;
   Constant.ACTIVE_CALL_TYPE = 0;
   const view = callView();
-  if (view) {
+  if (isRadio(view)) {
     const ended = Constant.ACTIVE_CHANNEL;
     const camp = Config.CAMP_MODE === true;
     if (camp) {
       const group = getGrpRecByChannelSafe(Constant.DEFAULT_CAMP_GRP);
       if (group) {
-        view.setRecords?.(group);
-        view.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-        view.setSpeedDialIconCls?.();
+        view.setRecords(group);
+        view.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+        view.setSpeedDialIconCls();
         const btn = channelButton(view, positionOf(getChannelIndex(group[0].get('id'))));
         btn?.setUi?.('action');
         if (screenReaderOn()) setLabel(btn, channelAria(ended, text(group[0].get('groupName'))));
@@ -363,7 +384,7 @@ export function handleLMRCallDisconnect(): void {
     } else {
       const active = positionOf(Constant.ACTIVE_CHANNEL);
       const btn = active ? channelButton(view, active)
-        : !present(Constant.FOCUSED_CHANNEL) && !present(Constant.ACTIVE_CHANNEL) ? part(view, PRIVATE_BTN) : null;
+        : !present(Constant.FOCUSED_CHANNEL) && !present(Constant.ACTIVE_CHANNEL) ? buttonPart(view, PRIVATE_BTN) : null;
       if (btn) {
         btn.setUi('normal');
         if (screenReaderOn() && active) {
@@ -373,32 +394,31 @@ export function handleLMRCallDisconnect(): void {
       }
       const focused = present(Constant.FOCUSED_CHANNEL) ? getGrpRecByChannelSafe(Constant.FOCUSED_CHANNEL) : false;
       if (focused) {
-        view.setRecords?.(focused);
-        view.setSpeedDialUIAction?.(Constant.FOCUSED_CHANNEL);
-        view.setSpeedDialIconCls?.();
+        view.setRecords(focused);
+        view.setSpeedDialUIAction(Constant.FOCUSED_CHANNEL);
+        view.setSpeedDialIconCls();
       } else {
-        view.setRecords?.(null);
+        view.setRecords(null);
       }
     }
     const priv = buttonPart(view, PRIVATE_BTN);
-    priv?.setUi('normal');
-    priv?.setIconCls(PRIVATE_ICON_OFF);
+    priv?.setUi?.('normal');
+    priv?.setIconCls?.(PRIVATE_ICON_OFF);
     Constant.ACTIVE_CHANNEL = '';
-    view.setPttImage?.(4);
+    view.setPttImage(4);
     setStatusLine(view, locale.callReadySts);
     part(view, 'callTimerLbl')?.hide?.();
     Config.SET_BGC_CALL = false;
     if (camp || present(Constant.FOCUSED_CHANNEL)) showPart(view, 'bgc_Icon', false);
-    const records = view.getRecords?.();
-    const first = Array.isArray(records) ? records[0] : isRecordList(records) ? records.getAt(0) : null;
-    const bgc = !!first && Number(typeof first.get === 'function' ? first.get('groupAttrType') : first.groupAttrType) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-    view.setCallType?.(bgc ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+    const first = listOf(view.getRecords())[0];
+    const bgc = !!first && Number(fieldOf(first, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
+    view.setCallType(bgc ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
     Config.deviceLockState = false;
     showPart(view, 'listenOnly_Icon', false);
     const box = existingMsgBox();
     if (box && msgBoxShown(box)) {
       const level = Number(box.getZIndex());
-      if (box.getAlertId?.() === 'cUpgradeNotification' && level < 0) box.setZIndex(-level);
+      if (box.getAlertId() === 'cUpgradeNotification' && level < 0) box.setZIndex(-level);
       else box.setZIndex(Number(view.getZIndex() ?? 0) + 10);
     }
     if (Constant.FORCE_SYNC === true) {
@@ -419,7 +439,7 @@ export function removeGroupSpeedDialSelection(unselected: boolean): void {
   const key = (Constant.SPEED_DIAL_BTN as string[])[n];
   const entry = entries.find((e) => e.get('channelIndex') === key);
   if (!entry) return;
-  channelButton(callView(), n)?.setIconCls(channelAvatar(entry.get('avatarID'), unselected !== true));
+  channelButton(callView(), n)?.setIconCls?.(channelAvatar(entry.get('avatarID'), unselected !== true));
 }
 
 /** The screens closed when a call starts on a radio-style client, in this order. */
@@ -435,8 +455,8 @@ export function destroyViewsForRadioClient(): void {
     for (const type of RADIO_CLOSES) for (const v of query(type)) v.destroy();
     const profile = query('audioprofile')[0];
     const box = existingMsgBox();
-    if (profile && box && msgBoxShown(box) && box.getAlertId?.() === 'audioProfileConfirm') {
-      const second = box.getAnswerButtons?.()[1];
+    if (profile && box && msgBoxShown(box) && box.getAlertId() === 'audioProfileConfirm') {
+      const second = box.getAnswerButtons()[1];
       if (second) box.answer(second.itemId, 'system');
       box.hide();
     }

@@ -2,7 +2,7 @@
 // read-only form for a number no contact holds), the participants of an ad hoc call, and the map in
 // its two modes. The running call goes on underneath; the opened screens stand above the call screen.
 // Records built here for a party that no store holds are never added to a store.
-import { create, getViewport, type Component } from '../toolkit/index';
+import { create, getViewport, isComponent, type Component, type ViewOf } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -22,7 +22,8 @@ import { fieldOf, isModel, listOf, textOf } from './records';
 import { createAdhocGroupThreadId } from './threadIds';
 import { openOnDemand } from '../shell/onDemand';
 
-type View = Component & Record<string, any>;
+/** Either call screen. */
+type CallScreen = ViewOf<'call' | 'callLMR'>;
 
 const CLS = 'torvansample.controller.CallCtrl';
 /** Screens opened over a call screen stand this far above it; dialogs further. */
@@ -56,12 +57,12 @@ export function isEngineRecord(rec: unknown): boolean {
 
 const str = (rec: unknown, name: string): string => textOf(fieldOf(rec, name));
 
-function levelOf(view: View | null | undefined): number | null {
+function levelOf(view: Component | null | undefined): number | null {
   const z = view?.getZIndex?.();
   return typeof z === 'number' && Number.isFinite(z) ? z : null;
 }
 
-function raiseAbove(view: View | null | undefined, base: View | null | undefined, by = ABOVE_CALL): void {
+function raiseAbove(view: Component | null | undefined, base: Component | null | undefined, by = ABOVE_CALL): void {
   const level = levelOf(base);
   if (view && !view.isDestroyed && level !== null) view.setZIndex(level + by);
 }
@@ -72,21 +73,20 @@ function gated(): boolean {
   return true;
 }
 
-function live(type: string): View | null {
-  const v = getViewIfExist(type) as View | null;
+function live<T extends string>(type: T): ViewOf<T> | null {
+  const v = getViewIfExist(type);
   return v && !v.isDestroyed ? v : null;
 }
 
 /** The call view of the client kind, never created here. */
-function callView(): View | null {
-  const v = getCallView(false) as View | null;
+function callView(): CallScreen | null {
+  const v = getCallView(false);
   return v && !v.isDestroyed ? v : null;
 }
 
 /** The call screen that holds a tapped button, else the call screen. */
-function enclosingScreen(button: unknown): View | null {
-  const b = button as View | null | undefined;
-  const up = b && typeof b.up === 'function' ? (b.up('call') as View | null) : null;
+function enclosingScreen(button: unknown): ViewOf<'call'> | null {
+  const up = isComponent(button) ? button.up('call') : null;
   return up && !up.isDestroyed ? up : live('call');
 }
 
@@ -179,7 +179,7 @@ export function onCallScreenBtnHistory(): void {
     }
     if (mask === 'none') break;
   }
-  const top = getViewport().getTopItem() as View | null;
+  const top = getViewport().getTopItem();
   if (top?.isXType('historydetails')) {
     const view = callView();
     if (view && top.get('mediaFrmCallScreen') !== true) raiseAbove(top, view);
@@ -189,8 +189,8 @@ export function onCallScreenBtnHistory(): void {
   const recorder = live('audioRecorder');
   const source = view ?? recorder;
   if (!source) return;
-  const type = Number(source.getCallType?.() ?? source.get('callType'));
-  const records = listOf(source.getRecords?.() ?? source.get('records'));
+  const type = Number(source.getCallType() ?? source.get('callType'));
+  const records = listOf(source.getRecords() ?? source.get('records'));
   const box = TnMessageBox.getInstance();
   if (box.isShowing() && Number(box.getAlertId()) === C.SEND_ATTACHMENT_CONFIRMATION) box.answer('send-cancel', 'system');
   const first = records[0];
@@ -259,7 +259,7 @@ export function participantRows(type: number, records: unknown[]): ParticipantRo
   });
 }
 
-function openParticipants(screen: View, type: number, records: unknown[]): void {
+function openParticipants(screen: Component, type: number, records: unknown[]): void {
   const store = StoreManager.lookup('ParticipantStore');
   if (!store) return;
   store.removeAll();
@@ -279,21 +279,21 @@ export function localNumber(num: string): string {
 }
 
 /** The read-only details form of a number that no contact holds, over the call screen. */
-export function openNumberDetails(screen: View, num: string, rec: unknown): View {
+export function openNumberDetails(screen: Component, num: string, rec: unknown): ViewOf<'contactaddedit'> {
   const local = localNumber(num);
   const display = Util.getNANPFormat(local);
   const radioNetwork = Util.isXnetSupportedNumber(local);
   const name = isEngineRecord(rec) ? str(rec, 'displayName') : str(rec, 'subsName');
   const form = create({ xtype: 'contactaddedit' });
-  const part = (id: string) => form.down(`#${id}`) as View | null;
-  const nameField = part('subsNameTxtField');
-  nameField?.setValue?.(name);
-  nameField?.setReadOnly?.(true);
+  const part = (id: string) => form.down(`#${id}`);
+  const nameField = form.part('subsNameTxtField');
+  nameField?.setValue(name);
+  nameField?.setReadOnly(true);
   nameField?.addCls('tq-no-underline');
   part('selectAvatar')?.disable();
-  const numberField = part('mdnTextField');
-  numberField?.setValue?.(radioNetwork ? name : display);
-  numberField?.setReadOnly?.(true);
+  const numberField = form.part('mdnTextField');
+  numberField?.setValue(radioNetwork ? name : display);
+  numberField?.setReadOnly(true);
   for (const id of ['fav-btn-contact', 'subsNameLabel', 'colorCaption', 'selectColor']) part(id)?.hide();
   const phone = part('btn-cntadd-phone');
   phone?.setHidden(!(Config.DEVICE_SUPORTED_GSM_CALL === true && !radioNetwork));
@@ -324,8 +324,8 @@ export function onCallScreenBtnDetail(button?: unknown): void {
   if (!isTouch()) return;
   const screen = enclosingScreen(button);
   if (!screen) return;
-  const type = Number(screen.getCallType?.());
-  const records = listOf(screen.getRecords?.());
+  const type = Number(screen.getCallType());
+  const records = listOf(screen.getRecords());
   const first = records[0];
   switch (partyKind(type)) {
     case 'private': {
@@ -358,7 +358,7 @@ export function onCallScreenBtnDetail(button?: unknown): void {
 
 // ---- location ----
 
-function askLocationDialog(screen: View | null): void {
+function askLocationDialog(screen: Component | null): void {
   const box = TnMessageBox.getInstance();
   box.showMsg(C.ENABLE_DEVICE_LOCATION);
   const level = levelOf(screen);
@@ -366,7 +366,7 @@ function askLocationDialog(screen: View | null): void {
 }
 
 /** The map screen: the open one shown afresh, else a new one. */
-function mapViewer(): View {
+function mapViewer(): ViewOf<'geolocationviewer'> {
   const open = live('geolocationviewer');
   if (open) {
     open.hide();
@@ -377,7 +377,7 @@ function mapViewer(): View {
 }
 
 /** Runs `fn` over the map screen once the map screens are there (fetched on the first opening). */
-function withMapViewer(op: string, fn: (viewer: View) => void): void {
+function withMapViewer(op: string, fn: (viewer: ViewOf<'geolocationviewer'>) => void): void {
   void openOnDemand('geolocationviewer', () => fn(mapViewer())).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
 }
 

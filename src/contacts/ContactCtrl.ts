@@ -2,7 +2,8 @@
 // soft keys and empty texts, its long-press entries, the list actions on the selected contacts and the
 // handler table of every contact screen (handlers of the form, detail, phone-book and picker screens
 // are reached by their names on this controller).
-import { isComponent, type Component } from '../toolkit';
+import { Container, TextField, isComponent, type Component, type ViewOf } from '../toolkit';
+import { DataView } from '../toolkit/list';
 import type { Model, Store } from '../toolkit/data';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import { Config, isTouch, isDpadTouch } from '../foundation/Config';
@@ -41,11 +42,15 @@ import {
 import { usageLimit } from '../foundation/util/limits';
 import {
   allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isSyncMode, searchFieldOf, text, type Rec,
-  type View,
 } from './support';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.ContactCtrl';
+
+/** The screen of that type holding the tapped button. */
+function upFrom<S extends string>(button: unknown, type: S): ViewOf<S> | null {
+  return isComponent(button) ? button.up(type) : null;
+}
 /** The contact form's delayed steps after it closed; logout, a cleaned viewport and the stop end them. */
 const formSteps = new FlowTimers('contact form', { errorText: `Exception ${CLS}::onManualCancel() delayed step` });
 
@@ -146,11 +151,11 @@ export class ContactCtrl extends BaseContactCtrl {
   // ---- the hide-offline filter ----
 
   /** The list the offline buttons act on: an open contact picker, else the tab's list. */
-  private offlineTarget(): View | null {
+  private offlineTarget(): Component | null {
     if (Constant.LMR) return getViewIfExist('assignContacts');
     for (const t of ['selectcontacts', 'alertcontacts', 'favoritecntselection']) {
-      const v = getViewIfExist(t) as View | null;
-      if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
+      const v = getViewIfExist(t);
+      if (v) return (v instanceof DataView ? v : v instanceof Container ? v.down('list') : null) ?? v;
     }
     return getViewIfExist('contactList');
   }
@@ -176,7 +181,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** A search of the tab also finds offline contacts: the presence filter steps aside while it runs. */
-  override doPreFilterOperation(_list: View, store: Store<Model>, _text: string): void {
+  override doPreFilterOperation(_list: Component, store: Store<Model>, _text: string): void {
     if (Config.HIDE_OFFLINE !== true) return;
     const auto = store.autoSort;
     try {
@@ -190,8 +195,8 @@ export class ContactCtrl extends BaseContactCtrl {
   override doListFilter(): void {
     try {
       const main = getViewIfExist('mainpanel');
-      const tab = main?.getActiveItem?.() as View | null;
-      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden()) {
+      const tab = main?.getActiveItem();
+      if (Config.HIDE_OFFLINE === true && tab?.isXType('contactList') && !tab.isHidden()) {
         info('Applying presence filter.');
         reapplyPresenceFilter();
       }
@@ -209,7 +214,7 @@ export class ContactCtrl extends BaseContactCtrl {
     }
   }
 
-  override updateCounter(list?: View | null, coll?: Coll | null, titleBar?: Component | null): void {
+  override updateCounter(list?: Component | null, coll?: Coll | null, titleBar?: Component | null): void {
     super.updateCounter(list, coll, titleBar);
     this.updateListButtons();
   }
@@ -232,8 +237,8 @@ export class ContactCtrl extends BaseContactCtrl {
       if (n === 0 && f) f.setDisabled(!contacts);
       if (!isTouch()) {
         const rows = (list.getStore()?.getCount?.() ?? 0) > 0;
-        const alert = list.down('#rsk-alert') as View | null;
-        const clear = list.down('#rsk-clear') as View | null;
+        const alert = list.down('#rsk-alert');
+        const clear = list.down('#rsk-clear');
         if (n === 1) {
           alert?.show();
           clear?.hide();
@@ -252,7 +257,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const list = getViewIfExist('contactList');
       if (!list) return;
       if (isIOS()) this.onListDeactivate(true);
-      const bar = list.down('toolbar') as View | null;
+      const bar = list.down('toolbar');
       const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
       const held = (list.getStore()?.getUnfilteredCount?.() ?? 0) > 0;
       const hiding = Config.HIDE_OFFLINE === true && held;
@@ -422,11 +427,11 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   onNativeCancel(button?: unknown): void {
-    ((button as View | undefined)?.up?.('addnativelist') as View | null)?.destroy();
+    upFrom(button, 'addnativelist')?.destroy();
   }
 
   onBackBtnDetails(button?: unknown): void {
-    ((button as View | undefined)?.up?.('contactdetail') as View | null)?.destroy();
+    upFrom(button, 'contactdetail')?.destroy();
   }
 
   // ---- the contact detail screen ----
@@ -453,7 +458,7 @@ export class ContactCtrl extends BaseContactCtrl {
   private openDetailsForm(rec: Rec): void {
     destroyAllViewIfExist('popupmenu');
     destroyAllViewIfExist('contactaddedit');
-    const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+    const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit;
     form.setPageRecord(rec);
     form.setIsEdit(true);
     form.setSelectAvatar(getAvatarCss('0', true));
@@ -483,7 +488,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** A stored picture shows on the avatar button (a name that is not a plain file name shows the default). */
-  private showAvatarOf(form: ContactAddEdit & View, rec: Rec): void {
+  private showAvatarOf(form: ContactAddEdit, rec: Rec): void {
     const avatar = text(field(rec, 'avatar'));
     if (avatar.length <= 3) {
       form.setSelectAvatar(getAvatarCss(avatar, true));
@@ -538,7 +543,7 @@ export class ContactCtrl extends BaseContactCtrl {
   onMsgCntDetTap(button?: unknown): void {
     try {
       if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onMsgCntDetTap')) return;
-      const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
+      const view = upFrom(button, 'contactdetail');
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact for the message');
       const compose = call('PtxUtils', 'getComposeScreenRecordForContact', rec, undefined, false);
@@ -554,7 +559,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const view = getViewIfExist('contactdetail');
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact on the detail screen');
-      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit;
       form.setPageRecord(rec);
       const avatar = text(field(rec, 'avatar'));
       if (avatar.length > 3) this.showAvatarOf(form, rec);
@@ -582,7 +587,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   onBtnMoreTap(button?: unknown): void {
     try {
-      const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
+      const view = upFrom(button, 'contactdetail');
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!rec) throw new Error('no contact for the menu');
       const popup = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
@@ -648,7 +653,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   showNativeContact(button?: unknown): void {
     try {
-      ((button as View | undefined)?.up?.('popupmenu') as View | null | undefined)?.destroy();
+      upFrom(button, 'popupmenu')?.destroy();
       destroyAllViewIfExist('popupmenu');
       AppContacts.getPhoneBookContacts();
       addLoading(locale.nativeCntLoadTitle, locale.nativeCntWait);
@@ -661,7 +666,7 @@ export class ContactCtrl extends BaseContactCtrl {
   // ---- the contact form ----
 
   /** The newest open contact form. */
-  form(): (ContactAddEdit & View) | null {
+  form(): (ContactAddEdit) | null {
     return getViewIfExist('contactaddedit');
   }
 
@@ -682,7 +687,7 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       if (this.gated('showManualContact')) return;
       destroyAllViewIfExist('popupmenu');
-      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit;
       form.setFocusSelectedColor('selectColorNone');
       form.setSelectAvatar(getAvatarCss('0', true));
       form.setIsFav('fav-unselect');
@@ -702,11 +707,11 @@ export class ContactCtrl extends BaseContactCtrl {
   onCntNameTxtChange(fieldView?: unknown, newText?: unknown, oldText?: unknown): void {
     try {
       const form = this.form();
-      const f = fieldView as View | undefined;
+      const f = fieldView instanceof TextField ? fieldView : undefined;
       if (!form || !f) return;
       const raw = text(newText);
       if (nameTooLong(raw)) {
-        f.setValue?.(text(oldText).trim());
+        f.setValue(text(oldText).trim());
         return;
       }
       const name = raw.trim();
@@ -744,7 +749,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** A new contact's Save: enabled while the name and the number are both filled. */
-  private newSaveState(form: ContactAddEdit & View): void {
+  private newSaveState(form: ContactAddEdit): void {
     if (form.getPageRecord()) return;
     const name = text(form.part('subsNameTxtField')?.getValue?.()).trim();
     const number = text(form.part('mdnTextField')?.getValue?.()).trim();
@@ -760,11 +765,11 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       (event as Event | undefined)?.stopPropagation?.();
       const form = this.form();
-      const f = fieldView as View | undefined;
+      const f = fieldView instanceof TextField ? fieldView : undefined;
       if (!form || !f) return;
-      const value = text(f.getValue?.());
+      const value = text(f.getValue());
       const cleaned = cleanNumberText(value);
-      if (cleaned !== value) f.setValue?.(cleaned);
+      if (cleaned !== value) f.setValue(cleaned);
       this.newSaveState(form);
     } catch (err) {
       this.fail('onCntMdnTxtKeyUp', err);
@@ -809,7 +814,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Opens the contact avatar picker over the form, the form's avatar marked. */
   selectAvatar(button?: unknown): void {
     try {
-      const form = ((button as View | undefined)?.up?.('contactaddedit') as (ContactAddEdit & View) | null | undefined) ?? this.form();
+      const form = upFrom(button, 'contactaddedit') ?? this.form();
       if (form) openAvatarPicker('selectAvatarContact', form);
     } catch (err) {
       this.fail('selectAvatar', err);
@@ -818,7 +823,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   selectAvatarBack(button?: unknown): void {
     try {
-      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? getViewIfExist('selectAvatarContact');
+      const picker = upFrom(button, 'selectAvatarContact') ?? getViewIfExist('selectAvatarContact');
       picker?.destroy();
     } catch (err) {
       this.fail('selectAvatarBack', err);
@@ -854,7 +859,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** A refusal of the form: its alert above the form and the error tone; nothing else changes. */
-  private refuse(alertId: number, form?: View | null): void {
+  private refuse(alertId: number, form?: Component | null): void {
     errorTone();
     const box = TnMessageBox.getInstance();
     box.showMsg(alertId);
@@ -875,7 +880,7 @@ export class ContactCtrl extends BaseContactCtrl {
       let teluri: string;
       if (form.getIsEdit() === true && rec) teluri = text(field(rec, 'teluri'));
       else if (numberField?.getReadOnly?.() === true) {
-        const shown = text(numberField.getValue?.());
+        const shown = text(numberField.getValue());
         if (isXnetSupportedNumber(shown)) return;
         teluri = getTelURI(normalizeMDNForTelUri(shown.replace(/-/g, '')));
       } else return;
@@ -887,7 +892,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** The values both saves read off the form. */
-  private formValues(form: ContactAddEdit & View): { name: string; number: string; favorite: boolean; position: number; avatar: string; picture: boolean } {
+  private formValues(form: ContactAddEdit): { name: string; number: string; favorite: boolean; position: number; avatar: string; picture: boolean } {
     const star = form.part(isTouch() ? 'fav-btn-contact' : 'fav-btn');
     const button = form.part('selectAvatar');
     const gallery = form.getAvatarFromGallery() === true && avatarPictureUrl(form.getGalleryAvatarFileName()) !== null;
@@ -1028,7 +1033,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** The engine deletes a temporary picture only by a plain file name of our own. */
-  private dropTempPicture(form: ContactAddEdit & View): void {
+  private dropTempPicture(form: ContactAddEdit): void {
     if (form.getAvatarFromGallery() !== true) return;
     const name = form.getGalleryAvatarFileName();
     if (avatarPictureUrl(name)) call('AppSetting', 'clearTempAvatar', null, null, name);

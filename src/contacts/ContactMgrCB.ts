@@ -16,7 +16,8 @@ import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { getStore } from '../foundation/stores';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
-import { controllerOp, create, getApplication, getViewport } from '../toolkit';
+import { controllerOp, create, getApplication, getViewport, type ViewOf } from '../toolkit';
+import type { DataView } from '../toolkit/list';
 import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactAdds } from '../sync/contactAdds';
@@ -26,7 +27,6 @@ import { isRecord } from '../platform/guards';
 import {
   allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
   isFavouriteTabActive, isSyncMode, releaseContactLists, resortContacts, searchFieldOf, text, type Data, type Rec,
-  type View,
 } from './support';
 
 export const CALLBACK_TAGS = '[CPCMCB] [CONTACT-MGMT-CALLBACK] ';
@@ -43,8 +43,8 @@ const history = (rec: unknown, removed: boolean) => Util.updateHistoryDetails(re
 const destroyLoading = () => destroyAllViewIfExist('loading');
 const successToast = (message: string | undefined) => Util.showToast(message ?? '', 3000, true);
 
-function newest(type: string): View | null {
-  return getViewIfExist(type) as View | null;
+function newest<T extends string>(type: T): ViewOf<T> | null {
+  return getViewIfExist(type);
 }
 
 function resetDialpad(): void {
@@ -109,10 +109,10 @@ function failed(op: ResultOp, code: unknown, line: string): void {
   destroyLoading();
   if (op === 'update' && !isTouch() && isFavouriteTabActive()) {
     const fav = newest('favoriteCntlist');
-    if (fav && fav.getFocusedIndex?.() === -1 && Number(fav.getCachedUpdateFocus?.() ?? -1) !== -1) {
-      fav.setFocusedIndex?.(0);
-      fav.select?.(0);
-      fav.setCachedUpdateFocus?.(-1);
+    if (fav && fav.getFocusedIndex() === -1 && Number(fav.getCachedUpdateFocus() ?? -1) !== -1) {
+      fav.setFocusedIndex(0);
+      fav.select(0);
+      fav.setCachedUpdateFocus(-1);
     }
   }
   TnMessageBox.showMsg(alertForCode(op, code));
@@ -185,7 +185,7 @@ export class ContactMgrCB {
       cbAudit(`addContactSuccessCB \n Name=${text(rec.subsName)} Number=${text(rec.mdn)}${Constant.PASS}`);
       rec.mdn = normalizeMdnForDisplay(rec.mdn);
       const tab = contactListView();
-      if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex?.() >= 0) tab.deselect?.(tab.getFocusedIndex());
+      if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex() >= 0) tab.deselect(tab.getFocusedIndex());
       const old = findByTeluri(store, rec.teluri);
       if (old) store.remove(old);
       store.add(rec);
@@ -197,7 +197,7 @@ export class ContactMgrCB {
         Constant.FAVORITE_CONTACTS_COUNT = Number(Constant.FAVORITE_CONTACTS_COUNT) + 1;
         if (isFavouriteTabActive()) applyFavoriteFilter();
       }
-      if (store.getUnfilteredCount() > 0 && isContactTabActive() && (!field || text(field.getValue?.()) === '')) {
+      if (store.getUnfilteredCount() > 0 && isContactTabActive() && (!field || text(field.getValue()) === '')) {
         tab?.down?.('#btn-hide-offline')?.setHidden(Config.HIDE_OFFLINE === true);
         tab?.down?.('#btn-show-offline')?.setHidden(Config.HIDE_OFFLINE !== true);
       }
@@ -208,22 +208,22 @@ export class ContactMgrCB {
       if (!isTouch() && isContactTabActive() && tab) {
         const at = store.findExact('teluri', rec.teluri);
         if (at >= 0) {
-          tab.setFocusedIndex?.(at);
-          tab.select?.(at);
+          tab.setFocusedIndex(at);
+          tab.select(at);
         }
         field?.blur?.();
         field?.replaceCls?.('focus', 'unfocus');
         field?.disable?.();
-        if (store.getCount() === 1) tab.down?.('#rsk-alert')?.show();
+        if (store.getCount() === 1) tab.down('#rsk-alert')?.show();
       }
       const wasActive = isContactTabActive();
       setTimeout(() => {
         const list = contactListView();
         const s = contactStore();
         if (!wasActive || !list || !s || list.isDestroyed) return;
-        if (s.getCount() < Number(list.getVisibleCount?.() ?? 0) - 1) return;
+        if (s.getCount() < Number(list.getVisibleCount() ?? 0) - 1) return;
         const at = s.findExact('teluri', rec.teluri);
-        if (at >= 0) list.scrollToRecord?.(at, !isSyncMode());
+        if (at >= 0) list.scrollToRecord(at, !isSyncMode());
       }, 1000);
       sendListToNative();
       reportLater(5000, 'add', [first]);
@@ -283,21 +283,21 @@ export class ContactMgrCB {
       if (!isTouch() && isFavouriteTabActive()) {
         const fav = newest('favoriteCntlist');
         const cached = Number(fav?.getCachedUpdateFocus?.() ?? -1);
-        if (fav && fav.getFocusedIndex?.() === -1 && cached !== -1) {
-          fav.setFocusedIndex?.(cached);
-          fav.select?.(cached);
-          fav.setCachedUpdateFocus?.(-1);
+        if (fav && fav.getFocusedIndex() === -1 && cached !== -1) {
+          fav.setFocusedIndex(cached);
+          fav.select(cached);
+          fav.setCachedUpdateFocus(-1);
         }
       }
       const tab = contactListView();
-      if (isContactTabActive() && tab && store.getCount() >= Number(tab.getVisibleCount?.() ?? 0) - 1) {
+      if (isContactTabActive() && tab && store.getCount() >= Number(tab.getVisibleCount() ?? 0) - 1) {
         setTimeout(() => {
           const at = contactStore()?.findExact('teluri', first.teluri) ?? -1;
           if (at < 0 || tab.isDestroyed) return;
-          tab.scrollToRecord?.(at, true);
+          tab.scrollToRecord(at, true);
           if (!isTouch()) {
-            tab.setFocusedIndex?.(at);
-            tab.select?.(at);
+            tab.setFocusedIndex(at);
+            tab.select(at);
           }
         }, 1000);
       } else if (isFavouriteTabActive() && isSyncMode()) {
@@ -346,19 +346,19 @@ export class ContactMgrCB {
       }
       destroyLoading();
       newest('contactdetail')?.destroy();
-      const refocus = (list: View | null, softKey: boolean) => {
+      const refocus = (list: DataView | null, softKey: boolean) => {
         if (!list || isTouch()) return;
-        if (list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
+        if (list.getFocusedIndex() >= 0) list.deselect(list.getFocusedIndex());
         const f = searchFieldOf(list);
-        const rows = list.getStore?.()?.getCount?.() ?? 0;
+        const rows = list.getStore()?.getCount?.() ?? 0;
         if (rows > 0) {
           const at = remembered === 0 ? 0 : Math.min(remembered - 1, rows - 1);
-          list.setFocusedIndex?.(at);
-          list.select?.(at);
-          if (at > 0) list.scrollToRecord?.(at);
+          list.setFocusedIndex(at);
+          list.select(at);
+          if (at > 0) list.scrollToRecord(at);
         } else {
-          list.setFocusedIndex?.(-1);
-          if (softKey) list.down?.('#rsk-alert')?.hide();
+          list.setFocusedIndex(-1);
+          if (softKey) list.down('#rsk-alert')?.hide();
           f?.hide?.();
         }
         f?.blur?.();
@@ -484,7 +484,7 @@ export class ContactMgrCB {
     try {
       clearTempFilters(store);
       const tab = contactListView();
-      if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex?.() >= 0) tab.deselect?.(tab.getFocusedIndex());
+      if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex() >= 0) tab.deselect(tab.getFocusedIndex());
       // changes are applied in the order the engine lists them; neighbours of one kind go together
       let run: { kind: number; items: Data[] } | null = null;
       const flush = () => {
@@ -518,7 +518,7 @@ export class ContactMgrCB {
         const channels = new Set(allRecords(getStore<Rec>('AssignContactGroupStore')).map((r) => r.data.teluri));
         const assign = getStore<Rec>('AssignContactStore');
         assign?.setData(allRecords(store).filter((r) => !channels.has(r.data.teluri)).map((r) => ({ ...r.getData() })));
-        const top = getViewport().getTopItem() as View | null;
+        const top = getViewport().getTopItem();
         if (top?.isXType?.('assignContacts')) {
           const f = searchFieldOf(top);
           const empty = (assign?.getCount() ?? 0) === 0;
@@ -567,8 +567,8 @@ export class ContactMgrCB {
       const form = newest('contactaddedit');
       const shown: unknown = form?.getPageRecord?.();
       const shownUri = shown instanceof Model ? shown.data.teluri : isRecord(shown) ? shown.teluri : undefined;
-      if (form && form.getIsEdit?.() === true && shownUri === teluri) {
-        (form.down?.('#subsNameTxtField') as View | null)?.setValue?.(name);
+      if (form && form.getIsEdit() === true && shownUri === teluri) {
+        form.down('uxtextfield#subsNameTxtField')?.setValue(text(name));
       }
     }
     resetDialpad();
@@ -708,7 +708,7 @@ export class ContactMgrCB {
     if (!store) return;
     if (!isTouch() && refocus) {
       const l = isContactTabActive() ? contactListView() : isFavouriteTabActive() ? newest('favoriteCntlist') : null;
-      if (l && l.getFocusedIndex?.() >= 0) l.deselect?.(l.getFocusedIndex());
+      if (l && l.getFocusedIndex() >= 0) l.deselect(l.getFocusedIndex());
     }
     store.suspendEvents();
     const hadFilters = store.getFilters().length > 0;
@@ -767,7 +767,7 @@ export class ContactMgrCB {
       if (store.isSuspended()) store.resumeEvents(true);
     }
     const box = newest('loading');
-    const msg = text(box?.getMessage?.() ?? box?.getMsg?.());
+    const msg = text(box?.getMessage());
     if (box && [locale.favCntAdd, locale.favGrpAdd, locale.favGrpRem, locale.favCntRem].includes(msg)) box.destroy();
     closingSteps(list.map((r) => ({ mdn: r.mdn ?? normalizeTelUriForMDN(r.teluri) })));
     sendListToNative();
@@ -812,13 +812,13 @@ function contactCtrl(): ContactCtrl | null {
 }
 
 function suspendRelated(): void {
-  for (const t of Constant.CONTACT_RELATED_LISTS as string[]) (getViewIfExist(t) as View | null)?.suspendEvents();
+  for (const t of Constant.CONTACT_RELATED_LISTS as string[]) getViewIfExist(t)?.suspendEvents();
 }
 
 function resumeRelated(): void {
   for (const t of Constant.CONTACT_RELATED_LISTS as string[]) {
-    const v = getViewIfExist(t) as View | null;
-    if (v?.isSuspended?.()) v.resumeEvents(true);
+    const v = getViewIfExist(t);
+    if (v?.isSuspended()) v.resumeEvents(true);
   }
 }
 
@@ -1102,7 +1102,7 @@ function closingSteps(entries: Data[]): void {
   const picker = newest('favoritecntselection');
   if (picker) {
     getStore<Rec>('ContactSelectionStore')?.setData(allRecords(contactStore()).filter((r) => r.data.favorite !== true).map((r) => ({ ...r.getData() })));
-    picker.refresh?.();
+    picker.refresh();
   }
   controllerOp('FavCntSelectionCtrl', 'clearCheckBox');
   const byUri = new Map<unknown, Rec>();

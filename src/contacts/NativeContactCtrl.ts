@@ -2,6 +2,7 @@
 // the chosen entry turned into a prefilled new-contact form.
 import { create, getViewport, type Component } from '../toolkit';
 import type { Model } from '../toolkit/data';
+import { DataView } from '../toolkit/list';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
@@ -14,7 +15,6 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { nameTooLong } from './formRules';
 import type { ContactAddEdit } from './views/ContactAddEdit';
 
-type View = Component & Record<string, any>;
 const CLS = 'torvansample.controller.NativeContactCtrl';
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -37,12 +37,12 @@ export class NativeContactCtrl extends ListCtrl {
         return false;
       }
       e?.stopPropagation?.();
-      const rec = record ?? ((list as View | null)?.getSelection?.()?.[0] as Model | undefined);
+      const rec = record ?? (list instanceof DataView ? list.getSelection()[0] : undefined);
       if (!rec) {
         info(`${CLS}::onListItemTap() no entry chosen`);
         return false;
       }
-      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit;
       form.setFocusSelectedColor('selectColorNone');
       form.setSelectAvatar(getAvatarCss('0', true));
       form.setIsFav('fav-unselect');
@@ -57,7 +57,7 @@ export class NativeContactCtrl extends ListCtrl {
       form.setEditSaveHidden(true);
       form.setNewSaveHidden(false);
       form.setDisabledNewSave(name.trim() === '');
-      for (const open of [...getViewport().getItems()]) if ((open as View).isXType?.('addnativelist')) open.destroy();
+      for (const open of [...getViewport().getItems()]) if (open.isXType('addnativelist')) open.destroy();
       getViewport().add(form);
       if (cut) {
         TnMessageBox.getInstance().displayNativeMsg(locale.CntName);

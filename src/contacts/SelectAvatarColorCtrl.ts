@@ -1,6 +1,10 @@
 // The avatar pickers' taps: Camera and Gallery ask the engine for a picture, an avatar goes to the form
 // that opened the picker (contact or group form), and the picker closes through the click-through guard.
-import { getViewport, type Component } from '../toolkit';
+import { Button, Container, getViewport, type Component } from '../toolkit';
+import { Model } from '../toolkit/data';
+import { isRecord } from '../platform/guards';
+import type { ContactAddEdit } from './views/ContactAddEdit';
+import type { GroupAddEdit } from '../groups/views/GroupAddEdit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -10,9 +14,8 @@ import { getViewIfExist } from '../foundation/util/views';
 import { isAndroid } from '../foundation/util/env';
 import { call } from '../platform/registry';
 import { avatarPictureUrl } from './views/AvatarButton';
-import type { PickerKind } from './views/SelectAvatar';
+import type { AvatarPicker, PickerKind } from './views/SelectAvatar';
 
-type View = Component & Record<string, any>;
 
 const CLS = 'torvansample.controller.SelectAvatarColorCtrl';
 /** How long a picker stays on Android after the chosen avatar was tapped (ms). */
@@ -20,19 +23,15 @@ export const ANDROID_CLOSE_DELAY_MS = 500;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** A form's value by its getter, else its property (the group form is reached by name). */
-function read(form: View, name: string): unknown {
-  const getter = form[`get${name.charAt(0).toUpperCase()}${name.slice(1)}`];
-  return typeof getter === 'function' ? getter.call(form) : form[name];
-}
+/** The two forms an avatar picker serves. */
+type AvatarForm = ContactAddEdit | GroupAddEdit;
 
-function write(form: View, name: string, v: unknown): void {
-  const setter = form[`set${name.charAt(0).toUpperCase()}${name.slice(1)}`];
-  if (typeof setter === 'function') setter.call(form, v);
-  else form[name] = v;
-}
+// The flags read and written below are configuration items of both forms; their generated accessors
+// are `get`/`set` of that name, so the items are reached by name here.
+const read = (form: AvatarForm, name: string): unknown => form.get(name);
+const write = (form: AvatarForm, name: string, v: unknown): void => { form.set(name, v); };
 
-const recField = (r: unknown, k: string): unknown => (r as View | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const recField = (r: unknown, k: string): unknown => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
 
 export class SelectAvatarColorCtrl extends BaseCtrl {
   static override controllerName = 'SelectAvatarColorCtrl';
@@ -44,13 +43,12 @@ export class SelectAvatarColorCtrl extends BaseCtrl {
   };
 
   /** Closes a picker: on Android after a moment (the event left alone), elsewhere at once with the tap stopped. */
-  static preventClickThrough(event: unknown, picker: Component | null | undefined, callback: (picker: Component) => void): void {
+  static preventClickThrough(event: unknown, picker: AvatarPicker | null | undefined, callback: (picker: AvatarPicker) => void): void {
     if (!picker) return;
     if (isAndroid()) {
-      const p = picker as View;
-      if (p.closeTimer) clearTimeout(p.closeTimer);
-      p.closeTimer = setTimeout(() => {
-        p.closeTimer = null;
+      if (picker.closeTimer) clearTimeout(picker.closeTimer);
+      picker.closeTimer = setTimeout(() => {
+        picker.closeTimer = null;
         callback(picker);
       }, ANDROID_CLOSE_DELAY_MS);
       return;
@@ -62,14 +60,14 @@ export class SelectAvatarColorCtrl extends BaseCtrl {
   }
 
   setAvatar(button?: unknown, event?: unknown): void {
-    this.choose('selectAvatarContact', button as View | undefined, event);
+    this.choose('selectAvatarContact', button instanceof Button ? button : undefined, event);
   }
 
   selGrpAvatar(button?: unknown, event?: unknown): void {
-    this.choose('selectGrpAvatar', button as View | undefined, event);
+    this.choose('selectGrpAvatar', button instanceof Button ? button : undefined, event);
   }
 
-  private choose(kind: PickerKind, button: View | undefined, event: unknown): void {
+  private choose(kind: PickerKind, button: Button | undefined, event: unknown): void {
     const op = kind === 'selectAvatarContact' ? 'setAvatar' : 'selGrpAvatar';
     try {
       if (!button) return;
@@ -80,19 +78,19 @@ export class SelectAvatarColorCtrl extends BaseCtrl {
           id === 'set-avatars-camera' ? Constant.AVATAR_IMAGE_VAI_CAMERA : Constant.AVATAR_IMAGE_VAI_GALLERY);
         return;
       }
-      const cls = str(button.getIconCls?.());
+      const cls = str(button.getIconCls());
       if (!cls.startsWith('set-avatar-')) return;
       const group = kind === 'selectGrpAvatar';
-      const form = getViewIfExist(group ? 'groupaddedit' : 'contactaddedit') as View | null;
+      const form: AvatarForm | null = group ? getViewIfExist('groupaddedit') : getViewIfExist('contactaddedit');
       if (!form) {
         info(`${CLS}::${op}() no form to take the avatar`);
         return;
       }
-      const picker = button.up(kind) as View | null;
+      const picker = button.up(kind);
       const top = getViewport().getTopItem();
       if (top && top.isXType(kind)) {
         const held = str(read(form, 'selectAvatar'));
-        if (held !== '') (top as View).down?.(`#${held}`)?.removeCls('x-avatar-color');
+        if (held !== '' && top instanceof Container) top.down(`#${held}`)?.removeCls('x-avatar-color');
         button.addCls('x-avatar-color');
         if (isAndroid() && (Config.SMART_EX_01 === true || Config.XP7700 === true)) button.addCls('avatar-bck-color');
       }
@@ -116,7 +114,7 @@ export class SelectAvatarColorCtrl extends BaseCtrl {
   }
 
   /** The form's flags after an avatar choice in edit mode. */
-  private flagsForEdit(form: View, group: boolean, differs: boolean): void {
+  private flagsForEdit(form: AvatarForm, group: boolean, differs: boolean): void {
     const others = group
       ? ['colorModified', 'favModified', 'grpNameModified', 'memberModified', 'memberNameModified']
       : ['colorModified', 'favModified', 'subsNameModified'];

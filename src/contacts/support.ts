@@ -9,9 +9,9 @@ import { availabilitySorter, sortStoreData } from '../foundation/filters';
 import { getViewIfExist, resumeListEvents, suspendListEvents } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { type Component } from '../toolkit';
+import type { ContactList } from './views/ContactList';
 
 export type Rec = Model;
-export type View = Component & Record<string, any>;
 export type Data = Record<string, unknown>;
 
 export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
@@ -33,21 +33,20 @@ export function findByTeluri(store: { getUnfiltered(): Rec[] } | null | undefine
 }
 
 /** The main panel's tab in front (the favourites tab as itself), or null. */
-export function activeTab(): View | null {
-  const main = getViewIfExist('mainpanel');
-  return (main?.getActiveItem?.() as View | null | undefined) ?? null;
+export function activeTab(): Component | null {
+  return getViewIfExist('mainpanel')?.getActiveItem() ?? null;
 }
 
 export function isContactTabActive(): boolean {
-  return !!activeTab()?.isXType?.('contactList');
+  return !!activeTab()?.isXType('contactList');
 }
 
 export function isFavouriteTabActive(): boolean {
-  return !!activeTab()?.isXType?.('favoritelist');
+  return !!activeTab()?.isXType('favoritelist');
 }
 
 /** The tab's contact list while it exists. */
-export function contactListView(): View | null {
+export function contactListView(): ContactList | null {
   return getViewIfExist('contactList');
 }
 

@@ -262,7 +262,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
     activationCode: (): NamedSpec => ({
       id: 'activationCode', title: 'enterActivationCode',
       message: ctx.cfg.ACTIVATION_MODE === 'wifionly' && !ctx.cfg.TOUCH_DPADKEY_SUPPORT ? 'enterActivation_msg' : [],
-      prompt: textPrompt('activationCode'), value: '', buttons: saveCancel(), handler: 'getActivationCode', cancel: 'cancel-btn',
+      prompt: textPrompt('activationCode', { placeholder: txt('activationCodeHint') }), value: '', buttons: saveCancel(), handler: 'getActivationCode', cancel: 'cancel-btn',
     }),
     authenticateAlert: (value?: unknown): NamedSpec => ({
       id: 'authenticateAlert', title: 'authenticate', message: 'send_sms_to_authenticate',

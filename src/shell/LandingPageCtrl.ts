@@ -21,7 +21,7 @@ export class LandingPageCtrl extends BaseCtrl {
   onLandingPageKeyActionTap(slotId: unknown, page: unknown): void {
     try {
       call('AppSetting', 'setRSMKeyAction', null, null, { slotId, selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: page });
-      Util.destroyViewsAfterAssignment?.();
+      Util.destroyViewsAfterAssignment();
     } catch (e) {
       Util.error('LandingPageCtrl::onLandingPageKeyActionTap()', e);
     }

@@ -1,6 +1,9 @@
 // The main panel's controller: first list, tab switching with each tab's store preparation, the
 // presence selector and the side menu.
-import { Container, controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
+import { Container, Field, controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
+import { DataView } from '../toolkit/list';
+import { getViewIfExist } from '../foundation/util/views';
+import { searchFieldOf } from '../lists/support';
 import type { Store } from '../toolkit/data';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -18,12 +21,12 @@ import { FlowTimers } from '../foundation/flowTimers';
 
 export const PW_TRAVERSAL_MS = 500;
 
-type AnyView = Component & Record<string, any>;
+/** A tab's rows, when it is a list (the map tab and a tab still loading are not). */
+const rowsOf = (c: Component | null | undefined): DataView | null => (c instanceof DataView ? c : null);
 
 /** The favorites view's active card list, when the favorites view exists. */
-function favoritesCard(): AnyView | null {
-  const fav = queryNewest('favoritelist');
-  return (fav?.getActiveItem() as AnyView | null) ?? null;
+function favoritesCard(): Component | null {
+  return queryNewest('favoritelist')?.getActiveItem() ?? null;
 }
 
 function storeOfTab(viewRef: string | undefined, forNewTab: boolean): Store | null {
@@ -31,7 +34,7 @@ function storeOfTab(viewRef: string | undefined, forNewTab: boolean): Store | nu
     case 'historyList': return getStore('HistoryStore');
     case 'contactList': return getStore('ContactStore');
     case 'grouplist': return getStore('GroupStore');
-    case 'favoritelist': return (favoritesCard()?.getStore?.() as Store | undefined) ?? (forNewTab ? getStore('ContactStore') : null);
+    case 'favoritelist': return rowsOf(favoritesCard())?.getStore() ?? (forNewTab ? getStore('ContactStore') : null);
     case 'geolocationviewermain': return forNewTab ? getStore('GroupStore') : null;
     default: return null;
   }
@@ -57,7 +60,8 @@ export class MainCtrl extends BaseCtrl {
   static override control: Record<string, Record<string, string>> = {
     mainpanel: { renderHistoryList: 'onRenderHistoryList', renderContactList: 'onRenderContactList' },
     '#main-nav': { activeitemchange: 'onNavigationToggle' },
-    '#btn-call-menu': { tap: 'openSliderMenu' },
+    // the radio-style call screen has a button of the same id, answered by its own controller
+    'mainpanel #btn-call-menu': { tap: 'openSliderMenu' },
     '#presenceSelectField': { callbackchange: 'onPresenceChange' },
   };
 
@@ -76,7 +80,7 @@ export class MainCtrl extends BaseCtrl {
     Util.stopBenchmark(start, 'onRenderHistoryList');
   }
 
-  onNavigationToggle(_nav: unknown, newTab: AnyView | null, _oldTab?: AnyView | null): void {
+  onNavigationToggle(_nav: unknown, newTab: Component | null, _oldTab?: Component | null): void {
     const start = Util.startBenchmark();
     const viewRef = newTab?.get('viewRef') as string | undefined;
     if (!viewRef) return;
@@ -85,7 +89,7 @@ export class MainCtrl extends BaseCtrl {
     }
     Constant.BLOCK_PAINT = false;
     const main = queryNewest('mainpanel');
-    const active = main?.getActiveItem() as AnyView | null;
+    const active = main?.getActiveItem() ?? null;
     const activeType = active?.getXType?.() as string | undefined;
     if (activeType && tabViewTypes().includes(activeType) && activeType === viewRef) return;
 
@@ -107,9 +111,9 @@ export class MainCtrl extends BaseCtrl {
     Util.clearTempFilters(newStore);
     const otherStore = oldStore && oldStore !== newStore ? oldStore : null;
     otherStore?.suspendEvents(true);
-    const search = active ? (active.down?.('#search-field') as AnyView | null) : null;
-    search?.blur?.();
-    search?.setValue?.('');
+    const search = searchFieldOf(active);
+    search?.blur();
+    search?.setValue('');
 
     try {
       this.prepareTab(viewRef, newStore);
@@ -118,24 +122,20 @@ export class MainCtrl extends BaseCtrl {
     }
 
     const screens = mainTabs().find((t) => t.viewRef === viewRef)?.screens;
-    const view = (screens && !screens.loaded() ? this.holdTab(newTab!, screens) : this.render(viewRef)) as AnyView | null;
+    const view = screens && !screens.loaded() ? this.holdTab(newTab!, screens) : this.render(viewRef);
     dropTabHolder(view);
     otherStore?.resumeEvents(true);
     newStore?.resumeEvents(true);
     count = newStore?.getCount() ?? 0;
-    if (viewRef === 'favoritelist') {
-      if (typeof view?.refresh === 'function') view.refresh();
-      else favoritesCard()?.refresh?.();
-    } else {
-      view?.refresh?.();
-    }
+    if (viewRef === 'favoritelist') (rowsOf(view) ?? rowsOf(favoritesCard()))?.refresh();
+    else rowsOf(view)?.refresh();
     if (Config.IS_PW_SUPPORTED === true && count > 0 && isDevice()) {
       tabSteps.restart('traversal', PW_TRAVERSAL_MS, () => {
         AppCycle.tabTraversalPW();
         AppCycle.callScrTraversalPW();
       });
     }
-    if (!isTouch() && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
+    if (!isTouch() && (viewRef === 'grouplist' || viewRef === 'contactList')) rowsOf(view)?.setCachedUpdateFocus(-1);
     Util.stopBenchmark(start, `onNavigationToggle,${activeType ?? ''},${viewRef}`);
   }
 
@@ -144,7 +144,7 @@ export class MainCtrl extends BaseCtrl {
    * its progress box when slow), and its view once the chunk is there, unless the user has gone to
    * another tab by then. A failed fetch has told the user; the next opening of the tab tries again.
    */
-  private holdTab(tab: AnyView, screens: { load(): Promise<unknown> }): Component | null {
+  private holdTab(tab: Component, screens: { load(): Promise<unknown> }): Component | null {
     const holder = tabHolder();
     heldTab = holder;
     const shown = this.render(holder);
@@ -192,9 +192,10 @@ export class MainCtrl extends BaseCtrl {
         if (card) {
           const ctrl = card.getItemId() === 'favoriteCntlist' ? 'FavContactCtrl' : 'FavGroupCtrl';
           controllerOp(ctrl, 'clearHashTblCache');
-          (card.down?.('#search-field') as AnyView | null)?.setValue?.('');
-          card.setEmptyText?.('');
-          if (store && card.getStore?.() !== store) card.setStore?.(store);
+          searchFieldOf(card)?.setValue('');
+          const rows = rowsOf(card);
+          rows?.setEmptyText('');
+          if (store && rows && rows.getStore() !== store) rows.setStore(store);
         }
         break;
       }
@@ -207,9 +208,9 @@ export class MainCtrl extends BaseCtrl {
   }
 
   /** The selector asks; the engine's answer (or the sync layer) confirms the new presence. */
-  onPresenceChange(field: AnyView, value: unknown): void {
+  onPresenceChange(field: Component, value: unknown): void {
     if (Constant.LMR === true) {
-      field.setReadOnly?.(true);
+      if (field instanceof Field) field.setReadOnly(true);
       return;
     }
     if (networkViewPending()) {
@@ -228,29 +229,31 @@ export class MainCtrl extends BaseCtrl {
   }
 
   /** The menu button opens the side menu, or closes it when it is shown. */
-  openSliderMenu(_button?: AnyView): void {
+  openSliderMenu(_button?: Component): void {
     call('MapUtils', 'searchClearMaps');
     call('MapUtils', 'mapScreenReset');
     SliderMenu.toggleFromMainPanel();
   }
 
   updateToolbarButtons(): void {
-    const top = getViewport().getTopItem() as AnyView | null;
-    const type = top?.getXType?.();
+    const top = getViewport().getTopItem();
+    const type = top?.getXType();
     if (type === 'mainpanel') {
       const active = top instanceof Container ? top.getActiveItem()?.getXType() : undefined;
       if (active === 'contactList') controllerOp('ContactCtrl', 'updateListButtons');
       else if (active === 'favoritelist') controllerOp('FavContactCtrl', 'updateListButtons');
     } else if (type === 'historycontacts') {
       controllerOp('HistoryContactCtrl', 'updateListButtons');
-    } else if (type === 'historydetails' && Number(top?.getRecord?.()?.get?.('calltype')) === Constant.CALL_TYPE_PRIVATE) {
+    } else if (type === 'historydetails') {
+      const conv = getViewIfExist('historydetails');
+      if (!conv || conv !== top || Number(conv.getRecord()?.get('calltype')) !== Constant.CALL_TYPE_PRIVATE) return;
       // the conversation's own property dims or lights its alert button
-      top?.setDisableAlert?.(true);
+      conv.setDisableAlert(true);
       if (Constant.GSM_CALL_IN_PROGRESS === true) return;
-      const teluri = top?.getRecord?.()?.get?.('teluri');
+      const teluri = conv.getRecord()?.get('teluri');
       const contact = getStore('ContactStore')?.queryBy((r) => r.get('teluri') === teluri)[0];
       const presence = Number(contact?.get('presence'));
-      if (!contact || presence === 1 || presence === 2 || presence === Constant.PRESENCE_UNKNOWN) top?.setDisableAlert?.(false);
+      if (!contact || presence === 1 || presence === 2 || presence === Constant.PRESENCE_UNKNOWN) conv.setDisableAlert(false);
     }
   }
 }

@@ -24,7 +24,6 @@ type Rec = Record<string, unknown>;
 const fieldOf = (r: unknown, k: string): unknown => (r && typeof r === 'object' ? (r as Rec)[k] : undefined);
 /** A callback the engine may call: a function, else none. */
 const callback = (f: unknown): BridgeCallback => (typeof f === 'function' ? (f as (result?: unknown) => unknown) : null);
-type AnyView = Component & Record<string, any>;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -67,7 +66,7 @@ function screenBusy(): boolean {
 
 function coverAbove(c: Component | null): void {
   const vp = getViewport();
-  const cover = (getViewIfExist('lockscreenblank') ?? create({ xtype: 'lockscreenblank' })) as AnyView;
+  const cover = getViewIfExist('lockscreenblank') ?? create({ xtype: 'lockscreenblank' });
   const level = (Number(c?.getZIndex()) || 0) + 10;
   if (vp.has(cover)) vp.remove(cover, false);
   cover.setZIndex(level);
@@ -121,13 +120,12 @@ function composeOrdering(boxLevel: number): void {
 
 const lmrCallLevel = (): number => (Number(getViewIfExist('callLMR')?.getZIndex()) || 0);
 
-function boxLevelOf(box: AnyView): number {
+function boxLevelOf(box: TnMsgBox_IPA_MCA): number {
   return Number(box.getZIndex()) || 700;
 }
 
-function raise(box: AnyView, level: number): void {
-  if (typeof box.refreshZIndex === 'function') box.refreshZIndex(level);
-  else box.setZIndex(level);
+function raise(box: TnMsgBox_IPA_MCA, level: number): void {
+  box.refreshZIndex(level);
 }
 
 function playToneIfOwed(type: number): void {
@@ -256,11 +254,11 @@ export class PocAlert {
         field.setReadOnly(on);
       }
     }
-    const callView = getCallView() as AnyView | null;
-    const slider = callView?.down?.('#volumeSlider') ?? queryNewest('#volumeSlider');
-    slider?.setDisabled?.(on);
+    const callView = getCallView();
+    const slider = callView?.down('#volumeSlider') ?? queryNewest('#volumeSlider');
+    slider?.setDisabled(on);
     if (!on && (Constant.LMR || !shownTop()?.isXType('call'))) PocAlert.displayStoredAlertIfExist();
-    else if (callView) callView.setAlertDisable?.(on);
+    else if (callView) callView.setAlertDisable(on);
     (controller('MainCtrl') as MainCtrl | null)?.updateToolbarButtons();
   }
 
@@ -330,7 +328,7 @@ function showIpa(record: Rec, time: string): void {
   playToneIfOwed(Constant.ALERT_TYPE_IPA);
 }
 
-function lmrOrdering(box: AnyView, before: Component | null): void {
+function lmrOrdering(box: TnMsgBox_IPA_MCA, before: Component | null): void {
   if (!before) return;
   if (before.isXType('screenlock') || Config.SUI_LOCK_SCREEN === true) return;
   if (before.isXType('lockscreenblank')) raise(box, (Number(before.getZIndex()) || 0) + 50);

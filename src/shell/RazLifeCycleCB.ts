@@ -419,7 +419,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
         vp.on('add', (_v: unknown, view: unknown) => call('MapUtils', 'getViewPortaddedView', view));
         vp.on('remove', (_v: unknown, view: unknown) => call('MapUtils', 'getViewPortremovedView', view));
       }
-      vp.on('remove', () => Util.historyViewRefresh?.());
+      vp.on('remove', () => Util.historyViewRefresh());
     }
   } catch (e) {
     Util.error(`${CB_TAGS}${Constant.ALA_ERROR}callToDefaultScreen()`, e);
@@ -430,7 +430,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
 /** The radio-style channel screen after the default screen or the tutorial offer. */
 export function prepareChannelScreen(): void {
   // the channel screen is made by showing it: look it up afterwards
-  Util.showGrpChannelOnCallScr?.();
+  Util.showGrpChannelOnCallScr();
   const callView = queryNewest('callLMR');
   callView?.setSpeedDialIconCls();
   const channels = getStore('AssignContactGroupStore');
@@ -445,7 +445,7 @@ export function prepareChannelScreen(): void {
       callView.setSpeedDialIconCls();
     }
   }
-  if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();
+  if (Config.CAMP_MODE !== true) Util.setBadgeIcon();
 }
 
 // Engine collections, background and foreground, sync, upgrade, network and device notices.

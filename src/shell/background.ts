@@ -8,7 +8,8 @@ import { Util } from '../foundation/Util';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call, named } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
-import { getViewport, type Component } from '../toolkit/index';
+import { Container, getViewport, type Component } from '../toolkit/index';
+import type { ZoomImage } from '../toolkit/widgets/ZoomImage';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
   RAZ_TAGS, cbEnter, engineRecord, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
@@ -17,13 +18,12 @@ import {
 import {
   PENDING_LOADING, PENDING_MSGBOX, PENDING_RETRY, PENDING_UIMASK, getPendingView, phase3, setPendingView,
 } from './networkGating';
-import { cancelGiveUpTimer } from './views/NetworkSearchMask';
+import { NetworkSearchMask, cancelGiveUpTimer } from './views/NetworkSearchMask';
 import { AppCycle } from './AppCycle';
 import { getEnv } from '../foundation/util/env';
 import { locale } from '../foundation/locale/index';
 
 const CLS = 'RazLifeCycleCB';
-type AnyView = Component & Record<string, any>;
 
 // The capture of network overlays 2000 ms after a move to the background, and the other delayed steps
 // of the background and foreground handling (re-layout after rotation, the spoken box on return).
@@ -42,7 +42,8 @@ function captureOverlays(): void {
   const top = topView();
   if (!top) return;
   const box = TnMessageBox.getInstance();
-  const message = (c: AnyView) => String(c.getMessage?.() ?? '');
+  // the masks and the progress box carry their text in the same item
+  const message = (c: Component) => String(c.get('message') ?? '');
   let captured = false;
   if (top === box && box.isShowing() && [Constant.NO_DATA_CONNECTION_ALERT_ID, Constant.NO_SERVICE_AVAILABLE].includes(Number(box.getAlertId()))) {
     const id = Number(box.getAlertId());
@@ -50,18 +51,18 @@ function captureOverlays(): void {
     setPendingView(PENDING_MSGBOX, id);
     captured = true;
   } else if (top.isXType('uimask') && !top.isXType('retrymask') && Constant.CALL_PROGRESS !== true) {
-    const m = message(top as AnyView);
+    const m = message(top);
     top.destroy();
     setPendingView(PENDING_UIMASK, m);
     captured = true;
-  } else if (top.isXType('loading') && message(top as AnyView) === locale.contactingServerMessage) {
-    const m = message(top as AnyView);
+  } else if (top.isXType('loading') && message(top) === locale.contactingServerMessage) {
+    const m = message(top);
     top.destroy();
     setPendingView(PENDING_LOADING, m);
     captured = true;
   } else if (top.isXType('retrymask') && Constant.CALL_PROGRESS !== true) {
-    const m = message(top as AnyView);
-    (top as AnyView).timerStopFunction?.();
+    const m = message(top);
+    if (top instanceof NetworkSearchMask) top.timerStopFunction();
     cancelGiveUpTimer();
     setPendingView(PENDING_RETRY, m);
     captured = true;
@@ -78,7 +79,7 @@ export function handleAppBackgroundForeground(background: boolean): void {
         call('GeoLocations', 'stopPeriodicLocationUpdates');
       }
       if (phase3() && getViewIfExist('mainpanel')) {
-        (getViewIfExist('mainpanel uxselectfield') as AnyView | null)?.hidePicker?.();
+        getViewIfExist('mainpanel')?.down('uxselectfield')?.hidePicker();
         later(2000, captureOverlays);
       }
       return;
@@ -110,16 +111,16 @@ function foreground(): void {
   }
   Util.networkDialogWaiting = 0;
 
-  const top = topView() as AnyView | null;
-  if (top?.isXType('mainpanel') && top.getActiveItem?.()?.isXType?.('historyList') && !isDesktop()
-    && ((getViewIfExist('historyList') as AnyView | null)?.getStore?.()?.getCount?.() ?? 0) > 0) {
+  const top = topView();
+  if (top instanceof Container && top.isXType('mainpanel') && top.getActiveItem()?.isXType('historyList') && !isDesktop()
+    && (getViewIfExist('historyList')?.getStore()?.getCount() ?? 0) > 0) {
     AppCycle.callScrTraversalPW(null, null, undefined);
   }
   if (Config.deviceLockState === true) {
     const cover = getViewIfExist('lockscreenblank');
     if (!cover || !cover.isPainted()) {
       Config.deviceLockState = false;
-      if (!Constant.LMR) (getCallView() as AnyView | null)?.refreshLockScreenOptions?.(false);
+      followDeviceLock(false);
     }
   }
   const map = visibleMap();
@@ -180,14 +181,19 @@ function historyLabels(): void {
   if (Config.checkAndUpdateHistoryDatesPending === true) later(10, () => call('HistoryUtils', 'checkAndUpdateHistoryDates'));
 }
 
+/**
+ * The call screen's options follow the device lock; its locked state too, so that a repaint keeps
+ * them as they are now. The radio-style screen has its own lock.
+ */
+function followDeviceLock(locked: boolean): void {
+  const screen = Constant.LMR ? null : getViewIfExist('call');
+  if (!screen) return;
+  screen.setLockedState(locked);
+  screen.refreshLockScreenOptions(locked);
+}
+
 function androidReturn(): void {
-  if (!Constant.LMR) {
-    const callView = getCallView() as AnyView | null;
-    if (callView) {
-      callView.setLocked?.(Config.deviceLockState === true);
-      callView.refreshLockScreenOptions?.(Config.deviceLockState === true);
-    }
-  }
+  followDeviceLock(Config.deviceLockState === true);
   const vp = getViewport();
   const top = vp.getTopItem();
   if (top && top.get('floating') === true && top.isXType('panel')) {
@@ -264,7 +270,7 @@ export const backgroundLifeCycleOps = {
     if (!rec) return;
     try {
       // only the three fields are read: the record itself is never copied
-      const r: Record<string, any> = {
+      const r: Turned = {
         orientation: Number(rec.orientation) === 1 ? 'portrait' : 'landscape', height: rec.height, width: rec.width,
       };
       const env = getEnv();
@@ -278,7 +284,6 @@ export const backgroundLifeCycleOps = {
       }
       if (Constant.LMR || getViewIfExist('loading')) {
         HeightDefination.initData?.();
-        (getViewIfExist('loading') as AnyView | null)?.sizeBox?.();
       }
       relayViews(r);
     } catch (e) {
@@ -294,33 +299,39 @@ export const backgroundLifeCycleOps = {
   },
 };
 
-function reinit(xtype: string, ms: number): void {
-  const run = () => (getViewIfExist(xtype) as AnyView | null)?.reInitialize?.();
+const isZoomed = (c: Component | null | undefined): c is ZoomImage => !!c && c.isXType('zoomimage');
+
+/** What a rotation hands on to the screens. */
+interface Turned { orientation: 'portrait' | 'landscape'; height: unknown; width: unknown }
+
+function reinit(xtype: 'tutorial' | 'locwatchermgmtpopup' | 'callLMR', ms: number): void {
+  const run = () => getViewIfExist(xtype)?.reInitialize();
   if (ms === 0) run();
   else later(ms, run);
 }
 
-function relayViews(r: Record<string, any>): void {
-  const pager = getViewIfExist('customcarousel') as AnyView | null;
-  pager?.getActiveItem?.()?.resize?.();
-  // a zoomed picture needs every page laid out for the new size once the rotation has settled
-  if (pager?.getActiveItem?.()?.isXType?.('zoomimage')) later(500, () => { if (!pager.isDestroyed) pager.resizeAllItems?.(); });
+function relayViews(r: Turned): void {
+  const pager = getViewIfExist('customcarousel');
+  const page = pager?.getActiveItem();
+  if (isZoomed(page)) {
+    page.resize();
+    // a zoomed picture needs every page laid out for the new size once the rotation has settled
+    later(500, () => { if (!pager!.isDestroyed) pager!.resizeAllItems(); });
+  }
   for (const x of ['grouplist', 'favoritegrpselection'] as const) getViewIfExist(x)?.updateTpl();
   if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
-  if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);
   if (isIOS() && getViewIfExist('call')) {
     Util.disableSearchField(true, 'call');
     call('PlatformSpec', 'dismissSoftKeyboard');
   }
   if (getViewIfExist('locwatchermgmtpopup')) reinit('locwatchermgmtpopup', 500);
   if (visibleMap()) later(250, () => call('MapUtils', 'reCentreAfterTurn'));
-  const history = getViewIfExist('historydetails') as AnyView | null;
-  if (history && r.orientation === 'landscape' && Config.SORT_DIRECTION !== 'DESC') later(1000, () => history.scrollToEnd?.());
+  const history = getViewIfExist('historydetails');
+  if (history && r.orientation === 'landscape' && Config.SORT_DIRECTION !== 'DESC') later(1000, () => { if (!history.isDestroyed) history.getScrollable().scrollToEnd(); });
   const activation = getViewIfExist('torvanactivation');
   if (activation) {
     later(300, () => {
       activation.setHeight(Number(r.height) / (getEnv().pixelRatio || 1));
-      (activation as AnyView).reInitialize?.();
     });
   }
   if (Constant.LMR && getViewIfExist('callLMR')) reinit('callLMR', 300);

@@ -12,7 +12,9 @@ import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getActiveScanList } from '../foundation/util/scanlist';
 import { getViewIfExist, resetControllers, resumeListEvents, suspendListEvents } from '../foundation/util/views';
 import type { Model, Store } from '../toolkit/data';
-import type { Component } from '../toolkit/index';
+import { Container, controllerOp, type Component } from '../toolkit/index';
+import { DataView } from '../toolkit/list';
+import { fieldOf, listOf } from '../callscreen/records';
 import { call } from '../platform/registry';
 import type { ListCtrl } from '../lists/ListCtrl';
 import { isTabHolder } from './views/Main';
@@ -20,7 +22,6 @@ import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallVie
 import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, unknown>;
-type AnyView = Component & Record<string, any>;
 const CLS = 'RazLifeCycleCB';
 
 
@@ -51,38 +52,42 @@ function replaceContent(store: Store, fill: (saved: ReturnType<Store['getFilters
 }
 
 /** The main panel's active tab, and for the favourites tab its inner active list. */
-function activeTab(): { tab: AnyView | null; list: AnyView | null } {
-  const main = getViewIfExist('mainpanel');
-  const tab = (main?.getActiveItem?.() ?? null) as AnyView | null;
+function activeTab(): { tab: Component | null; list: Component | null } {
+  const tab = getViewIfExist('mainpanel')?.getActiveItem() ?? null;
   if (!tab) return { tab: null, list: null };
-  const list = tab.isXType('favoritelist') ? ((tab.getActiveItem?.() ?? null) as AnyView | null) : tab;
+  const list = tab instanceof Container && tab.isXType('favoritelist') ? tab.getActiveItem() : tab;
   return { tab, list };
 }
 
-function storeOf(list: AnyView | null): Store | null {
-  return (list?.getStore?.() ?? null) as Store | null;
+/** The tab's rows, when it is a list (the map tab is not). */
+const rowsOf = (c: Component | null | undefined): DataView | null => (c instanceof DataView ? c : null);
+
+function storeOf(list: Component | null): Store | null {
+  return rowsOf(list)?.getStore() ?? null;
 }
 
 /** Scrolled to the top, search text gone, the search field usable only when there is something to search. */
-function resetSearchField(list: AnyView | null): void {
+function resetSearchField(list: Component | null): void {
   if (!list || list.isXType('geolocationviewermain') || isTabHolder(list)) return;
-  list.getScrollable?.()?.scrollTo?.(0, 0);
-  list.scrollToTop?.();
-  const field = (list.down?.('uxsearchfield') ?? list.getParent()?.down?.('uxsearchfield') ?? null) as AnyView | null;
+  const rows = rowsOf(list);
+  rows?.getScrollable().scrollTo(0, 0);
+  rows?.scrollToTop();
+  const field = (list instanceof Container ? list.down('uxsearchfield') : null) ?? list.getParent()?.down('uxsearchfield') ?? null;
   if (!field) return;
-  field.setValue?.('');
+  field.setValue('');
   const empty = (storeOf(list)?.getUnfilteredCount() ?? 0) === 0;
   field.setDisabled(empty);
 }
 
-function focusFirstRow(list: AnyView | null, hasRows: boolean): void {
+function focusFirstRow(tab: Component | null, hasRows: boolean): void {
+  const list = rowsOf(tab);
   if (!list) return;
   if (hasRows) {
-    list.setFocusedIndex?.(0);
-    list.select?.(0, false, true);
+    list.setFocusedIndex(0);
+    list.select(0, false, true);
   } else {
-    list.setFocusedIndex?.(-1);
-    list.deselectAll?.();
+    list.setFocusedIndex(-1);
+    list.deselectAll();
   }
 }
 
@@ -95,21 +100,22 @@ function resetFirstOpenPicker(): void {
   }
 }
 
-function show(c: AnyView | null | undefined, visible: boolean): void {
+function show(c: Component | null | undefined, visible: boolean): void {
   if (!c) return;
   if (visible) c.show();
   else c.hide();
 }
 
 /** The contacts tab after a replacement: offline buttons, empty text, first row, soft key. */
-function refreshContactsTab(tab: AnyView): void {
+function refreshContactsTab(tab: Component): void {
   destroyView('selectMorePopup');
   resetControllers('ContactCtrl');
   destroyAllViews('popupmenu');
   const store = getStore('ContactStore');
   const total = store?.getUnfilteredCount() ?? 0;
-  const hideBtn = (tab.down?.('#btn-hide-offline') ?? getViewIfExist('#btn-hide-offline')) as AnyView | null;
-  const showBtn = (tab.down?.('#btn-show-offline') ?? getViewIfExist('#btn-show-offline')) as AnyView | null;
+  const inTab = (id: string) => (tab instanceof Container ? tab.down(id) : null) ?? getViewIfExist(id);
+  const hideBtn = inTab('#btn-hide-offline');
+  const showBtn = inTab('#btn-show-offline');
   if (total > 0) {
     show(hideBtn, Config.HIDE_OFFLINE !== true);
     show(showBtn, Config.HIDE_OFFLINE === true);
@@ -117,14 +123,14 @@ function refreshContactsTab(tab: AnyView): void {
     show(hideBtn, false);
     show(showBtn, false);
   }
-  if (total > 0 && Config.HIDE_OFFLINE === true) tab.setEmptyText?.(locale.noOnlineContact ?? '');
+  if (total > 0 && Config.HIDE_OFFLINE === true) rowsOf(tab)?.setEmptyText(locale.noOnlineContact ?? '');
   else {
     const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
-    tab.setEmptyText?.((corporate ? locale.addContactForCorporateSub : locale.helpTxtCnt) ?? '');
+    rowsOf(tab)?.setEmptyText((corporate ? locale.addContactForCorporateSub : locale.helpTxtCnt) ?? '');
   }
   const rows = (store?.getCount() ?? 0) > 0;
   focusFirstRow(tab, rows);
-  show(getViewIfExist('#rsk-alert') as AnyView | null, rows);
+  show(getViewIfExist('#rsk-alert'), rows);
 }
 
 // ---- contacts ----
@@ -179,7 +185,7 @@ function resetContactScreens(): void {
   }
   Constant.RESET_CONTROLLER_CALL = false;
   if (getViewIfExist('historycontacts')) resetControllers('HistoryContactCtrl');
-  if (getViewIfExist('dialpad')) controller('DialPadCtrl')?.resetDialpadSearchTxtAndFilter?.();
+  if (getViewIfExist('dialpad')) controllerOp('DialPadCtrl', 'resetDialpadSearchTxtAndFilter');
   resetFirstOpenPicker();
   const { tab, list } = activeTab();
   if (!tab) return;
@@ -192,7 +198,7 @@ function resetContactScreens(): void {
       destroyAllViews('popupmenu');
       focusFirstRow(list, (getStore('ContactStore')?.getCount() ?? 0) > 0);
     } else if (list) resetControllers('FavGroupCtrl');
-  } else if (tab.isXType('historyList')) controller('HistoryCtrl')?.onListDeactivate?.();
+  } else if (tab.isXType('historyList')) controllerOp('HistoryCtrl', 'onListDeactivate');
   resetSearchField(list);
 }
 
@@ -219,7 +225,7 @@ function sanitisePermissions(group: Rec): void {
 }
 
 function updateTalkGroupMarks(on: boolean): void {
-  Util.updateTalkGroupRelatedUI?.(on);
+  Util.updateTalkGroupRelatedUI(on);
 }
 
 export function groupCollectionCB(list?: unknown): void {
@@ -231,7 +237,7 @@ export function groupCollectionCB(list?: unknown): void {
     info('Fatal exception in groupCollectionCB as store is not created. Returning without setting values.');
     return;
   }
-  activeTab().list?.scrollToTop?.();
+  rowsOf(activeTab().list)?.scrollToTop();
   let nullList = false;
   replaceContent(store, (saved) => {
     Constant.FAVORITE_GROUPS_COUNT = 0;
@@ -297,7 +303,7 @@ function resetGroupScreens(): void {
       resetControllers('FavContactCtrl');
       destroyAllViews('popupmenu');
     } else if (list) resetControllers('FavGroupCtrl');
-  } else if (tab?.isXType('historyList')) controller('HistoryCtrl')?.onListDeactivate?.();
+  } else if (tab?.isXType('historyList')) controllerOp('HistoryCtrl', 'onListDeactivate');
   resetFirstOpenPicker();
 }
 
@@ -322,7 +328,7 @@ export function tgscCollectionCB(list?: unknown): void {
       store.setData(lists);
     }
     Config.TGSC_ACTIVE_SCAN_LIST = getActiveScanList();
-    Util.tgscUIUpdate?.(lists);
+    Util.tgscUIUpdate(lists);
   } finally {
     restoreFilters(groups);
   }
@@ -336,24 +342,23 @@ export function tgscCollectionCB(list?: unknown): void {
 export function channelGroupListCB(list?: unknown): void {
   cbEnter(RAZ_TAGS, CLS, 'channelGroupListCB');
   const channels = Array.isArray(list) ? list.filter(isRecord) : [];
-  Util.resetChannelList?.();
+  Util.resetChannelList();
   getStore('AssignContactGroupStore')?.setData(channels);
   // `false` from an earlier search means "no channel": treated as empty, so the search runs again.
   const active = Constant.ACTIVE_CHANNEL as unknown;
-  const callView = getCallView() as AnyView | null;
+  const callView = getCallView();
   if ((active === '' || active === false || active == null) && callView && Constant.CALL_PROGRESS === true) {
-    const type = Number(callView.getCallType?.() ?? callView.callType);
+    const type = Number(callView.getCallType());
     if (type === Constant.CALL_TYPE_BGC || type === Constant.CALL_TYPE_GROUP) {
-      const first = (callView.getRecords?.()?.[0] ?? callView.getRecord?.() ?? null) as Rec | Model | null;
-      const data = (first && typeof (first as Model).getData === 'function' ? (first as Model).getData() : first) as Rec | null;
-      const id = data?.id ?? data?.groupId;
+      const first = listOf(callView.getRecords())[0] ?? null;
+      const id = fieldOf(first, 'id') ?? fieldOf(first, 'groupId');
       if (id !== undefined) {
         const idx = getChannelIndex(id);
         Constant.ACTIVE_CHANNEL = idx === false ? '' : idx;
       }
     }
   }
-  Util.reloadChannelList?.();
+  Util.reloadChannelList();
 }
 
 export const collectionOps = { contactCollectionCB, groupCollectionCB, tgscCollectionCB, channelGroupListCB };

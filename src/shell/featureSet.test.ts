@@ -4,6 +4,8 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { bitAt, decimalValue, parseActiveFS1AndAct } from './featureSet';
 import { endClient, startClient, type RecordingNative } from '../test/client';
+import { create, getViewport } from '../toolkit';
+import { mediaScreens } from '../ptx/onDemand';
 
 /** A 64-character bit string with the given bits on (bit 0 is the last character). */
 function bits(...on: number[]): string {
@@ -111,5 +113,20 @@ describe('the map statistics after a feature set', () => {
     Config.MAP_STATS_MDN_LIST = [];
     parseActiveFS1AndAct(bits(0));
     expect(native.argsOf('setMapsStatsData')).toHaveLength(sends);
+  });
+});
+
+describe('open screens follow a new feature set', () => {
+  it('the picture viewer offers Forward only while multimedia messages are', async () => {
+    await mediaScreens.load();
+    parseActiveFS1AndAct(bits(34, 37));
+    const att = { ptxId: 's15550101_ptx1_meta.doc', attachmentId: 'a1', attachmentType: 'image', fileName: 'p1.png', contentStatus: 'success' };
+    const viewer = create({ xtype: 'ptxmediaviewer', attachment: att, carouselData: [att], zIndex: 300 });
+    getViewport().add(viewer);
+    viewer.show();
+    const forward = () => !viewer.down('#btn-forward')!.isHidden();
+    expect(forward()).toBe(true);
+    parseActiveFS1AndAct(bits());
+    expect(forward()).toBe(false);
   });
 });

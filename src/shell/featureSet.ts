@@ -1,6 +1,6 @@
 // The service's feature set (`activefs1`): which call, message, location, sync and radio-style
 // features the client may offer. Read by parseActiveFS1AndAct of UI.Util.
-import { queryNewest } from '../toolkit';
+import { queryNewest, type ViewOf } from '../toolkit';
 import { Config, type ConfigFlag } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
@@ -91,29 +91,32 @@ function applyDecimal(text: string): void {
   Util.info(`activeFS1 bits ${DECIMAL_BITS.map(([bit, flag]) => `${bit} ${flag} = ${Config[flag]}`).join(', ')}`);
 }
 
-type Refreshable = { updatePTxUIOptions?: (v?: unknown) => void; setForwardButtonHidden?: (h: boolean) => void } & Record<string, any>;
+// Unchecked on purpose, until the settings form has them: no class declares these two rows' setters
+// (the radio build's lock-screen and PTT-key rows), so they stay optional and do nothing today.
+type RadioSettingRows = { setLockScreenSettingHide?: (hidden: boolean) => void; setPttKeySettingHide?: (hidden: boolean) => void };
 
 function refreshScreens(): void {
   try {
     const scanLists = getStore('ScanListStore');
     if (Config.ISTGSC_SUPPORTED === true) {
       const rec = scanLists?.queryBy((r) => r.get('scanListID') === Config.TGSC_ACTIVE_SCAN_LIST)[0];
-      Util.tgscUIUpdate?.(rec ? [rec.getData()] : undefined);
+      Util.tgscUIUpdate(rec ? [rec.getData()] : undefined);
     } else {
       if (scanLists && scanLists.getUnfilteredCount() > 0) scanLists.removeAll(true);
-      Util.tgscUIUpdate?.(undefined);
+      Util.tgscUIUpdate(undefined);
       const groups = controller('GroupCtrl') as ListCtrl | null;
       if (groups?.isCheckedRecordPresent()) groups.clearCheckBox();
     }
-    const conversation = queryNewest('historydetails') as Refreshable | null;
-    conversation?.updatePTxUIOptions?.(conversation);
-    const callView = queryNewest('call') as Refreshable | null;
-    if (callView && Constant.LMR !== true && Constant.CALL_PROGRESS !== true) callView.updatePTxUIOptions?.(callView);
+    const conversation = queryNewest('historydetails');
+    conversation?.updatePTxUIOptions(conversation);
+    const callView = queryNewest('call');
+    if (callView && Constant.LMR !== true && Constant.CALL_PROGRESS !== true) callView.updatePTxUIOptions(callView);
     // like every other flush, only when the map counted something
     flushMapCounters();
-    (queryNewest('ptxmediaviewer') as Refreshable | null)?.setForwardButtonHidden?.(!Config.PUSH_TO_MULTIMEDIA_SUPPORTED);
-    (queryNewest('geolocationviewer') as Refreshable | null)?.setForwardButtonHidden?.(!Config.PUSH_TO_LOCATION_SUPPORTED);
-    const settings = queryNewest('settingsform') as Refreshable | null;
+    // the viewer's own rule: Forward only where multimedia messages are
+    queryNewest('ptxmediaviewer')?.updatePTxUIOptions();
+    queryNewest('geolocationviewer')?.setForwardButtonHidden(!Config.PUSH_TO_LOCATION_SUPPORTED);
+    const settings = queryNewest('settingsform') as (ViewOf<'settingsform'> & RadioSettingRows) | null;
     if (settings && Constant.LMR === true) {
       if (Config.IS_OTC_ENABLED === true) { settings.setLockScreenSettingHide?.(false); settings.setPttKeySettingHide?.(true); }
       if (Config.PTT_ACTION_DRX_SUPPORT !== true) settings.setLockScreenSettingHide?.(true);

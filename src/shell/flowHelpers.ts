@@ -1,7 +1,7 @@
 // Steps the sign-up, login, subscription and presence callbacks share: clearing progress boxes and
 // masks, the contacting-server box (shown at once or left pending under network-down gating), the
 // message box by alert id, tones and the map-usage flush.
-import { getViewport, queryNewest, type Component } from '../toolkit';
+import { getViewport, queryNewest, type Component, type ViewOf } from '../toolkit';
 import { getEnv } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -69,9 +69,8 @@ export function playTone(toneType: number): void {
 export { flushMapCounters } from './mapCounters';
 
 /** The call screen of the layout in use, never created for the question. */
-export function callScreen(): (Component & Record<string, any>) | null {
-  const found = Util.getCallView(false);
-  return (found ?? null) as (Component & Record<string, any>) | null;
+export function callScreen(): ViewOf<'call' | 'callLMR'> | null {
+  return Util.getCallView(false) ?? null;
 }
 
 /** In radio mode boxes over the call screen stand 50 above it. */

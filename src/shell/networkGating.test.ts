@@ -1,3 +1,4 @@
+import { SliderMenu } from '../lists/SliderMenu';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -167,6 +168,17 @@ describe('retry mask', () => {
     box().answer('netdownretry-btn');
     expect(Config.USE_WIFI).toBe(true);
     expect(native.of('setUseWiFiFromDialog')).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'setUseWiFiFromDialog', args: [true] }]);
+  });
+
+  it('checking Use WiFi with the side menu opened over the box shows the choice on its Wi-Fi switch', () => {
+    Config.USE_WIFI = false;
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    const menu = SliderMenu.toggleFromMainPanel()!;
+    const field = box().promptField as unknown as { isChecked(): boolean; toggle(): void };
+    if (!field.isChecked()) field.toggle();
+    box().answer('netdownretry-btn');
+    expect(Config.USE_WIFI).toBe(true);
+    expect([menu.isDestroyed, menu.getIsWifi()]).toEqual([false, 'sui_ico_on']);
   });
 
   it('Close sends the application to the background and puts the box up again', () => {

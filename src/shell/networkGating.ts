@@ -146,10 +146,10 @@ function showNetworkBox(id: number): void {
 
 /** The presence selector of the main panel is read-only while the network is down in phase 3. */
 export function setPresenceSelectorReadOnly(readOnly: boolean): void {
-  const sel = queryNewest('mainpanel uxselectfield') as (Component & Record<string, any>) | null;
+  const sel = queryNewest('mainpanel')?.down('uxselectfield');
   if (!sel) return;
-  if (readOnly && isTop('panel') && typeof sel.hidePicker === 'function') sel.hidePicker();
-  if (typeof sel.setReadOnly === 'function') sel.setReadOnly(readOnly);
+  if (readOnly && isTop('panel')) sel.hidePicker();
+  sel.setReadOnly(readOnly);
 }
 
 /** The message box when it shows one of the given alert ids, else null. */
@@ -286,10 +286,8 @@ function showUseWifi(on: boolean): void {
     settings.setIsUseWiFi(on ? 'on-btn' : 'off-btn');
     return;
   }
-  for (const menu of Object.values(getViewport().getMenus() ?? {})) {
-    const m = menu as unknown as Record<string, any>;
-    if (typeof m.setIsWifi === 'function') m.setIsWifi(on ? 'sui_ico_on' : 'sui_ico_off');
-  }
+  // the switch belongs to the side menu's view, not to the panel the viewport holds
+  queryNewest('sliderMenu')?.setIsWifi(on ? 'sui_ico_on' : 'sui_ico_off');
 }
 
 // ---- answers of the network boxes ----

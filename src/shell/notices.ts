@@ -7,6 +7,7 @@ import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores/index';
 import { getComponent, getViewIfExist } from '../foundation/util/views';
 import { getViewport, type Component, type MenuSide } from '../toolkit/index';
+import { DataView } from '../toolkit/list';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
 import { FlowTimers } from '../foundation/flowTimers';
@@ -22,7 +23,6 @@ import { addLoading } from './views/Loading';
 import { TorvanActivation } from './views/TorvanActivation';
 
 const CLS = 'RazLifeCycleCB';
-type AnyView = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
 
 const SPEED_DIALS = ['speedDialOne', 'speedDialTwo', 'speedDialThree', 'speedDialFour', 'speedDialFive', 'speedDialSix',
@@ -140,15 +140,15 @@ export const noticeLifeCycleOps = {
 
   forceSyncEndedCB(): void {
     cbEnter(RAZ_TAGS, CLS, 'forceSyncEndedCB');
-    Util.slotResetOnContactOrGroupDelete?.();
-    Util.reloadChannelList?.();
+    Util.slotResetOnContactOrGroupDelete();
+    Util.reloadChannelList();
     if (Constant.SHOWMAINPANEL === false && (Constant.UI_STATE_LOGGED_IN === true || Constant.FORCE_SYNC === true)) destroyAllViews('loading');
     Constant.FORCE_SYNC = false;
     destroyView('popupmenu');
     if (Config.TOUCH_DPADKEY_SUPPORT === true) reconcileSpeedDials();
     later(500, () => {
-      const top = topView() as AnyView | null;
-      if (top?.isXType('list') || top?.isXType('dataview')) top.refresh?.();
+      const top = topView();
+      if (top instanceof DataView) top.refresh();
     });
   },
 

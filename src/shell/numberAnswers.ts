@@ -1,7 +1,7 @@
 // The answers of the dial-pad number chain: a valid number goes to the engine for formatting, an
 // invalid one is reported by alert id, a normalised URI becomes a one-contact call target, and every
 // end of the chain gives the dial pad its Call button back.
-import { queryNewest, type Component } from '../toolkit';
+import { controllerOp, queryNewest, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config, isTouch } from '../foundation/Config';
 import { getModel } from '../toolkit/data/index';
@@ -10,7 +10,6 @@ import { Util } from '../foundation/Util';
 import { call } from '../platform/registry';
 import { AppCycle } from './AppCycle';
 import { auditEntry, playTone, showMsg } from './flowHelpers';
-import { controller } from './links';
 
 /** The call target's number: the URI without "tel:+", or a SIP URI's user part under the switch gateway. */
 export function digitsOfUri(uri: string, switchGateway: boolean): string {
@@ -73,7 +72,7 @@ export function onSuccessGetFormattedNumberCB(uri: unknown): void {
   const ContactModel = getModel('torvansample.model.ContactModel');
   const record = ContactModel ? new ContactModel(target) : target;
   const collection = [record];
-  if (isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) controller('ContactCtrl')?.callContact?.(collection);
+  if (isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) controllerOp('ContactCtrl', 'callContact', collection);
   enableCallButton();
   if (pttKeyHeld()) {
     Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_MANUAL_DIAL_SCREEN;

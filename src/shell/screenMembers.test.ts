@@ -15,6 +15,9 @@ import { PocAlertCB } from './PocAlertCB';
 import { backgroundLifeCycleOps as bg } from './background';
 import { noticeLifeCycleOps as n } from './notices';
 import { box } from './test/helpers';
+import { ContactModel } from '../foundation/models/index';
+import { LOCKED_CONTROLS } from '../callscreen/callOptions';
+import type { Call } from '../callscreen/views/Call';
 
 let native: RecordingNative;
 beforeEach(() => { native = startClient().native; });
@@ -89,6 +92,16 @@ describe('back in the foreground with a map shown', () => {
 });
 
 describe('a rotation', () => {
+  it('to landscape sends an oldest-first conversation to its newest entry', () => {
+    Config.SORT_DIRECTION = 'ASC';
+    const conv = create({ xtype: 'historydetails' });
+    getViewport().add(conv);
+    expect(conv.getScrollable().isKeptAtEnd()).toBe(false);
+    bg.onOrientationChange({ orientation: 2, height: 480, width: 800 });
+    vi.advanceTimersByTime(1000);
+    expect(conv.getScrollable().isKeptAtEnd()).toBe(true);
+  });
+
   it('rebuilds the rows of an open group list from the state of the moment', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', isLocationWatcher: 1, geoEnabled: 1 }]);
     const list = create({ xtype: 'grouplist', store: 'GroupStore', height: 400 });
@@ -98,5 +111,33 @@ describe('a rotation', () => {
     Config.GROUP_MEMBER_LOCATION_SUPPORTED = true;
     bg.onOrientationChange({ orientation: 1, height: 800, width: 480 });
     expect(marked()).toBe(true);
+  });
+});
+
+describe('a call screen opened while the phone was locked', () => {
+  const disabled = (v: Call) => LOCKED_CONTROLS.map((id) => v.down(`#${id}`)!.isDisabled());
+
+  it.each([
+    ['unlocked meanwhile', false, false],
+    ['with the lock flag still set but no cover shown', false, true],
+    ['still locked behind its cover', true, true],
+  ])('back in the foreground %s: the options follow the lock, and so does the next repaint', (_n, locked, flagKept) => {
+    // every option offered, so that only the lock disables them
+    Object.assign(Config, { PUSH_TO_TEXT_SUPPORTED: true, PUSH_TO_MULTIMEDIA_SUPPORTED: true, PUSH_TO_LOCATION_SUPPORTED: true });
+    Constant.SELF_PRESENCE = 1;
+    Config.deviceLockState = true;
+    const v = create({ xtype: 'call', callType: Constant.PRIVATE_OUTGOING_CALL, lockedState: true });
+    v.setRecords([new ContactModel({ subsName: 'Aaron Beck', mdn: '5550101', teluri: 'tel:+15555550101', presence: 1 })]);
+    getViewport().add(v);
+    expect(disabled(v)).toEqual(LOCKED_CONTROLS.map(() => true));
+    bg.applicationBackgroundStateChangeCB(true, true);
+    if (locked) getViewport().add(create({ xtype: 'lockscreenblank' }));
+    else Config.deviceLockState = flagKept;
+    bg.applicationBackgroundStateChangeCB(false, locked);
+    expect(disabled(v)).toEqual(LOCKED_CONTROLS.map(() => locked));
+    v.hide();
+    v.show();
+    expect(disabled(v)).toEqual(LOCKED_CONTROLS.map(() => locked));
+    expect(v.getLockedState()).toBe(locked);
   });
 });

@@ -1,7 +1,8 @@
 // The answer side of the own presence: a confirmed value reaches the selector, the side menu and the
 // call screen's status label; a pending change ends; a mismatching answer or a refusal restores the
 // confirmed value.
-import { queryNewest, type Component } from '../toolkit';
+import { queryNewest, type UxSelectField } from '../toolkit';
+import { fieldOf, listOf } from '../callscreen/records';
 import { Constant } from '../foundation/Constant';
 import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
@@ -9,7 +10,6 @@ import { Util } from '../foundation/Util';
 import { AppCycle } from './AppCycle';
 import { auditEntry, callScreen, removeProgressBoxes, screenReaderOn } from './flowHelpers';
 
-type AnyView = Component & Record<string, any>;
 
 /** The self-presence document's availability text. */
 export const toDocumentAvailability = (ui: number): string | null =>
@@ -32,8 +32,8 @@ export function presenceLook(value: number, lmr: boolean, modern: boolean) {
   return { selectorCls: 'presence_offline', readOnly: true, menu: lmr || modern ? { icon: 'presence_offline', text: locale.offline_dropdown } : null };
 }
 
-function selector(): AnyView | null {
-  return queryNewest('#presenceSelectField') as AnyView | null;
+function selector(): UxSelectField | null {
+  return queryNewest('uxselectfield#presenceSelectField');
 }
 
 function options(withOffline: boolean) {
@@ -42,12 +42,11 @@ function options(withOffline: boolean) {
 }
 
 /** The selector shows (and its list marks) a value without it counting as a new choice. */
-function setSelectorValue(field: AnyView, value: unknown): void {
+function setSelectorValue(field: UxSelectField, value: unknown): void {
   const v = Number(value);
   if (!Number.isInteger(v) || v < 0) return;
-  if (typeof field.setCallbackValue === 'function') field.setCallbackValue(v);
-  else field.setValue?.(v);
-  field.restoreListValue?.(v);
+  field.setCallbackValue(v);
+  field.restoreListValue(v);
 }
 
 /** Puts the selector back to the confirmed presence. */
@@ -61,16 +60,16 @@ function statusLabelText(value: number): string | null {
   if (Constant.LMR !== true) return locale.callReadySts;
   if (value !== Constant.PRESENCE_AVAILABLE) return null;
   const callView = callScreen();
-  const first = callView?.getRecords?.()?.[0] ?? callView?.getRecords?.()?.getAt?.(0);
-  const name = first?.get?.('subsName') ?? first?.subsName;
-  return Number(callView?.getCallType?.()) === 1 && name != null ? `${locale.privateCall} : ${String(name)}` : locale.callReadySts;
+  const first = callView ? listOf(callView.getRecords())[0] : undefined;
+  const name = fieldOf(first, 'subsName');
+  return Number(callView?.getCallType()) === 1 && name != null ? `${locale.privateCall} : ${String(name)}` : locale.callReadySts;
 }
 
 function applyEverywhere(value: number): void {
   const look = presenceLook(value, Constant.LMR === true, Config.MODERN_UI === true);
   const field = selector();
   if (field) {
-    field.hidePicker?.();
+    field.hidePicker();
     if (look.selectorCls) {
       field.removeCls(SELECTOR_CLASSES);
       field.addCls([look.selectorCls, 'history-select-field']);
@@ -79,10 +78,10 @@ function applyEverywhere(value: number): void {
         field.disable();
       } else {
         field.enable();
-        field.setReadOnly?.(look.readOnly);
+        field.setReadOnly(look.readOnly);
       }
     }
-    if (phase3() && Config.TOUCH_DPADKEY_SUPPORT !== true) field.setOptions?.(options(value === Constant.PRESENCE_OFFLINE));
+    if (phase3() && Config.TOUCH_DPADKEY_SUPPORT !== true) field.setOptions(options(value === Constant.PRESENCE_OFFLINE));
     if (screenReaderOn()) {
       const label = value === 1 ? 'My presence, Available' : value === 2 ? 'My Presence, do not disturb' : `My Presence, ${locale.offline_dropdown}`;
       field.setAttribute('aria-label', label);
@@ -94,8 +93,8 @@ function applyEverywhere(value: number): void {
     menu.setIsSelfPreTxt(look.menu.text);
   }
   const text = statusLabelText(value);
-  const label = callScreen()?.down?.('#callStsLbl') as AnyView | null | undefined;
-  if (label && text !== null) (label.setText ?? label.setHtml).call(label, text);
+  const label = callScreen()?.down('label#callStsLbl');
+  if (label && text !== null) label.setText(text);
 }
 
 export function selfPresenceChangeCB(value: unknown): void {
@@ -126,7 +125,7 @@ export function selfPresenceChangeCB(value: unknown): void {
   const field = selector();
   if (field && applies) {
     if (!touch && Constant.SELF_PRESENCE_LOADING === true) field.replaceCls('unfocus', 'focus');
-    if (Config.TOUCH_DPADKEY_SUPPORT === true && field.isPickerVisible?.()) field.getList?.()?.setFocusedIndex?.(v === 1 ? 0 : 1);
+    if (Config.TOUCH_DPADKEY_SUPPORT === true && field.isPickerVisible()) field.getList()?.setFocusedIndex?.(v === 1 ? 0 : 1);
     setSelectorValue(field, v);
   }
   if (!touch) Constant.SELF_PRESENCE_LOADING = false;

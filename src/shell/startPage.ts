@@ -20,7 +20,7 @@ const ROBOTO = 'https://fonts.googleapis.com/css?family=Roboto';
 /** Head insertions of the remote Roboto stylesheet are dropped; everything else goes in. */
 export function guardRemoteFont(head: HTMLHeadElement): void {
   const blocked = (node: Node) => {
-    const href = (node as Element).getAttribute?.('href') ?? '';
+    const href = (node as Element).getAttribute('href') ?? '';
     if (href.startsWith(ROBOTO)) {
       console.info('Prevented Roboto from loading!');
       return true;

@@ -1,12 +1,11 @@
 // The own subscription type and client type: applying a new value to the tab on screen, the
 // subscription transition notices, and the two client-type changes that end the run.
-import { queryNewest, type Component, type Container } from '../toolkit';
+import { controllerOp, queryNewest, type Component, type Container } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { call } from '../platform/registry';
-import { controller } from './links';
 import { cleanViewport } from './cleanViewport';
 import {
   LC_CB_TAGS, auditEntry, flushMapCounters, hideLockScreenBlankOnAndroid, isSyncMode, msgBox,
@@ -35,7 +34,7 @@ function applySubscriptionType(type: number): void {
   const tab = activeTabList();
   const name = tab ? SUBSCRIPTION_CTRL[tab] : undefined;
   if (!name) return;
-  controller(name)?.resetSubscriptionTypeConfig?.();
+  controllerOp(name, 'resetSubscriptionTypeConfig');
   if (tab === 'historyList' && (type === 1 || type === 2)) {
     const edit = queryNewest('contactaddedit') as (Component & { getPageRecord?: () => unknown; down?: (s: string) => Component | null }) | null;
     if (edit && !edit.getPageRecord?.()) {
@@ -116,7 +115,7 @@ export function clientTypeCB(type: unknown): void {
     Config.ISTGSC_SUPPORTED = false;
     const tab = activeTabList();
     const name = tab ? CLIENT_TYPE_CTRL[tab] : undefined;
-    if (name) controller(name)?.resetClientTypeConfig?.();
+    if (name) controllerOp(name, 'resetClientTypeConfig');
   }
   flushMapCounters();
 }

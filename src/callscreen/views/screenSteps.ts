@@ -1,7 +1,8 @@
 // Steps the call screen and the radio-style channel screen take alike when they are built, painted and
 // closed: one copy, so a fix to one screen's paint or close reaches the other.
 import { nameWithShownText } from '../../foundation/util/a11y';
-import { controllerOp, type Component } from '../../toolkit/index';
+import { Container, controllerOp, type Component } from '../../toolkit/index';
+import { DataView } from '../../toolkit/list';
 import { Config } from '../../foundation/Config';
 import type { FlowTimers } from '../../foundation/flowTimers';
 import { Util } from '../../foundation/Util';
@@ -11,7 +12,10 @@ import { info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 
-type View = Component & Record<string, any>;
+/** The inner list of the favourites tab, or the tab itself. */
+function shownList(tab: Component | null): Component | null {
+  return tab instanceof Container && tab.isXType('favoritelist') ? tab.getActiveItem() ?? tab : tab;
+}
 
 /** The soft keyboard waits this long after an external PTT press, which may still hold the field. */
 export const KEYBOARD_DELAY_MS = 500;
@@ -24,9 +28,9 @@ export function label(c: Component | null | undefined, text: string | undefined,
 }
 
 /** A message box that asks for text: the screen built over it hides it while it is up. */
-export function isTextPrompt(top: View): boolean {
-  if (!top.isXType('tnmessagebox') || typeof top.down !== 'function') return false;
-  const field = top.down('textfield') as Component | null;
+export function isTextPrompt(top: Component): boolean {
+  if (!top.isXType('tnmessagebox') || !(top instanceof Container)) return false;
+  const field = top.down('textfield');
   return !!field && !field.isHidden();
 }
 
@@ -44,8 +48,7 @@ export function dismissKeyboard(steps: FlowTimers): void {
 /** Key phones: the ticks of the list under the screen go. */
 export function clearTabTicks(): void {
   const main = getViewIfExist('mainpanel');
-  let list = (main?.getActiveItem?.() ?? null) as View | null;
-  if (list?.isXType('favoritelist')) list = (list.getActiveItem?.() ?? list) as View | null;
+  const list = shownList(main?.getActiveItem() ?? null);
   if (list) Util.checkBoxClear(list);
 }
 
@@ -57,23 +60,22 @@ export function clearTabListTicks(keepUnderDialPad: boolean): void {
   const main = getViewIfExist('mainpanel');
   if (!main) return;
   info('Call screen erased 1');
-  const tab = (main.getActiveItem() ?? null) as View | null;
+  const tab = main.getActiveItem() ?? null;
   if (tab?.isXType('contactList')) {
     if (!keepUnderDialPad || !getViewIfExist('dialpad')) controllerOp('ContactCtrl', 'clearCheckBox');
   } else if (tab?.isXType('historyList')) {
-    const field = tab.down?.('uxsearchfield') as View | null | undefined;
+    const field = tab instanceof Container ? tab.down('uxsearchfield') : null;
     if (field) {
-      if (typeof field.reset === 'function') field.reset();
-      else field.setValue?.('');
+      field.reset();
       const history = StoreManager.lookup('HistoryStore');
-      if (history && typeof tab.setStore === 'function') tab.setStore(history);
+      if (history && tab instanceof DataView) tab.setStore(history);
     }
   } else if (tab?.isXType('historycontacts')) {
     controllerOp('HistoryContactCtrl', 'clearCheckBox');
   } else if (tab?.isXType('grouplist')) {
     controllerOp('GroupCtrl', 'clearCheckBox');
   } else if (tab?.isXType('favoritelist')) {
-    const inner = (tab.getActiveItem?.() ?? null) as View | null;
+    const inner = shownList(tab);
     if (inner?.isXType('favoriteCntlist')) controllerOp('FavContactCtrl', 'clearCheckBox');
     else if (inner?.isXType('favoriteGrplist')) controllerOp('FavGroupCtrl', 'clearCheckBox');
   }

@@ -14,7 +14,6 @@ import { disableSearchField } from '../../foundation/util/overlays';
 import { checkBoxClear } from '../../foundation/util/views';
 import { mainPanelList } from './ContactAddEdit';
 
-type View = Component & Record<string, any>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -100,7 +99,7 @@ export class AddNativeContact extends List {
       setARIAHidden(false);
       if (isTouch()) disableSearchField(false, 'addnativelist');
       if (!isTouch()) {
-        const items = getViewport().getItems() as View[];
+        const items = getViewport().getItems();
         for (let i = items.length - 1; i >= 0; i--) {
           if (items[i].isXType('mainpanel')) {
             mainPanelList()?.show?.();

@@ -3,7 +3,8 @@
 // values drive the Save and Cancel states, and the presence line follows the contact's store record.
 // Names and numbers are field values and label texts, never markup.
 import { html } from 'lit-html';
-import { controllerOp, defineView, type Component, type ComponentClass } from '../../toolkit';
+import { Container, controllerOp, defineView, type Button, type Component, type ComponentClass, type Label, type UxTextField } from '../../toolkit';
+import type { AvatarButton } from './AvatarButton';
 import type { Model, RecordStore } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -19,7 +20,6 @@ import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import './AvatarButton';
 import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } from './formParts';
 
-type View = Component & Record<string, any>;
 
 export { COLOR_BUTTONS };
 const SELECTED = 'select_avatar_border';
@@ -40,7 +40,7 @@ const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSI
 const NO_RECORD_CLIENT_TYPES = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT, Constant.CLIENT_TYPE_SG_MDN];
 
 /** Draws the presence line of a contact screen: its icon, its text and its spoken label. */
-export function showPresence(target: View | null, value: unknown): void {
+export function showPresence(target: Component | null, value: unknown): void {
   if (!target) return;
   const line = presenceLine(value);
   target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${localeText(line.key) ?? ''}</span>`);
@@ -52,10 +52,9 @@ export function showPresence(target: View | null, value: unknown): void {
 }
 
 /** The list on the main panel's tab in front: the contacts tab, or the favourites tab's shown sub-list. */
-export function mainPanelList(): View | null {
-  const main = getViewIfExist('mainpanel');
-  const tab = main?.getActiveItem?.() as View | null;
-  return (tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab) ?? null;
+export function mainPanelList(): Component | null {
+  const tab = getViewIfExist('mainpanel')?.getActiveItem() ?? null;
+  return (tab instanceof Container && tab.isXType('favoritelist') ? tab.getActiveItem() : tab) ?? null;
 }
 
 /** A contact of these client types (aliases, group numbers, gateway numbers) is never called by phone. */
@@ -64,7 +63,18 @@ export function noPhoneClientType(record: unknown): boolean {
   return t !== undefined && t !== null && t !== '' && NO_RECORD_CLIENT_TYPES().includes(Number(t));
 }
 
-export class ContactAddEdit extends AddEditForm {
+/** The contact form's parts that are more than plain components. */
+export interface ContactFormParts {
+  subsNameTxtField: UxTextField;
+  mdnTextField: UxTextField;
+  subsNameLabel: Label;
+  mdnLabel: Label;
+  selectAvatar: AvatarButton;
+  'fav-btn-contact': Button;
+  'fav-btn': Button;
+}
+
+export class ContactAddEdit extends AddEditForm<ContactFormParts> {
   static className = 'torvansample.view.contact.ContactAddEdit';
   static override config: Record<string, unknown> = {
     itemId: 'cntaddedit',
@@ -294,7 +304,7 @@ export class ContactAddEdit extends AddEditForm {
     if (target === 'mdn') mdn?.focus?.();
   }
 
-  private baseCls(field: View, mark: string): string[] {
+  private baseCls(field: Component, mark: string): string[] {
     return (field.getCls() as string[]).filter((c) => c !== 'focus' && c !== 'unfocus' && c !== mark);
   }
 
@@ -347,7 +357,7 @@ export class ContactAddEdit extends AddEditForm {
 
   protected updateToolbarTitle(title: unknown): void {
     if (this.isConfiguring() || str(title) === '') return;
-    (this.part('contactaddedit-title') as View | null)?.setTitle?.(str(title));
+    this.down('titlebar#contactaddedit-title')?.setTitle(str(title));
   }
 
   protected updateSubsNameTxtField(value: unknown): void {
@@ -386,7 +396,7 @@ export class ContactAddEdit extends AddEditForm {
     }
     const shown = value.endsWith('-sel') ? value.slice(0, -4) : `${value}-sel`;
     const button = this.part('selectAvatar');
-    if (button && button.getIconCls?.() !== shown) button.setIconCls(shown);
+    if (button && button.getIconCls() !== shown) button.setIconCls(shown);
     const rec = this.getPageRecord();
     this.setAvatarModified(getAvatorFromIconCls(value) !== (rec ? str(recField(rec, 'avatar')) || '0' : '0'));
     this.updateUIState();

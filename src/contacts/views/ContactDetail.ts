@@ -1,7 +1,9 @@
 // torvansample.view.contact.ContactDetail: the classic, read-only details of one contact with its own
 // action bar (touch) or favourite row and soft keys (key phones). It reads its values once when it is
 // filled; the name is text, never markup.
-import { Container, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { Container, defineView, getViewport, type Component, type ComponentClass, type Button, type Label } from '../../toolkit';
+import type { AvatarButton } from './AvatarButton';
+import type { PartOf } from './formParts';
 import type { Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -17,7 +19,14 @@ import { avatarPictureUrl } from './AvatarButton';
 import { applyDetailValues, detailActionBar, detailCaption, detailKeysRows, detailTiles, showDetailStar, swapTileCls } from './detailParts';
 import './AvatarButton';
 
-type View = Component & Record<string, any>;
+/** The detail screen's parts that are more than plain components. */
+interface ContactDetailParts {
+  subsNameLabel: Label;
+  mdnLabel: Label;
+  selectAvatar: AvatarButton;
+  'fav-btn-contact': Button;
+  'fav-btn': Button;
+}
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const recField = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
@@ -124,8 +133,9 @@ export class ContactDetail extends Container {
     this.on('beforedestroy', () => setARIAHidden(false));
   }
 
-  part(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
+  /** A part by item id, of the class the screen names for it. */
+  part<K extends string>(id: K): PartOf<ContactDetailParts, K> | null {
+    return (this.down(`#${id}`) as PartOf<ContactDetailParts, K> | null) ?? null;
   }
 
   private onPainted(): void {
@@ -155,12 +165,12 @@ export class ContactDetail extends Container {
   protected updateSubsNameLabel(v: unknown): void {
     if (this.isConfiguring() || str(v) === '') return;
     const label = this.part('subsNameLabel');
-    label?.setText?.(str(v));
+    label?.setText(str(v));
     label?.element.setAttribute('dir', 'auto');
   }
 
   protected updateMdnLabel(v: unknown): void {
-    if (!this.isConfiguring() && str(v) !== '') this.part('mdnLabel')?.setText?.(str(v));
+    if (!this.isConfiguring() && str(v) !== '') this.part('mdnLabel')?.setText(str(v));
   }
 
   protected updatePresence(v: unknown): void {

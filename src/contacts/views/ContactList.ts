@@ -13,8 +13,8 @@ import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
 import { alphabeticalSorter, availabilitySorter, clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
 import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
+import { searchFieldOf } from '../../lists/support';
 
-type View = Component & Record<string, any>;
 
 
 // icons only: the words of the offline keys are the options list's, and a label under one icon of
@@ -87,9 +87,9 @@ export class ContactList extends AbstractList {
       const store = this.getStore();
       const rows = (store?.getCount() ?? 0) > 0;
       const held = (store?.getUnfilteredCount() ?? 0) > 0;
-      const field = this.down('#search-field') as View | null;
-      const bar = this.down('toolbar') as View | null;
-      const btn = (id: string) => this.down(`#${id}`) as View | null;
+      const field = searchFieldOf(this);
+      const bar = this.down('toolbar');
+      const btn = (id: string) => this.down(`#${id}`);
       if (isTouch()) {
         if (!rows && Config.HIDE_OFFLINE !== true) field?.disable();
         else if (rows) {
@@ -118,7 +118,7 @@ export class ContactList extends AbstractList {
         field?.blur?.();
         field?.disable();
         field?.replaceCls?.('focus', 'unfocus');
-        const alert = this.down('#rsk-alert') as View | null;
+        const alert = this.down('#rsk-alert');
         if (rows) {
           alert?.show();
           restoreKeysMark(this);
@@ -152,7 +152,7 @@ export class ContactList extends AbstractList {
         clearTempFilters(this.getStore());
       }
       if (!isTouch()) {
-        leaveKeysList(this, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
+        leaveKeysList(this, searchFieldOf(this), true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.contact.contactList :: hide() ', e);

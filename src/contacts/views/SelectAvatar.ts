@@ -9,8 +9,9 @@ import { error } from '../../foundation/util/logging';
 import { getAvatorFromIconCls } from '../../foundation/util/avatars';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { cleanupComponents, hideKeyboardColorAvatar } from '../../foundation/util/views';
+import type { ContactAddEdit } from './ContactAddEdit';
+import type { GroupAddEdit } from '../../groups/views/GroupAddEdit';
 
-type View = Component & Record<string, any>;
 
 /** The built-in avatars by value ("0" is none). */
 export const AVATAR_NAMES = ['none', 'airplane', 'book', 'car', 'construction', 'delivery', 'desktop-pc', 'dispatcher', 'driver',
@@ -35,7 +36,7 @@ export function avatarClass(value: number, kind: PickerKind): string {
 
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
-class AvatarPicker extends Container {
+export class AvatarPicker extends Container {
   static override config: Record<string, unknown> = {
     cls: 'tq-select',
     centered: true,
@@ -101,7 +102,7 @@ class AvatarPicker extends Container {
   }
 
   private label(id: string, text: string | undefined): void {
-    const el = (this.down(`#${id}`) as View | null)?.element;
+    const el = this.down(`#${id}`)?.element;
     el?.setAttribute('aria-label', text ?? '');
     el?.setAttribute('role', 'button');
   }
@@ -142,13 +143,13 @@ defineView('selectGrpAvatar', SelectGrpAvatar);
  * What a form's controller does on a tap of its avatar button: the picker of its kind on top, the
  * form's avatar marked, the picker 10 above the form. The group form opens its picker the same way.
  */
-export function openAvatarPicker(kind: PickerKind, form: Component): Component {
-  const value = getAvatorFromIconCls(((form as View).down?.('#selectAvatar') as View | null)?.getIconCls?.());
+export function openAvatarPicker(kind: PickerKind, form: ContactAddEdit | GroupAddEdit): Component {
+  const value = getAvatorFromIconCls(form.part('selectAvatar')?.getIconCls());
   const picker = kind === 'selectAvatarContact' ? new SelectAvatar() : new SelectGrpAvatar();
   getViewport().add(picker);
   const n = Number(value);
   const id = avatarClass(n >= 1 && n <= 25 ? n : 0, kind);
-  (picker.down(`#${id}`) as View | null)?.addCls('x-avatar-color');
+  picker.down(`#${id}`)?.addCls('x-avatar-color');
   picker.setZIndex(Number(form.getZIndex() ?? 200) + 10);
   return picker;
 }

@@ -6,7 +6,6 @@ import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeText } from '../../foundation/locale/index';
 
-type View = Component & Record<string, any>;
 type Item = Record<string, unknown>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -62,14 +61,14 @@ export function applyDetailValues(view: Component, effects: ReadonlyArray<readon
 }
 
 /** A tile's class value changed: the old class goes, the new one comes. */
-export function swapTileCls(tile: View | null | undefined, v: unknown, old: unknown): void {
+export function swapTileCls(tile: Component | null | undefined, v: unknown, old: unknown): void {
   if (!tile) return;
   if (str(old) !== '') tile.removeCls(str(old));
   if (str(v) !== '') tile.addCls(str(v));
 }
 
 /** The favourite star by its value ('fav-select' or 'fav-unselect'); the touch tile is read out too. */
-export function showDetailStar(star: View | null | undefined, v: unknown): void {
+export function showDetailStar(star: Component | null | undefined, v: unknown): void {
   if (str(v) === '') return;
   const fav = str(v) === 'fav-select';
   star?.removeCls(['fav-select', 'fav-unselect']);

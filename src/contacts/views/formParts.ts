@@ -4,7 +4,8 @@ import { Container, getViewport, type Component } from '../../toolkit';
 import { isTouch } from '../../foundation/Config';
 import { locale } from '../../foundation/locale/index';
 
-type View = Component & Record<string, any>;
+/** A form's parts by item id, of their classes; a part not named there is a plain component. */
+export type PartOf<P, K extends string> = K extends keyof P ? P[K] : Component;
 
 /** The seven colour choices; the position is the colour value a contact or group stores. */
 export const COLOR_BUTTONS = ['selectColorNone', 'selectColorRed', 'selectColorBlue', 'selectColorGreen', 'selectColorPurple',
@@ -51,7 +52,7 @@ export function formSoftKeys(fallbacks: { save: string; cancel: string }, height
 }
 
 /** The form base of the contact and group forms. */
-export class AddEditForm extends Container {
+export class AddEditForm<P extends object = object> extends Container {
   /** Timers of this form; they end with it. */
   declare private timers: Array<ReturnType<typeof setTimeout>> | undefined;
 
@@ -61,13 +62,14 @@ export class AddEditForm extends Container {
   get galleryAvatarFileName(): string | null { return (this.get('galleryAvatarFileName') as string | null | undefined) ?? null; }
   set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
 
-  part(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
+  /** A part by item id, of the class the form names for it. */
+  part<K extends string>(id: K): PartOf<P, K> | null {
+    return (this.down(`#${id}`) as PartOf<P, K> | null) ?? null;
   }
 
   /** Title-bar buttons serve touch; key phones use the soft keys (Cancel keeps its state for the back key). */
   titleButton(id: string, shown: boolean): void {
-    this.part(id)?.setHidden(!shown || (!isTouch() && id !== 'btn-cancel'));
+    this.down(`#${id}`)?.setHidden(!shown || (!isTouch() && id !== 'btn-cancel'));
   }
 
   /** A timer that ends with the form. */
@@ -91,8 +93,8 @@ export class AddEditForm extends Container {
 
   /** Marks one colour button as chosen, and only that one. */
   protected markColour(id: string): void {
-    for (const other of COLOR_BUTTONS) if (other !== id) this.part(other)?.removeCls(SELECTED);
-    this.part(id)?.addCls(SELECTED);
+    for (const other of COLOR_BUTTONS) if (other !== id) this.down(`#${other}`)?.removeCls(SELECTED);
+    this.down(`#${id}`)?.addCls(SELECTED);
   }
 
   /** The position of the selected colour button, -1 when none is selected. */

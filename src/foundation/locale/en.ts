@@ -180,6 +180,7 @@ export const en = {
   device_not_supported_msg: "This service requires a supported phone.",
   enterCode: "Enter Code",
   enterActivationCode: "Enter Activation Code",
+  activationCodeHint: "4 to 10 letters or digits",
   eulaDeclineTitle: "Declined",
   eulaDeclineText: "Please exit the application or accept the License Agreement",
   exit: "Exit",

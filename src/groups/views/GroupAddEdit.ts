@@ -2,7 +2,7 @@
 // one; its openers set it up through its config values, which drive the Save, Cancel and back states,
 // and its member list shows MemberStore. Names are field values and label texts, never markup.
 import { html } from 'lit-html';
-import { controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { controllerOp, defineView, getViewport, type Button, type Component, type ComponentClass, type Label } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import type { TitleBar } from '../../toolkit/widgets/TitleBar';
 import { css } from '../../toolkit/css';
@@ -89,7 +89,15 @@ export class GroupAddEditMemberList extends List {
 
 defineView('groupAddEditMemberList', GroupAddEditMemberList);
 
-export class GroupAddEdit extends AddEditForm {
+/** The group form's parts that are more than plain components. */
+interface GroupFormParts {
+  groupNameTxtField: UxTextField;
+  selectAvatar: AvatarButton;
+  'grp-members': Label;
+  'btn-addMembers': Button;
+}
+
+export class GroupAddEdit extends AddEditForm<GroupFormParts> {
   static className = 'torvansample.view.group.GroupAddEdit';
   static override config: Record<string, unknown> = {
     itemId: 'grpdetailaddedit',

@@ -91,7 +91,7 @@ export class Agreement extends Container {
     for (const s of agreementSections(String(locale.activeClient ?? ''))) {
       const cls = ['eula-section', `eula-${s.form}`, ...(s.form === 'paragraph' && rtl ? ['eula-rtl'] : []), ...(s.cls ? [s.cls] : [])];
       const label = this.add({ xtype: 'label', itemId: s.key ? `eula-${s.key}` : 'eula-log-strip', cls, text: s.key ? localeText(s.key) ?? '' : '' });
-      if (s.form === 'blank') label.on('tap', () => Util.enableLog?.());
+      if (s.form === 'blank') label.on('tap', () => Util.enableLog());
     }
     this.add({
       xtype: 'label', itemId: 'eula-revison-version', cls: ['eula-section', 'eula-paragraph'], hidden: true,

@@ -38,7 +38,7 @@ export class Loading extends Container {
     this.paintText();
     this.on('painted', () => this.onPainted());
     this.on('destroy', () => this.onDestroyed());
-    this.down('#loading-title')?.on('tap', () => Util.enableLog?.());
+    this.down('#loading-title')?.on('tap', () => Util.enableLog());
   }
 
   protected updateTitle(): void { this.paintText(); }
@@ -78,7 +78,7 @@ export class Loading extends Container {
     }
     Config.enableLogTapCount = 0;
     call('PlatformSpec', 'dismissSoftKeyboard');
-    if (!isTouch()) { Util.disableNonTouchSearchField?.(); Util.disableNonTouchTextField?.(); }
+    if (!isTouch()) { Util.disableNonTouchSearchField(); Util.disableNonTouchTextField(); }
     const vp = getViewport();
     for (const side of ['left', 'right'] as const) if (vp.isMenuVisible(side)) vp.hideMenu(side);
     parkMessageBoxes();
@@ -88,7 +88,7 @@ export class Loading extends Container {
   private onDestroyed(): void {
     try {
       Config.enableLogTapCount = 0;
-      if (!isTouch()) { Util.reEnableNonTouchSearchField?.(); Util.reEnableNonTouchTextField?.(); }
+      if (!isTouch()) { Util.reEnableNonTouchSearchField(); Util.reEnableNonTouchTextField(); }
       restoreMessageBoxes();
       Util.setARIAHidden(false);
     } catch (e) {

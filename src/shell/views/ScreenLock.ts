@@ -1,5 +1,6 @@
 // The lock of the radio-style call screen.
-import { Container, defineView, queryNewest, type ComponentClass, type Component } from '../../toolkit';
+import { Container, defineView, queryNewest, type Button } from '../../toolkit';
+import type { CallLMR } from '../../callscreen/views/CallLMR';
 import { locale } from '../../foundation/locale/index';
 import { Config } from '../../foundation/Config';
 import { Util } from '../../foundation/Util';
@@ -7,6 +8,8 @@ import { call } from '../../platform/registry';
 import { topLevel } from './overlay';
 
 const LEVEL = 650;
+const LOCKED_ICON = 'sui_ico_lock_on';
+const UNLOCKED_ICON = 'sui_ico_off';
 
 export class ScreenLock extends Container {
   static override config: Record<string, unknown> = { zIndex: LEVEL, cls: 'tq-screenlock', width: '100%', height: '100%' };
@@ -16,7 +19,7 @@ export class ScreenLock extends Container {
     this.add({ xtype: 'label', itemId: 'lock-txt', cls: 'lock-txt', centered: true, text: locale.locked });
     this.add({
       xtype: 'button', itemId: 'btn-sui-lock', docked: 'bottom', text: locale.tgs_tool_bar_button_unlock,
-      iconCls: 'lock_on', iconAlign: 'top', handler: () => this.unlock(),
+      iconCls: LOCKED_ICON, iconAlign: 'top', handler: () => this.unlock(),
     });
     this.on('painted', () => Util.setARIAHidden(true));
     this.on('destroy', () => Util.setARIAHidden(false));
@@ -25,16 +28,18 @@ export class ScreenLock extends Container {
 
   /** Hides the call screen's own lock button and stands above whatever is on top. */
   setUp(): void {
-    callScreenLockButton()?.hide();
+    lockButtonOf(queryNewest('callLMR'))?.hide();
     const top = topLevel(this);
     if (top > LEVEL) this.setZIndex(top + 10);
   }
 
   unlock(): void {
-    const btn = callScreenLockButton() as (Component & { getIconCls?: () => string; setIconCls?: (c: string) => void }) | null;
-    if (btn) {
+    const view = queryNewest('callLMR');
+    const btn = lockButtonOf(view);
+    if (view && btn) {
       btn.show();
-      if (btn.getIconCls?.() === 'lock_on') btn.setIconCls?.('lock_off');
+      // through the screen's own setter, so its state and spoken label follow the icon
+      if (btn.getIconCls() === LOCKED_ICON) view.setIsSUILock(UNLOCKED_ICON);
     }
     this.destroy();
     Config.SUI_LOCK_SCREEN = false;
@@ -42,9 +47,8 @@ export class ScreenLock extends Container {
   }
 }
 
-function callScreenLockButton(): Component | null {
-  const callView = queryNewest('callLMR');
-  return callView ? queryNewest('#btn-sui-lock', callView) : null;
+function lockButtonOf(view: CallLMR | null): Button | null {
+  return view?.down('button#btn-sui-lock') ?? null;
 }
 
 defineView('screenlock', ScreenLock);
