@@ -1,10 +1,9 @@
 // The avatar pickers' taps: Camera and Gallery ask the engine for a picture, an avatar goes to the form
 // that opened the picker (contact or group form), and the picker closes through the click-through guard.
-import { Button, Container, getViewport, type Component } from '../toolkit';
+import { Button, Container, getViewport, type Component, type ViewOf } from '../toolkit';
 import { Model } from '../toolkit/data';
 import { isRecord } from '../platform/guards';
 import type { ContactAddEdit } from './views/ContactAddEdit';
-import type { GroupAddEdit } from '../groups/views/GroupAddEdit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -24,7 +23,7 @@ export const ANDROID_CLOSE_DELAY_MS = 500;
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The two forms an avatar picker serves. */
-type AvatarForm = ContactAddEdit | GroupAddEdit;
+type AvatarForm = ContactAddEdit | ViewOf<'groupaddedit'>;
 
 // The flags read and written below are configuration items of both forms; their generated accessors
 // are `get`/`set` of that name, so the items are reached by name here.

@@ -14,7 +14,7 @@ import { getViewIfExist, resetControllers, resumeListEvents, suspendListEvents }
 import type { Model, Store } from '../toolkit/data';
 import { Container, controllerOp, type Component } from '../toolkit/index';
 import { DataView } from '../toolkit/list';
-import { fieldOf, listOf } from '../callscreen/records';
+import { fieldOf, listOf } from '../foundation/util/recordFields';
 import { call } from '../platform/registry';
 import type { ListCtrl } from '../lists/ListCtrl';
 import { isTabHolder } from './views/Main';

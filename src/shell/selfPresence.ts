@@ -2,7 +2,7 @@
 // call screen's status label; a pending change ends; a mismatching answer or a refusal restores the
 // confirmed value.
 import { queryNewest, type UxSelectField } from '../toolkit';
-import { fieldOf, listOf } from '../callscreen/records';
+import { fieldOf, listOf } from '../foundation/util/recordFields';
 import { Constant } from '../foundation/Constant';
 import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';

@@ -1,7 +1,7 @@
 // torvansample.view.common.SelectAvatar and SelectGrpAvatar: the full-screen avatar pickers of the
 // contact form and the group form. Each offers the 26 built-in avatars and asks the engine for a camera
 // or gallery picture; the choice goes to the form (SelectAvatarColorCtrl), which holds it until its Save.
-import { Container, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { Container, defineView, getViewport, type Component, type ComponentClass, type ViewOf } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -10,7 +10,6 @@ import { getAvatorFromIconCls } from '../../foundation/util/avatars';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { cleanupComponents, hideKeyboardColorAvatar } from '../../foundation/util/views';
 import type { ContactAddEdit } from './ContactAddEdit';
-import type { GroupAddEdit } from '../../groups/views/GroupAddEdit';
 
 
 /** The built-in avatars by value ("0" is none). */
@@ -143,7 +142,7 @@ defineView('selectGrpAvatar', SelectGrpAvatar);
  * What a form's controller does on a tap of its avatar button: the picker of its kind on top, the
  * form's avatar marked, the picker 10 above the form. The group form opens its picker the same way.
  */
-export function openAvatarPicker(kind: PickerKind, form: ContactAddEdit | GroupAddEdit): Component {
+export function openAvatarPicker(kind: PickerKind, form: ContactAddEdit | ViewOf<'groupaddedit'>): Component {
   const value = getAvatorFromIconCls(form.part('selectAvatar')?.getIconCls());
   const picker = kind === 'selectAvatarContact' ? new SelectAvatar() : new SelectGrpAvatar();
   getViewport().add(picker);

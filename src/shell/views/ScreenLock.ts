@@ -1,6 +1,5 @@
 // The lock of the radio-style call screen.
-import { Container, defineView, queryNewest, type Button } from '../../toolkit';
-import type { CallLMR } from '../../callscreen/views/CallLMR';
+import { Container, defineView, queryNewest, type Button, type ViewOf } from '../../toolkit';
 import { locale } from '../../foundation/locale/index';
 import { Config } from '../../foundation/Config';
 import { Util } from '../../foundation/Util';
@@ -47,7 +46,7 @@ export class ScreenLock extends Container {
   }
 }
 
-function lockButtonOf(view: CallLMR | null): Button | null {
+function lockButtonOf(view: ViewOf<'callLMR'> | null): Button | null {
   return view?.down('button#btn-sui-lock') ?? null;
 }
 
