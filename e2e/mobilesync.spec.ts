@@ -108,7 +108,8 @@ test('dbsync: network and gateway lost during the login pull of 2,000 contacts, 
   s.gateway.dropConnections();
   await page.evaluate(() => window.sim!.device('networkUp'));
   await expect.poll(() => machine(page), { timeout: 30_000 }).toBe('ms_sync_state');
-  await expect.poll(async () => (await tabContacts(page)).length, { timeout: 60_000 }).toBe(2000 + 5);
+  // the scenario's six contacts, one of them with an id holding / ? # %
+  await expect.poll(async () => (await tabContacts(page)).length, { timeout: 60_000 }).toBe(2000 + 6);
   const contacts = await tabContacts(page);
   // every contact once
   expect(new Set(contacts.map((c) => c.teluri)).size).toBe(contacts.length);
