@@ -11,6 +11,8 @@ import { onResetState } from '../foundation/state';
  */
 export function narrowsPrevious(prev: string, next: string): boolean {
   if (!prev) return false;
+  // "(" found only values holding "(", but "(5" finds numbers by their digits too
+  if (queryDigits(next) !== null && queryDigits(prev) === null) return false;
   return next.toUpperCase().includes(prev.toUpperCase());
 }
 
