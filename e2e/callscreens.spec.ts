@@ -47,6 +47,9 @@ for (const [device, query, size] of [
   const search = participants(page).locator('input').first();
   await search.fill('far');
   await expect(participantRows(page)).toHaveText(['Farid Haddad']);
+  // typed digits find the number shown with dashes, and so does the number as shown
+  await search.fill('5550104');
+  await expect(participantRows(page)).toHaveText(['Dispatch Desk']);
   await search.fill('555-0104');
   await expect(participantRows(page)).toHaveText(['Dispatch Desk']);
 

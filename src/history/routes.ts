@@ -1,6 +1,7 @@
 // The history controller's routing table (control by screen type and item id, event, operations in
 // order) and the name test of its search.
 import type { Model } from '../toolkit/data';
+import { numberHoldsDigits, queryDigits } from '../lists/search';
 
 export type Route = readonly [selector: string, event: string, operations: readonly string[]];
 
@@ -72,9 +73,12 @@ const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v)).t
  */
 export function searchMatches(r: Model, q: string): boolean {
   const d = r.data;
+  // a peer without a name goes by its number as shown: typed digits find it
+  const digits = queryDigits(q);
+  const holds = (v: string) => v.includes(q) || numberHoldsDigits(v, digits);
   const group = lower(d.groupName);
-  if (group) return group.includes(q);
-  if (lower(d.calledParty).includes(q) || lower(d.originator).includes(q)) return true;
+  if (group) return holds(group);
+  if (holds(lower(d.calledParty)) || holds(lower(d.originator))) return true;
   const parts = Array.isArray(d.participants) ? d.participants : [];
-  return parts.some((p: unknown) => lower((p as { name?: unknown } | null)?.name).includes(q));
+  return parts.some((p: unknown) => holds(lower((p as { name?: unknown } | null)?.name)));
 }

@@ -55,6 +55,10 @@ describe('narrowing rule', () => {
     ['ab', 'xyz', false],
     ['ab', 'xaby', true],
     ['Ab', 'aBc', true],
+    ['(', '(5', false], // a separator alone is a plain search; with a digit the query compares digits
+    [' ', ' 5', false],
+    ['(5', '(55', true],
+    ['5', '5-5', true],
   ])('%j then %j narrows: %s', (prev, next, narrows) => {
     expect(narrowsPrevious(prev, next)).toBe(narrows);
   });

@@ -56,6 +56,31 @@ describe.each([
     expect(search(makeStore(), text, cc)).toEqual(ids);
   });
 
+  it.each<[string, string, number[]]>([
+    ['5550104', '1', [1, 3]], // digits find the number shown with dashes, and the telephone URI
+    ['555-0104', '1', [1, 3]], // as shown
+    ['555 0104', '1', [1, 3]], // other separators: the digits are compared
+    ['(555) 555-0104', '1', [1, 3]],
+    ['15555550104', '1', [1, 3]], // with the country code
+    ['1234', '1', [4]], // a name holding the digits as they are
+    ['12-34', '1', [5]], // a name is compared as written: "12-34" does not find "Room 1234"
+    ['desk', '1', [1]],
+    ['5550199', '1', []],
+    ['555+0104', '1', []], // not a number's separator
+  ])('digits %j with country code %j find %j', (text, cc, ids) => {
+    const store = new Store({
+      model: Person,
+      data: [
+        { id: 1, subsName: 'Dispatch Desk', mdn: '555-555-0104', teluri: 'tel:+15555550104' },
+        { id: 2, subsName: 'Aaron Beck', mdn: '555-555-0101', teluri: 'tel:+15555550101' },
+        { id: 3, subsName: 'Unnamed', mdn: '+1 (555) 555.0104' },
+        { id: 4, subsName: 'Room 1234', mdn: '' },
+        { id: 5, subsName: 'Room 12-34' },
+      ],
+    });
+    expect(search(store, text, cc, ['subsName', 'mdn', 'teluri'])).toEqual(ids);
+  });
+
   it('sees every edit of a searched field: plain, silent, made while events are held, or a reload', () => {
     const store = makeStore();
     expect(search(store, 'holt')).toEqual([1, 3]);

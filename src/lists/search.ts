@@ -11,6 +11,8 @@ import { onResetState } from '../foundation/state';
  */
 export function narrowsPrevious(prev: string, next: string): boolean {
   if (!prev) return false;
+  // "(" found only values holding "(", but "(5" finds numbers by their digits too
+  if (queryDigits(next) !== null && queryDigits(prev) === null) return false;
   return next.toUpperCase().includes(prev.toUpperCase());
 }
 
@@ -28,6 +30,35 @@ function compared(raw: unknown): { value: string; tel: boolean } | null {
 
 function withoutCC(v: { value: string; tel: boolean }, cc: string): string {
   return v.tel && cc !== '' && v.value.startsWith(cc) ? v.value.slice(cc.length) : v.value;
+}
+
+// A number is shown with separators between its digits ("555-555-0104"), but is typed as digits: a
+// query of digits (and separators) compares its digits with the digits of a value shown as a number.
+const NUMBER_SHAPE = /^\+?[\d\s\-.()/]*\d[\d\s\-.()/]*$/;
+const DIGITS_QUERY = /^[\d\s\-.()/]*\d[\d\s\-.()/]*$/;
+const digitsOf = (s: string): string => s.replace(/\D/g, '');
+
+/** The digits of a query made of digits and separators only; null for any other query. */
+export function queryDigits(query: string): string | null {
+  return DIGITS_QUERY.test(query) ? digitsOf(query) : null;
+}
+
+/** The digits of a value shown as a number (digits and separators, perhaps a leading "+"); null for any other. */
+function numberDigits(value: string): string | null {
+  return NUMBER_SHAPE.test(value) ? digitsOf(value) : null;
+}
+
+/** Whether a value shown as a number holds the digits of a query (from `queryDigits`). */
+export function numberHoldsDigits(value: string, digits: string | null): boolean {
+  if (digits === null) return false;
+  const own = numberDigits(value);
+  return own !== null && own.includes(digits);
+}
+
+/** A compared value as its key holds it: with its digits beside it when it is a number shown with separators. */
+function keyOf(value: string): string {
+  const digits = numberDigits(value);
+  return digits === null || digits === value ? value : `${value}${SEP}${digits}`;
 }
 
 /** The joined compared values of a record, with and without the country code; null when it has none. */
@@ -48,8 +79,8 @@ function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
   for (const f of fields) {
     const v = compared(r.data[f]);
     if (!v) continue;
-    full.push(v.value);
-    cut.push(withoutCC(v, cc));
+    full.push(keyOf(v.value));
+    cut.push(keyOf(withoutCC(v, cc)));
   }
   return full.length === 0 ? { full: null, cut: null } : { full: full.join(SEP), cut: cut.join(SEP) };
 }
@@ -386,7 +417,8 @@ export interface Matcher {
 /**
  * The test of one search pass over the records of a store (in the store's order). A telephone URI is
  * compared as its national digits unless the query begins with the country code; other values
- * upper-cased; an empty or missing value never matches.
+ * upper-cased; a query of digits and separators also finds a value shown as a number whose digits
+ * hold its digits; an empty or missing value never matches.
  */
 export function makeMatcher(
   text: string,
@@ -396,16 +428,20 @@ export function makeMatcher(
 ): Matcher {
   const query = text.toUpperCase();
   const cc = countryCode || '';
-  const cutCC = cc !== '' && !query.startsWith(cc);
+  const digits = queryDigits(query);
+  const cutCC = cc !== '' && !(digits ?? query).startsWith(cc);
   const direct = (r: Model): boolean => {
     for (const f of fields) {
       const v = compared(r.data[f]);
-      if (v && (cutCC ? withoutCC(v, cc) : v.value).includes(query)) return true;
+      if (!v) continue;
+      const value = cutCC ? withoutCC(v, cc) : v.value;
+      if (value.includes(query) || numberHoldsDigits(value, digits)) return true;
     }
     return false;
   };
-  // such a query could match across two joined values: each value is tested by itself
-  if (query.includes(SEP)) return Object.assign(direct, { select: (list: readonly Model[]) => list.filter(direct) });
+  // such a query could match across two joined values, or (digits with separators) needs each
+  // value's own digits: each value is tested by itself
+  if (query.includes(SEP) || (digits !== null && digits !== query)) return Object.assign(direct, { select: (list: readonly Model[]) => list.filter(direct) });
   const index = indexFor(fields, cc);
   sync(index, records);
   return indexedMatcher(index, cutCC, query, direct);
