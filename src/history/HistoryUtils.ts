@@ -179,7 +179,7 @@ export class HistoryUtils {
       view.setHistoryRecord(record);
       view.setThreadId(text(threadId));
     } finally {
-      HistoryUtils.placeWhenLoaded(loading, T, view);
+      HistoryUtils.placeWhenLoaded(loading, T, view, record);
     }
   }
 
@@ -227,14 +227,31 @@ export class HistoryUtils {
   }
 
   /** Once the entries are in (or could not be read), their reports are asked for and the screen is placed. */
-  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: HistDetails | null): void {
+  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: HistDetails | null, opened?: unknown): void {
     loading.then((entries) => {
+      if (entries.length === 0 && HistoryUtils.hideEmptyThread(opened, view)) return;
       HistoryUtils.applyReports(threadId, entries);
       if (view) HistoryUtils.placeConversation(view);
     }, (e) => {
       error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load history details data to store. > ${JSON.stringify(String(e))}`);
       if (view) HistoryUtils.placeConversation(view);
     });
+  }
+
+  /**
+   * A listed thread whose conversation the database answers with no entry (its messages went with
+   * another subscriber's data, or were deleted while the thread head stayed) leaves the list rather
+   * than open as an empty conversation. Only the row goes: nothing stored is deleted, and the thread
+   * comes back with the next message or reload that holds an entry.
+   */
+  private static hideEmptyThread(opened: unknown, view: HistDetails | null): boolean {
+    const store = historyStore();
+    const listed = store?.getAllData().find((t) => t === opened);
+    if (!store || !listed) return false;
+    info(`HistoryUtils.createHistoryDetailsView() >> thread ${text(listed.get('threadId'))} holds no entry; taken off the list`);
+    store.remove(listed);
+    if (view && !view.isDestroyed && view.getHistoryRecord() === listed) view.destroy();
+    return true;
   }
 
   /** Delivery reports and content states of the loaded entries, each by the entry's id. */
