@@ -8,6 +8,7 @@ import { create, getApplication, getViewport, type Component } from '../toolkit'
 import type { Model } from '../toolkit/data';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { HistoryHelper } from './HistoryHelper';
+import type { History } from './views/History';
 import { keys, thread } from './test/history';
 
 let native: RecordingNative;
@@ -47,16 +48,20 @@ async function open(key: string): Promise<void> {
 }
 
 describe('a listed thread whose conversation holds no entry', () => {
-  it('leaves the list on opening, opens no empty conversation and deletes nothing stored; a thread with entries opens', async () => {
+  it.each([['touch', true], ['keypad', false]])('%s: leaves the list on opening, opens no empty conversation and deletes nothing stored; a thread with entries opens', async (_d, touch) => {
+    Config.TOUCH_SUPPORT = touch;
     const asked = database();
-    HistoryHelper.updateBulkFirstLevelHistory([head(FULL, 5), head(EMPTY, 6)]);
-    expect(keys()).toEqual(expect.arrayContaining([FULL, EMPTY]));
+    HistoryHelper.updateBulkFirstLevelHistory([head(FULL, 6), head(EMPTY, 5)]);
+    expect(keys()).toEqual([FULL, EMPTY]);
     const before = native.sent.length;
 
+    if (!touch) (getViewport().add(create({ xtype: 'historyList' })) as unknown as History).setFocusedIndex(1);
     await open(EMPTY);
     expect(asked).toEqual([EMPTY]);
     expect(keys()).toEqual([FULL]);
     expect(getViewIfExist('historydetails')).toBeFalsy();
+    // the keypad keeps a focused row: the thread left
+    if (!touch) expect((getViewIfExist('historyList') as unknown as History).getFocusedIndex()).toBe(0);
     // hiding asks the engine and the database for nothing: no delete of any kind goes out
     expect(native.sent.slice(before).filter((s) => /del/i.test(JSON.stringify(s)))).toEqual([]);
 

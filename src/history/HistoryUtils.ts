@@ -15,7 +15,8 @@ import { dbPlugin } from '../sync/dbPlugin';
 import { historyStore, threadByKey } from '../foundation/stores/threadIndex';
 import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
-import { historyViewRefresh, setHistProxy, type HistoryQuery } from './util';
+import { historyViewRefresh, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
+import { takeThreadOffList } from './HistoryMgrCB';
 import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
@@ -245,12 +246,13 @@ export class HistoryUtils {
    * comes back with the next message or reload that holds an entry.
    */
   private static hideEmptyThread(opened: unknown, view: HistDetails | null): boolean {
-    const store = historyStore();
-    const listed = store?.getAllData().find((t) => t === opened);
-    if (!store || !listed) return false;
-    info(`HistoryUtils.createHistoryDetailsView() >> thread ${text(listed.get('threadId'))} holds no entry; taken off the list`);
-    store.remove(listed);
+    const listed = historyStore()?.getAllData().find((t) => t === opened);
+    if (!listed) return false;
+    const key = text(listed.get('threadId'));
+    info(`HistoryUtils.createHistoryDetailsView() >> thread ${key} holds no entry; taken off the list`);
     if (view && !view.isDestroyed && view.getHistoryRecord() === listed) view.destroy();
+    takeThreadOffList(key, listed);
+    sortedHistoryData();
     return true;
   }
 
