@@ -1,5 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { closeServerAfterEach, onPhoneThroughDatabase, serve } from './dbsyncJourney';
+import { basicAuth } from '../src/platform/http';
+import type { RunningServer } from '../server/app';
 import { phoneFrame, tapPart } from './journey';
 import type { IncomingMessageRequest } from '../sim/service';
 
@@ -15,8 +17,31 @@ const threadRow = (page: Frame, text: string) => historyList(page).locator('.x-l
 const conversation = (page: Frame) => page.locator('.tq-historydetails');
 
 async function signedIn(demo: Page): Promise<Frame> {
+  return (await signedInOn(demo)).page;
+}
+
+async function signedInOn(demo: Page): Promise<{ page: Frame; s: RunningServer }> {
   const s = await serve(SCENARIO);
-  return onPhoneThroughDatabase(demo, s, SCENARIO);
+  return { page: await onPhoneThroughDatabase(demo, s, SCENARIO), s };
+}
+
+/** Deletes, behind the client's back, the local message documents whose text is the given one. */
+async function dropLocalMessages(s: RunningServer, text: string): Promise<number> {
+  const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
+  const dbs = (await (await fetch(`${s.dbUrl}/_all_dbs`, { headers: auth })).json()) as string[];
+  let dropped = 0;
+  for (const db of dbs) {
+    const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/_all_docs?include_docs=true`, { headers: auth });
+    if (res.status !== 200) { await res.arrayBuffer(); continue; }
+    const rows = ((await res.json()) as { rows: Array<{ id: string; doc?: { _rev: string; msgText?: string } }> }).rows;
+    for (const r of rows) {
+      if (r.doc?.msgText !== text) continue;
+      const del = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/${encodeURIComponent(r.id)}?rev=${encodeURIComponent(r.doc._rev)}`, { method: 'DELETE', headers: auth });
+      await del.arrayBuffer();
+      if (del.ok) dropped++;
+    }
+  }
+  return dropped;
 }
 
 const message = (page: Frame, body: IncomingMessageRequest) => page.evaluate((b) => window.sim!.service.message(b), body);
@@ -92,4 +117,19 @@ test('(3) a text that looks like markup, from a name that does, is shown as text
   await expect(bubble).toContainText('A & B <x>');
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+});
+
+test('(4) a listed thread whose messages are no longer in the local bucket leaves the list when opened, instead of opening empty', async ({ page: demo }) => {
+  const { page, s } = await signedInOn(demo);
+  await message(page, { subscriber: ME, from: '5550101', fromName: 'Aaron Beck', text: 'Gone soon' });
+  await message(page, { subscriber: ME, from: '5550102', fromName: 'Brenda Okafor', text: 'Still here' });
+  await historyTab(page);
+  await expect(threadRow(page, 'Aaron Beck')).toBeVisible({ timeout: 15_000 });
+  await expect(threadRow(page, 'Brenda Okafor')).toBeVisible({ timeout: 15_000 });
+  expect(await dropLocalMessages(s, 'Gone soon')).toBeGreaterThan(0);
+  await threadRow(page, 'Aaron Beck').locator('.x-list-disclosure').click();
+  await expect(threadRow(page, 'Aaron Beck')).toHaveCount(0);
+  await expect(conversation(page)).toHaveCount(0);
+  await openThread(page, 'Brenda Okafor');
+  await expect(conversation(page).locator('.msg-bubble', { hasText: 'Still here' })).toBeVisible();
 });

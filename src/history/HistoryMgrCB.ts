@@ -47,6 +47,56 @@ function alertKeyFor(list: History, T: Thread | null): void {
 }
 
 /** The most recent time and thread, worked out again over the threads left (a walk, after a delete). */
+/**
+ * Takes the thread off the list: the most recent thread is found again, and the list keeps a focused
+ * row (or, emptied, its search field goes) as after any removal. Returns the thread taken, or null;
+ * `exact` is the one record to take when the caller holds it.
+ */
+export function takeThreadOffList(K: string, exact?: Thread): Thread | null {
+  if (Constant.MOST_RECENT_HISTORY_THREAD_ID === K) {
+    Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
+    for (const t of historyStore()?.getAllData() ?? []) {
+      const ts = Number(t.get('timeStampOrig')) || 0;
+      if (keyOf(t) !== K && ts > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
+        Constant.MOST_RECENT_HISTORY_CALL_TIME = ts;
+        Constant.MOST_RECENT_HISTORY_THREAD_ID = keyOf(t);
+      }
+    }
+  }
+  const store = historyStore();
+  const T = exact ?? threadByKey(K);
+  const i = T && store ? store.indexOf(T) : -1;
+  if (T) store?.remove(T);
+  const list = historyList();
+  if (list) {
+    const field = searchFieldOf(list);
+    const left = (store?.getCount() ?? 0) > 0;
+    if (!left) {
+      field?.setValue?.('');
+      field?.disable?.();
+    } else field?.enable?.();
+    if (!isTouch()) {
+      if (left) {
+        const row = i <= 0 ? 0 : i - 1;
+        list.setFocusedIndex(row);
+        list.select(row, false, true);
+        field?.blur?.();
+        field?.disable?.();
+        alertKeyFor(list, store?.getAt(row) ?? null);
+      } else {
+        list.setFocusedIndex(-1);
+        list.down('uxselectfield')?.addCls?.('focus');
+        field?.blur?.();
+        field?.disable?.();
+        field?.hide?.();
+        list.down('#rsk-alert')?.hide?.();
+      }
+    }
+    controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
+  }
+  return T;
+}
+
 function recomputeMostRecent(): void {
   const old = `${Constant.MOST_RECENT_HISTORY_CALL_TIME} ${text(Constant.MOST_RECENT_HISTORY_THREAD_ID)}`;
   Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
@@ -113,47 +163,7 @@ export class HistoryMgrCB {
       audit(`${TAG}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering HistoryMgrCB::onSuccessDeleteThreadCB() ${K} PASS`);
       destroyAllViewIfExist('loading');
       deselectListRow();
-      if (Constant.MOST_RECENT_HISTORY_THREAD_ID === K) {
-        Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
-        for (const t of historyStore()?.getAllData() ?? []) {
-          const ts = Number(t.get('timeStampOrig')) || 0;
-          if (keyOf(t) !== K && ts > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
-            Constant.MOST_RECENT_HISTORY_CALL_TIME = ts;
-            Constant.MOST_RECENT_HISTORY_THREAD_ID = keyOf(t);
-          }
-        }
-      }
-      const store = historyStore();
-      const T = threadByKey(K);
-      const i = T && store ? store.indexOf(T) : -1;
-      if (T) store?.remove(T);
-      const list = historyList();
-      if (list) {
-        const field = searchFieldOf(list);
-        const left = (store?.getCount() ?? 0) > 0;
-        if (!left) {
-          field?.setValue?.('');
-          field?.disable?.();
-        } else field?.enable?.();
-        if (!isTouch()) {
-          if (left) {
-            const row = i <= 0 ? 0 : i - 1;
-            list.setFocusedIndex(row);
-            list.select(row, false, true);
-            field?.blur?.();
-            field?.disable?.();
-            alertKeyFor(list, store?.getAt(row) ?? null);
-          } else {
-            list.setFocusedIndex(-1);
-            list.down('uxselectfield')?.addCls?.('focus');
-            field?.blur?.();
-            field?.disable?.();
-            field?.hide?.();
-            list.down('#rsk-alert')?.hide?.();
-          }
-        }
-        controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
-      }
+      const T = takeThreadOffList(K);
       // the thread and last-entry deletes end in the success colour
       if (T) showToast(locale.delete_all_success_msg, 3000, true);
       sortedHistoryData();

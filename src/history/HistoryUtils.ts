@@ -15,7 +15,8 @@ import { dbPlugin } from '../sync/dbPlugin';
 import { historyStore, threadByKey } from '../foundation/stores/threadIndex';
 import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
-import { historyViewRefresh, setHistProxy, type HistoryQuery } from './util';
+import { historyViewRefresh, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
+import { takeThreadOffList } from './HistoryMgrCB';
 import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
@@ -179,7 +180,7 @@ export class HistoryUtils {
       view.setHistoryRecord(record);
       view.setThreadId(text(threadId));
     } finally {
-      HistoryUtils.placeWhenLoaded(loading, T, view);
+      HistoryUtils.placeWhenLoaded(loading, T, view, record);
     }
   }
 
@@ -227,14 +228,32 @@ export class HistoryUtils {
   }
 
   /** Once the entries are in (or could not be read), their reports are asked for and the screen is placed. */
-  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: HistDetails | null): void {
+  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: HistDetails | null, opened?: unknown): void {
     loading.then((entries) => {
+      if (entries.length === 0 && HistoryUtils.hideEmptyThread(opened, view)) return;
       HistoryUtils.applyReports(threadId, entries);
       if (view) HistoryUtils.placeConversation(view);
     }, (e) => {
       error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load history details data to store. > ${JSON.stringify(String(e))}`);
       if (view) HistoryUtils.placeConversation(view);
     });
+  }
+
+  /**
+   * A listed thread whose conversation the database answers with no entry (its messages went with
+   * another subscriber's data, or were deleted while the thread head stayed) leaves the list rather
+   * than open as an empty conversation. Only the row goes: nothing stored is deleted, and the thread
+   * comes back with the next message or reload that holds an entry.
+   */
+  private static hideEmptyThread(opened: unknown, view: HistDetails | null): boolean {
+    const listed = historyStore()?.getAllData().find((t) => t === opened);
+    if (!listed) return false;
+    const key = text(listed.get('threadId'));
+    info(`HistoryUtils.createHistoryDetailsView() >> thread ${key} holds no entry; taken off the list`);
+    if (view && !view.isDestroyed && view.getHistoryRecord() === listed) view.destroy();
+    takeThreadOffList(key, listed);
+    sortedHistoryData();
+    return true;
   }
 
   /** Delivery reports and content states of the loaded entries, each by the entry's id. */
