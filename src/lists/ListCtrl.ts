@@ -209,7 +209,7 @@ export class ListCtrl extends BaseCtrl {
       logInfo(`${this.getName()}.onListInitialize: not a list`);
       return;
     }
-    list._restoreEmptyText = optCall(list, 'getEmptyText') ?? '';
+    list._restoreEmptyText = list.getEmptyText() ?? '';
     this.setListObj(list);
     const store = storeOf(list);
     if (store && store.getUnfilteredCount() === 0 && optCall(store, 'isLoaded') === false) optCall(store, 'load');
@@ -244,9 +244,9 @@ export class ListCtrl extends BaseCtrl {
     if (!list || list.isDestroyed || isTouch()) return;
     const store = storeOf(list);
     if (store && store.getCount() > 0) {
-      optCall(list, 'setFocusedIndex', 0);
-      optCall(list, 'select', 0, false, true);
-      optCall(list, 'scrollToTop');
+      list.setFocusedIndex(0);
+      list.select(0, false, true);
+      list.scrollToTop();
     }
   }
 
@@ -265,11 +265,11 @@ export class ListCtrl extends BaseCtrl {
         const enter = enterKeyRecords();
         const nothingChecked = !isTouch() ? !!enter && enter.getCount() === 0 : !own || own.getCount() === 0;
         if (nothingChecked) this.setIsDeactivating(true);
-        optCall(list, 'setEmptyText', list._restoreEmptyText ?? optCall(list, 'getEmptyText'));
+        optCall(list, 'setEmptyText', list._restoreEmptyText ?? list.getEmptyText());
         try {
           const dropped = clearTempFilters(store);
           if (!isTouch()) {
-            if (dropped) optCall(list, 'scrollToTop');
+            if (dropped) list.scrollToTop();
             const field = list.down('#search-field');
             if (field && !field.isHidden()) {
               field.removeCls('focus');
@@ -295,8 +295,8 @@ export class ListCtrl extends BaseCtrl {
     } finally {
       release(list, store, false);
       if (!isTouch() && store.getCount() === 0) list.down('#msk-select')?.hide();
-      optCall(list, 'deselectAll', true);
-      optCall(list, 'setFocusedIndex', -1);
+      list.deselectAll(true);
+      list.setFocusedIndex(-1);
       if (redraw) list.refresh();
     }
   }
@@ -344,11 +344,11 @@ export class ListCtrl extends BaseCtrl {
     try {
       const isContacts = list.isXType('contactList');
       if (tapEl.classList.contains('un-tap') || tapEl.classList.contains('tq-un-tap')) {
-        optCall(list, 'scrollToTop');
+        list.scrollToTop();
         if (isContacts && config.HIDE_OFFLINE) reapplyPresenceFilter();
         this.removeTapFilter(store);
       } else {
-        optCall(list, 'scrollToTop');
+        list.scrollToTop();
         if (isContacts && config.HIDE_OFFLINE) store.removeFilter(presenceFilter.id);
         this.applyTapFilter(store);
       }
@@ -487,7 +487,7 @@ export class ListCtrl extends BaseCtrl {
       if (isDpadTouch()) {
         setEnterKeyRecords(coll);
         const store = storeOf(list);
-        if (store) optCall(list, 'setFocusedIndex', rowIndexOf(store, record));
+        if (store) list.setFocusedIndex(rowIndexOf(store, record));
       }
       if (wasChecked) checkBoxChanged('CheckBox unchecked');
     } finally {
@@ -622,7 +622,7 @@ export class ListCtrl extends BaseCtrl {
       logError(`${this.getName()}.onSearchClearIconTap failed`, err);
     } finally {
       release(list, store);
-      optCall(list, 'scrollToTop');
+      list.scrollToTop();
     }
   }
 
@@ -796,7 +796,7 @@ export class ListCtrl extends BaseCtrl {
     const store = storeOf(list);
     if (!store) return;
     const started = Date.now();
-    optCall(list, 'scrollToTop');
+    list.scrollToTop();
     store.suspendEvents();
     try {
       const prev = this.getPrevFilter() ?? '';
@@ -814,7 +814,7 @@ export class ListCtrl extends BaseCtrl {
         }
         // the same text again narrows nothing: no second copy of its filter
         if (prev === '' || text.toUpperCase() !== prev.toUpperCase()) this.filterRecords(text, store, this.getFilterKey() ?? []);
-        if (store.getCount() === 0) optCall(list, 'setEmptyText', locale.noMatchFilter);
+        if (store.getCount() === 0) list.setEmptyText(locale.noMatchFilter);
       } else {
         if (isContacts && !this.isCheckedRecordPresent()) this.showOfflineButtons();
         optCall(list, 'setEmptyText', list._restoreEmptyText);
@@ -846,7 +846,7 @@ interface MarkedPlace {
 
 function markedPlace(list: DataView | null): MarkedPlace | null {
   if (!list || list.isDestroyed) return null;
-  const index = Number(optCall(list, 'getFocusedIndex') ?? -1);
+  const index = Number(list.getFocusedIndex() ?? -1);
   if (!Number.isInteger(index) || index < 0) return null;
   return { index, record: (storeOf(list)?.getAt(index) as Model | undefined) ?? null };
 }
@@ -859,6 +859,6 @@ function restoreMark(list: DataView, place: MarkedPlace): void {
   const moved = place.record ? store.indexOf(place.record) : -1;
   const at = moved >= 0 ? moved : Math.min(place.index, count - 1);
   const inSight = ((list.element as HTMLElement | undefined)?.offsetHeight ?? 0) > 0;
-  optCall(list, 'setFocusedIndex', at, inSight);
-  optCall(list, 'select', at, false, true);
+  list.setFocusedIndex(at, inSight);
+  list.select(at, false, true);
 }
