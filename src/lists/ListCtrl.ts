@@ -64,6 +64,9 @@ function isList(c: unknown): c is DataView {
   return c instanceof DataView;
 }
 
+/** The group and contact pickers a message or a location is forwarded from. */
+type Picker = ViewOf<'groupHistList' | 'historycontacts'>;
+
 /** The favourites tab, which holds a contact list and a group list and is no list itself. */
 const isFavouritesTab = (c: unknown): c is ViewOf<'favoritelist'> => c instanceof Container && c.isXType('favoritelist');
 
@@ -501,7 +504,7 @@ export class ListCtrl extends BaseCtrl {
   protected forward(list: DataView, record: Model): boolean {
     const grpPicker = getViewIfExist('groupHistList');
     const cntPicker = getViewIfExist('historycontacts');
-    const mode = (v: DataView | null) => (v ? optCall(v, 'getOperationType') ?? v.get('operationType') : undefined);
+    const mode = (v: Picker | null) => (v ? v.getOperationType() ?? v.get('operationType') : undefined);
     const onGroupList = list.isXType('groupHistList');
     const onContactList = list.isXType('historycontacts');
     if (grpPicker && onGroupList && mode(grpPicker) === constant.FWD_PTX_TO_GRP) {
@@ -516,7 +519,7 @@ export class ListCtrl extends BaseCtrl {
       cntPicker.destroy();
       return true;
     }
-    const loc = (picker: DataView | null, wanted: number, forGroup: boolean, xtype: string) => {
+    const loc = (picker: Picker | null, wanted: number, forGroup: boolean, xtype: string) => {
       if (!picker || mode(picker) !== wanted) return false;
       const centre = call('MapUtils', 'getMapInstance')?.getCenter();
       const self = call('MapUtils', 'currentCenterSelfLocation') === true;
@@ -543,8 +546,8 @@ export class ListCtrl extends BaseCtrl {
     return false;
   }
 
-  private forwardMessage(picker: DataView, recipient: Record<string, unknown>, key: string, record: Model, callType: number): void {
-    const msg = (optCall(picker, 'getPtxRecord') ?? picker.get('ptxRecord') ?? {}) as Record<string, any>;
+  private forwardMessage(picker: Picker, recipient: Record<string, unknown>, key: string, record: Model, callType: number): void {
+    const msg = (picker.getPtxRecord() ?? picker.get('ptxRecord') ?? {}) as Record<string, any>;
     const text = typeof msg.messageText === 'string' ? msg.messageText : '';
     const attachment = Array.isArray(msg.attachments) ? msg.attachments[0] : msg.attachmentRecords?.[0];
     if (attachment) {
