@@ -1,6 +1,7 @@
 // Which message, location, picture, voice and add-participant options a call screen offers for the
 // call it shows, and the options a locked device keeps disabled.
 import type { Component } from '../toolkit/index';
+import type { CallScreenBase } from './views/CallScreenBase';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -8,8 +9,6 @@ import { eula_revsion } from '../foundation/records';
 import { getCallView } from '../foundation/util/views';
 import { error as logError, info } from '../foundation/util/logging';
 import { fieldOf, isModel, listOf, textOf } from './records';
-
-type View = Component & Record<string, any>;
 
 /** The controls the lock rules work, in the order they are switched. */
 export const LOCKED_CONTROLS = [
@@ -23,14 +22,14 @@ export const IN_CALL_DISABLED = ['btn-add-participant', 'btn-alert', 'audio-icon
 /** Addresses that take no messages: numbers with service codes and addresses of other networks. */
 const NO_MESSAGE_ADDRESS = /[*#]|sip:/;
 
-const partOf = (view: View, id: string): View | null => (view.down?.(`#${id}`) as View | null) ?? null;
+const partOf = (view: CallScreenBase, id: string): Component | null => view.down(`#${id}`);
 
-function byDisplay(c: View | null, shown: boolean): void {
+function byDisplay(c: Component | null, shown: boolean): void {
   c?.element.style.setProperty('display', shown ? 'flex' : 'none', 'important');
 }
 
 /** Enables or disables a button and shows or hides its option column by display. */
-function option(view: View, button: string, column: string, offered: boolean): void {
+function option(view: CallScreenBase, button: string, column: string, offered: boolean): void {
   partOf(view, button)?.setDisabled(!offered);
   byDisplay(partOf(view, column), offered);
 }
@@ -59,17 +58,17 @@ function messageAddress(type: number, first: unknown): string | undefined {
 }
 
 /** The option rules for the call screen `view`. */
-export function updatePTxUIOptions(view: View): void {
+export function updatePTxUIOptions(view: CallScreenBase): void {
   info('Entering updatePTxUIOptions');
   try {
-    const type = Number(view.getCallType?.());
+    const type = Number(view.getCallType());
     const current = getCallView(false) ?? view;
-    const records = current.getRecords?.();
+    const records = current.getRecords();
     if (records === undefined || records === null) {
       info(' Returning from updatePTxUIOptions because callRecords is null');
       return;
     }
-    const first = listOf(view.getRecords?.())[0];
+    const first = listOf(view.getRecords())[0];
     const broadcast = type === Constant.CALL_TYPE_BGC;
     let knownBroadcastGroup = false;
     if (Config.ISBGC_SUPPORTED === true && broadcast) {
@@ -105,7 +104,7 @@ export function updatePTxUIOptions(view: View): void {
 }
 
 /** The lock rules: a locked device disables the options; during a call some stay disabled anyway. */
-export function refreshLockScreenOptions(view: View, locked: boolean): void {
+export function refreshLockScreenOptions(view: CallScreenBase, locked: boolean): void {
   info(`Call.refreshLockScreenOptions()-> screenLock = ${locked}`);
   try {
     for (const id of LOCKED_CONTROLS) partOf(view, id)?.setDisabled(locked === true);

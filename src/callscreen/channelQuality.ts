@@ -1,6 +1,6 @@
 // Channel quality on the call screen: which parties' quality the screen asks the engine for as it is
 // painted, and the pictures of the two indicators when the engine reports the quality.
-import type { Component } from '../toolkit/index';
+import type { CallScreenBase } from './views/CallScreenBase';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, HistoryModel } from '../foundation/models/index';
@@ -10,7 +10,6 @@ import { info, jsonToString } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { fieldOf, listOf } from './records';
 
-type View = Component & Record<string, any>;
 
 export const IMAGES = 'resources/images/common/';
 
@@ -70,13 +69,13 @@ const kindOf = (rec: unknown): string => {
  * one contact (or history thread) with a valid number also the called party's. Null for an incoming
  * call screen of the screen's own "incoming" kind, which asks nothing.
  */
-export function channelQualityRequest(view: View): CqiRequestRecord[] | null {
-  if (Number(view.getCallType?.()) === Constant.INCOMING_CALL) return null;
+export function channelQualityRequest(view: CallScreenBase): CqiRequestRecord[] | null {
+  if (Number(view.getCallType()) === Constant.INCOMING_CALL) return null;
   const selfMdn = noHyphens(Constant.SELF_MDN);
   const selfUri = `tel:+${selfMdn}`;
   const self = { selfMdn, selfName: Constant.SELF_STRING, telUri: selfUri };
   const subscriber: CqiRequestor = { requestorMdn: selfMdn, requestorName: Constant.SELF_STRING, telUri: selfUri };
-  const records = listOf((getCallView(false) ?? view).getRecords?.());
+  const records = listOf((getCallView(false) ?? view).getRecords());
   const first = records[0];
   const count = records.length;
   const mdn = fieldOf(first, 'mdn');
@@ -86,7 +85,7 @@ export function channelQualityRequest(view: View): CqiRequestRecord[] | null {
     const digits = noHyphens(normalizeMDNForTelUri(normalizeTelUriForMDN(fieldOf(first, 'teluri'))));
     Config.CQI_TERMINATOR_NUMBER = digits;
     if (Config.SELF_CQI_DISPLAY === true && Config.TARGET_CQI_DISPLAY === true) {
-      const party: CqiRequestor = { requestorMdn: digits, requestorName: String(view.getTitleName?.() ?? ''), telUri: `tel:+${digits}` };
+      const party: CqiRequestor = { requestorMdn: digits, requestorName: String(view.getTitleName() ?? ''), telUri: `tel:+${digits}` };
       return [{ requestorCount: 2, self, requestors: [subscriber, party] }];
     }
     if (Config.SELF_CQI_DISPLAY === true) return [{ requestorCount: 1, self, requestors: [subscriber] }];
@@ -98,7 +97,7 @@ export function channelQualityRequest(view: View): CqiRequestRecord[] | null {
 }
 
 /** The channel-quality request of a call screen as it is painted. */
-export function requestChannelQuality(view: View): void {
+export function requestChannelQuality(view: CallScreenBase): void {
   const request = channelQualityRequest(view);
   if (request) call('AppCycle', 'callScrTraversalPW', null, null, request);
 }
@@ -118,7 +117,7 @@ function isReport(report: unknown): report is CqiReportEntry[] {
  * of the other party's; a later entry for the same indicator wins. A report that is not a list of such
  * entries changes nothing.
  */
-export function updateCQI(view: View, report: unknown): void {
+export function updateCQI(view: CallScreenBase, report: unknown): void {
   info(`Call screen >> updateCQI() >>${jsonToString(report)}`);
   if (report === undefined || report === null) {
     info(`Call screen >> updateCQI() >>NO Value${jsonToString(report)}`);
@@ -128,11 +127,11 @@ export function updateCQI(view: View, report: unknown): void {
     info(`Call screen >> updateCQI() >> not a channel-quality report, ignored: ${jsonToString(report)}`);
     return;
   }
-  const self = view.down?.('#selfPresenceIcon') as View | null;
-  const other = view.down?.('#terminatorPresenceICon') as View | null;
+  const self = view.down('image#selfPresenceIcon');
+  const other = view.down('image#terminatorPresenceICon');
   const own = String(Constant.SELF_MDN);
   for (const entry of report) {
-    if (String(entry.mdn) === own) self?.setSrc?.(selfCqiPicture(entry.catagory));
-    else other?.setSrc?.(otherCqiPicture(entry.catagory));
+    if (String(entry.mdn) === own) self?.setSrc(selfCqiPicture(entry.catagory));
+    else other?.setSrc(otherCqiPicture(entry.catagory));
   }
 }

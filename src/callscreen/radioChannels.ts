@@ -3,8 +3,8 @@
 // the channel and private-call buttons. A tap on another channel asks the engine to camp on its
 // group; the selection follows the engine's answer.
 import { nameControl, spokenLabelOf } from '../foundation/util/a11y';
-import { html } from 'lit-html';
-import { create, getViewClass, getViewport, controllerOp, type Component } from '../toolkit/index';
+import { create, getViewClass, getViewport, controllerOp, type Button, type Component, type ViewOf } from '../toolkit/index';
+import { writeLabel } from '../call/callView';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -20,11 +20,10 @@ import { call } from '../platform/registry';
 import { channelAvatar } from './channels';
 import { findGroup, isGroupChannel } from '../call/channelRecords';
 
-type View = Component & Record<string, any>;
-
 /** What the channel operations need of the screen. */
 export interface ChannelScreen extends Component {
-  part(itemId: string): View | null;
+  part(itemId: string): Component | null;
+  control<S extends string>(selector: S): ViewOf<S> | null;
   getCallType(): number;
   setCallType(v: number): unknown;
   getZIndex(): number | undefined;
@@ -103,21 +102,19 @@ export function getSpeedDialRecord(key: unknown): ChannelTarget | null {
 }
 
 /** The button of a position, or null (position 0 and positions past the layout have none). */
-export function channelButton(view: ChannelScreen, position: number): View | null {
+export function channelButton(view: ChannelScreen, position: number): Button | null {
   const word = CHANNEL_IDS[position - 1];
-  return word ? view.part(`speed-dial-${word}`) : null;
+  return word ? view.control(`button#speed-dial-${word}`) : null;
 }
 
-export function channelLabel(view: ChannelScreen, position: number): View | null {
+export function channelLabel(view: ChannelScreen, position: number): Component | null {
   const word = CHANNEL_IDS[position - 1];
   return word ? view.part(`speed-dial-text-${word}`) : null;
 }
 
 /** Writes a label as text, replacing whatever it held. */
-export function writeText(label: View | null | undefined, value: unknown): void {
-  if (!label || label.isDestroyed) return;
-  if (typeof label.getText === 'function') label.set('text', undefined);
-  label.setHtml(html`${text(value)}`);
+export function writeText(label: Component | null | undefined, value: unknown): void {
+  writeLabel(label, text(value));
 }
 
 // ---- selection and looks -----------------------------------------------------------------------------
@@ -194,7 +191,7 @@ export function setSpeedDialIconCls(view: ChannelScreen): void {
       }
       label.setAttribute('aria-hidden', 'true');
     }
-    const privateBtn = view.part('speed-dial-private');
+    const privateBtn = view.control('button#speed-dial-private');
     const isPrivate = Number(view.getCallType()) === Constant.PRIVATE_OUTGOING_CALL;
     privateBtn?.setIconCls(isPrivate ? PRIVATE_ICON : PRIVATE_ICON_WHITE);
     if (Constant.CALL_PROGRESS === true) {

@@ -7,7 +7,7 @@ import { Util } from '../foundation/Util';
 import { showMainPanel } from '../shell/views/Main';
 import { buildActionEntries } from '../lists/ActionButtons';
 import { RecordCollection } from '../lists/support';
-import { getApplication, getViewport, type Component } from '../toolkit';
+import { DataView, getApplication, getViewport, type Component } from '../toolkit';
 import { ContactCtrl, CONTACT_CONTROL_ROWS } from './ContactCtrl';
 import { isCorporateLocked } from './support';
 import { fill, names, people, shownAlert, tones } from './test/contacts';
@@ -221,6 +221,7 @@ describe('the corporate lock, the long press and the options list', () => {
     Constant.SELF_SUBCRIPTION_TYPE = own;
     fill([{ ...people(['Ann', 1])[0], subscriptionType: sub }]);
     const list = tab();
+    if (!(list instanceof DataView)) throw new Error('the contact tab is no list');
     const rec = getStore('ContactStore')!.getAt(0)!;
     ctrl().onItemTapHold(list, 0, null, rec);
     const popup = ctrl().callsettingspopup!;

@@ -656,7 +656,7 @@ describe('volume dialog', () => {
   it('in radio mode the switch turns the radio screen\'s speaker icon at once', () => {
     Constant.LMR = true;
     const radio = getViewport().add({ xtype: 'callLMR' }) as CallLMR;
-    const icon = () => radio.part('speaker-on-off')!.getIconCls();
+    const icon = () => radio.control('button#speaker-on-off')!.getIconCls();
     h.box.volumeSliderPopUp();
     h.box.getButton('speaker-switch')!.element.click();
     expect(icon()).toBe(SPEAKER_OFF);

@@ -199,7 +199,7 @@ describe('answers', () => {
     tap('mca-call-btn');
     const view = callScreen()!;
     expect(view.getTitleimg()).toBe('resources/images/common/Supervisor.svg');
-    expect(view.part('privilege_clientType')!.getSrc()).toBe('resources/images/common/Supervisor.svg');
+    expect(view.control('image#privilege_clientType')!.getSrc()).toBe('resources/images/common/Supervisor.svg');
     expect(view.part('privilege_clientType')!.isHidden()).toBe(false);
   });
 

@@ -3,14 +3,14 @@
 // the search field and the non-touch soft-key bar docked around the rows.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Attrs, classDefault, defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
+import { Attrs, Field, classDefault, defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
 import { List } from '../toolkit/list';
 import type { Model } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale, localeText } from '../foundation/locale/index';
 import { getAvatorImage, getUiCss } from '../foundation/util/avatars';
 import { getAriaAvatorImage, getAriaCheckbox, getAriaLMR, getPresState } from '../foundation/util/a11y';
-import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch, optCall } from './support';
+import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch } from './support';
 import { isTouch } from '../foundation/Config';
 import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 import { getEnv } from '../foundation/util/env';
@@ -402,10 +402,10 @@ export function listModeConfig(): Record<string, unknown> {
 }
 
 /** After creation: the search field gives up the focus (hidden in non-touch mode) and the sizes are fixed. */
-export function settleListView(list: List & Record<string, any>): void {
-  const field = list.down('#search-field') as (Component & Record<string, any>) | null;
+export function settleListView(list: List): void {
+  const field = list.down('#search-field');
   if (field) {
-    optCall(field, 'blur');
+    if (field instanceof Field) field.blur();
     if (!isTouch()) field.hide();
   }
   list.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);

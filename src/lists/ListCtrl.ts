@@ -2,7 +2,7 @@
 // the selected-count bar, the long-press pop-up menu, search, jog-dial movement and the clean-up when
 // the list is left. Feature controllers derive from it, configure it and override the hooks.
 
-import { Controller, getViewport, type Application, type Component } from '../toolkit';
+import { Container, Controller, DataView, getViewport, type Application, type Component, type ViewOf } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import type { Model, Store } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
@@ -22,9 +22,6 @@ import {
 import { PopupMenu } from './PopupMenu';
 import { isTouch, isDpadTouch } from '../foundation/Config';
 
-export type AnyList = Component & Record<string, any>;
-type AnyStore = Store & Record<string, any>;
-type Rec = Model & Record<string, any>;
 
 const CHECKED_FILTER = 'checkedfilter';
 
@@ -55,41 +52,46 @@ const STORE_IDS: Array<[string, string]> = [
 
 let searchFilterSeq = 0;
 
-function storeOf(list: AnyList | null | undefined): AnyStore | null {
-  const s = list && typeof list.getStore === 'function' ? list.getStore() : null;
-  return (s as AnyStore) ?? null;
+function storeOf(list: Component | null | undefined): Store | null {
+  return list instanceof DataView ? list.getStore() ?? null : null;
 }
 
-function hasFilter(store: AnyStore | null, id: string): boolean {
+function hasFilter(store: Store | null, id: string): boolean {
   return !!store && store.getFilters().some((f: { id: string }) => f.id === id);
 }
 
-function isList(c: unknown): c is AnyList {
-  return !!c && typeof (c as AnyList).getStore === 'function' && typeof (c as AnyList).refresh === 'function';
+function isList(c: unknown): c is DataView {
+  return c instanceof DataView;
 }
 
-function hold(list: AnyList | null, store: AnyStore | null): void {
+/** The group and contact pickers a message or a location is forwarded from. */
+type Picker = ViewOf<'groupHistList' | 'historycontacts'>;
+
+/** The favourites tab, which holds a contact list and a group list and is no list itself. */
+const isFavouritesTab = (c: unknown): c is ViewOf<'favoritelist'> => c instanceof Container && c.isXType('favoritelist');
+
+function hold(list: DataView | null, store: Store | null): void {
   list?.suspendEvents();
   store?.suspendEvents();
 }
 
-function release(list: AnyList | null, store: AnyStore | null, redraw = true): void {
+function release(list: DataView | null, store: Store | null, redraw = true): void {
   if (store?.isSuspended()) store.resumeEvents(true);
   if (list?.isSuspended()) list.resumeEvents(true);
   if (redraw && list && !list.isDestroyed) list.refresh();
 }
 
 /** Index of a record in the list's store by exact teluri, or by id when it has none. */
-function rowIndexOf(store: AnyStore, record: Rec): number {
+function rowIndexOf(store: Store, record: Model): number {
   const tel = record.get('teluri');
   if (tel !== undefined && tel !== null && tel !== '') return store.findExact('teluri', tel);
   return store.findExact('id', record.get('id'));
 }
 
 /** The history thread of a recipient: the HistoryStore record whose whole thread id is the key, letter case aside. */
-export function historyThread(key: string): Rec | undefined {
+export function historyThread(key: string): Model | undefined {
   const lower = key.toLowerCase();
-  return getStore<Rec>('HistoryStore')?.getAllData().find((r) => String(r.get('threadId') ?? '').toLowerCase() === lower);
+  return getStore<Model>('HistoryStore')?.getAllData().find((r) => String(r.get('threadId') ?? '').toLowerCase() === lower);
 }
 
 export class ListCtrl extends BaseCtrl {
@@ -123,13 +125,13 @@ export class ListCtrl extends BaseCtrl {
   declare setIsDeactivating: (v: boolean) => void;
   declare getPrevFilter: () => string;
   declare setPrevFilter: (v: string) => void;
-  declare getListObj: () => AnyList | null;
-  declare setListObj: (v: AnyList | null) => void;
+  declare getListObj: () => DataView | null;
+  declare setListObj: (v: DataView | null) => void;
   declare getClearHashTable: () => boolean;
   declare setClearHashTable: (v: boolean) => void;
 
   /** The checked rows of the list (null when none were ever checked or after clearing). */
-  checkedRecords: RecordCollection<Rec> | null = null;
+  checkedRecords: RecordCollection<Model> | null = null;
   /** The long-press pop-up in use. */
   callsettingspopup: PopupMenu | null = null;
   visibleButtonArray: Component[] = [];
@@ -210,7 +212,7 @@ export class ListCtrl extends BaseCtrl {
       logInfo(`${this.getName()}.onListInitialize: not a list`);
       return;
     }
-    list._restoreEmptyText = optCall(list, 'getEmptyText') ?? '';
+    list._restoreEmptyText = list.getEmptyText() ?? '';
     this.setListObj(list);
     const store = storeOf(list);
     if (store && store.getUnfilteredCount() === 0 && optCall(store, 'isLoaded') === false) optCall(store, 'load');
@@ -223,7 +225,7 @@ export class ListCtrl extends BaseCtrl {
     this.callsettingspopup = null;
   }
 
-  setOptimalScrollableMomentumEasingSettings(list: AnyList): void {
+  setOptimalScrollableMomentumEasingSettings(list: DataView): void {
     optCall(optCall(list, 'getScrollable'), 'setMomentumEasing', {
       momentum: { acceleration: 50, friction: 0.0001 },
       bounce: { acceleration: 30, springTension: 0.3 },
@@ -233,11 +235,9 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** The list an activation or deactivation is about: the favourites tab's visible sub-list, else listObj. */
-  protected listFor(item: unknown): AnyList | null {
-    const c = item as AnyList | null;
-    if (c && typeof c.isXType === 'function' && c.isXType('favoritelist')) {
-      const sub = [c.down?.('favoriteCntlist'), c.down?.('favoriteGrplist')].find((l) => l && !l.isHidden());
-      return (sub as AnyList) ?? null;
+  protected listFor(item: unknown): DataView | null {
+    if (isFavouritesTab(item)) {
+      return [item.down('favoriteCntlist'), item.down('favoriteGrplist')].find((l) => l && !l.isHidden()) ?? null;
     }
     return this.getListObj();
   }
@@ -247,16 +247,15 @@ export class ListCtrl extends BaseCtrl {
     if (!list || list.isDestroyed || isTouch()) return;
     const store = storeOf(list);
     if (store && store.getCount() > 0) {
-      optCall(list, 'setFocusedIndex', 0);
-      optCall(list, 'select', 0, false, true);
-      optCall(list, 'scrollToTop');
+      list.setFocusedIndex(0);
+      list.select(0, false, true);
+      list.scrollToTop();
     }
   }
 
   onListDeactivate(item?: unknown, _favTab?: unknown, _flag?: unknown): void {
     const list = this.listFor(item);
-    const c = item as AnyList | null;
-    const isFavTab = !!c && typeof c === 'object' && typeof c.isXType === 'function' && c.isXType('favoritelist');
+    const isFavTab = isFavouritesTab(item);
     const redraw = item === undefined || item === null || typeof item === 'boolean' || !(isList(item) || isFavTab);
     const mainExists = !!getViewIfExist('mainpanel');
     constant.RESET_CONTROLLER_CALL = !mainExists;
@@ -269,12 +268,12 @@ export class ListCtrl extends BaseCtrl {
         const enter = enterKeyRecords();
         const nothingChecked = !isTouch() ? !!enter && enter.getCount() === 0 : !own || own.getCount() === 0;
         if (nothingChecked) this.setIsDeactivating(true);
-        optCall(list, 'setEmptyText', list._restoreEmptyText ?? optCall(list, 'getEmptyText'));
+        optCall(list, 'setEmptyText', list._restoreEmptyText ?? list.getEmptyText());
         try {
           const dropped = clearTempFilters(store);
           if (!isTouch()) {
-            if (dropped) optCall(list, 'scrollToTop');
-            const field = list.down?.('#search-field') as AnyList | null;
+            if (dropped) list.scrollToTop();
+            const field = list.down('#search-field');
             if (field && !field.isHidden()) {
               field.removeCls('focus');
               field.addCls('unfocus');
@@ -298,22 +297,22 @@ export class ListCtrl extends BaseCtrl {
       this.setIsDeactivating(false);
     } finally {
       release(list, store, false);
-      if (!isTouch() && store.getCount() === 0) (list.down?.('#msk-select') as AnyList | null)?.hide();
-      optCall(list, 'deselectAll', true);
-      optCall(list, 'setFocusedIndex', -1);
+      if (!isTouch() && store.getCount() === 0) list.down('#msk-select')?.hide();
+      list.deselectAll(true);
+      list.setFocusedIndex(-1);
       if (redraw) list.refresh();
     }
   }
 
   // ---- the show-checked-only filter ----
 
-  applyTapFilter(store: AnyStore): void {
+  applyTapFilter(store: Store): void {
     if (this.getIsTapFilterApplied()) return;
-    store.addFilter({ id: CHECKED_FILTER, property: 'checked', filterFn: (r: Rec) => r.data.checked === true });
+    store.addFilter({ id: CHECKED_FILTER, property: 'checked', filterFn: (r: Model) => r.data.checked === true });
     this.setIsTapFilterApplied(true);
   }
 
-  removeTapFilter(store: AnyStore | null): boolean {
+  removeTapFilter(store: Store | null): boolean {
     if (!this.getIsTapFilterApplied()) return false;
     if (store && hasFilter(store, CHECKED_FILTER)) store.removeFilter(CHECKED_FILTER);
     this.setIsTapFilterApplied(false);
@@ -323,19 +322,19 @@ export class ListCtrl extends BaseCtrl {
   // ---- hooks ----
 
   /** Opens the call screen, ready to call the records: the contact and group list controllers supply it. */
-  callContact(_records: RecordCollection<Rec>): void {
+  callContact(_records: RecordCollection<Model>): void {
     logInfo(`${this.getName()}.callContact: this list places no call`);
   }
 
   doListFilter(): void {}
-  onBeforeDisplayCallSettingPopup(_list: AnyList, _popup: PopupMenu, _info: { subscription: unknown; record: Rec }): void {}
-  doPreFilterOperation(_list: AnyList, _store: AnyStore, _text: string): void {}
-  doPostFilterOperation(_list: AnyList, _store: AnyStore, _text: string): void {}
+  onBeforeDisplayCallSettingPopup(_list: DataView, _popup: PopupMenu, _info: { subscription: unknown; record: Model }): void {}
+  doPreFilterOperation(_list: DataView, _store: Store, _text: string): void {}
+  doPostFilterOperation(_list: DataView, _store: Store, _text: string): void {}
 
   // ---- taps ----
 
   /** Taps on the selected-count bar: show only the checked rows, or all rows again. */
-  onListTap(list?: AnyList, e?: Event): void {
+  onListTap(list?: DataView, e?: Event): void {
     const store = storeOf(list);
     if (!list || !store) {
       logInfo(`${this.getName()}.onListTap: no list or store`);
@@ -348,11 +347,11 @@ export class ListCtrl extends BaseCtrl {
     try {
       const isContacts = list.isXType('contactList');
       if (tapEl.classList.contains('un-tap') || tapEl.classList.contains('tq-un-tap')) {
-        optCall(list, 'scrollToTop');
+        list.scrollToTop();
         if (isContacts && config.HIDE_OFFLINE) reapplyPresenceFilter();
         this.removeTapFilter(store);
       } else {
-        optCall(list, 'scrollToTop');
+        list.scrollToTop();
         if (isContacts && config.HIDE_OFFLINE) store.removeFilter(presenceFilter.id);
         this.applyTapFilter(store);
       }
@@ -383,8 +382,8 @@ export class ListCtrl extends BaseCtrl {
     const next = at < 0 ? 0 : at + step;
     if (next < 0 || next >= count) return true;
     this.setJoggerIndex(next);
-    const rec = store.getAt(next) as Rec;
-    const coll = this.checkedRecords ?? new RecordCollection<Rec>();
+    const rec = store.getAt(next) as Model;
+    const coll = this.checkedRecords ?? new RecordCollection<Model>();
     this.clearCheckedContacts();
     // the row left keeps no check, whichever collection the keys held (another tab's, say)
     for (const r of coll.getRange()) r.set('checked', false);
@@ -399,7 +398,7 @@ export class ListCtrl extends BaseCtrl {
     return true;
   }
 
-  private setCallableScreen(list: AnyList): void {
+  private setCallableScreen(list: DataView): void {
     for (const [xtype, key] of Object.entries(CALLABLE_SCREEN)) {
       if (list.isXType(xtype)) {
         constant.TN_UI_USED_CALLABLE_SCREEN = constant[key];
@@ -408,7 +407,7 @@ export class ListCtrl extends BaseCtrl {
     }
   }
 
-  onListItemTap(list: AnyList, index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
+  onListItemTap(list: DataView, index: number, _target?: unknown, record?: Model, e?: Event): boolean {
     const store = storeOf(list);
     if (!list || !record) return false;
     if (isModernUI()) {
@@ -434,17 +433,17 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** Whether a tap checks the row (rather than calling or forwarding). */
-  protected isCheckTap(list: AnyList, e?: Event): boolean {
+  protected isCheckTap(list: DataView, e?: Event): boolean {
     if (!isTouch()) return true;
     if (list.isXType('contactList') || list.isXType('grouplist')) return false;
     const x = (e as MouseEvent | undefined)?.pageX;
     return typeof x === 'number' && x < HeightDefination.LIST_CHECK_BOX_WIDTH + 10;
   }
 
-  private itemTap(list: AnyList, index: number, record: Rec, e?: Event): boolean {
+  private itemTap(list: DataView, index: number, record: Model, e?: Event): boolean {
     const checkTap = this.isCheckTap(list, e);
     const wasChecked = record.get('checked') === true;
-    let coll: RecordCollection<Rec> = isTouch() ? new RecordCollection() : this.checkedRecords ?? new RecordCollection();
+    let coll: RecordCollection<Model> = isTouch() ? new RecordCollection() : this.checkedRecords ?? new RecordCollection();
     let called = false;
     if (checkTap || coll.getCount() > 0) {
       if (!isTouch() || !isModernUI()) coll = this.toggleCheck(list, record, wasChecked, coll);
@@ -468,7 +467,7 @@ export class ListCtrl extends BaseCtrl {
     return true;
   }
 
-  private toggleCheck(list: AnyList, record: Rec, wasChecked: boolean, given: RecordCollection<Rec>): RecordCollection<Rec> {
+  private toggleCheck(list: DataView, record: Model, wasChecked: boolean, given: RecordCollection<Model>): RecordCollection<Model> {
     let coll = given;
     this.setClearHashTable(false);
     try {
@@ -491,7 +490,7 @@ export class ListCtrl extends BaseCtrl {
       if (isDpadTouch()) {
         setEnterKeyRecords(coll);
         const store = storeOf(list);
-        if (store) optCall(list, 'setFocusedIndex', rowIndexOf(store, record));
+        if (store) list.setFocusedIndex(rowIndexOf(store, record));
       }
       if (wasChecked) checkBoxChanged('CheckBox unchecked');
     } finally {
@@ -502,10 +501,10 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** The forward rules of the group and contact pickers; true when one took the tap. */
-  protected forward(list: AnyList, record: Rec): boolean {
+  protected forward(list: DataView, record: Model): boolean {
     const grpPicker = getViewIfExist('groupHistList');
     const cntPicker = getViewIfExist('historycontacts');
-    const mode = (v: AnyList | null) => (v ? optCall(v, 'getOperationType') ?? v.get('operationType') : undefined);
+    const mode = (v: Picker | null) => (v ? v.getOperationType() ?? v.get('operationType') : undefined);
     const onGroupList = list.isXType('groupHistList');
     const onContactList = list.isXType('historycontacts');
     if (grpPicker && onGroupList && mode(grpPicker) === constant.FWD_PTX_TO_GRP) {
@@ -520,7 +519,7 @@ export class ListCtrl extends BaseCtrl {
       cntPicker.destroy();
       return true;
     }
-    const loc = (picker: AnyList | null, wanted: number, forGroup: boolean, xtype: string) => {
+    const loc = (picker: Picker | null, wanted: number, forGroup: boolean, xtype: string) => {
       if (!picker || mode(picker) !== wanted) return false;
       const centre = call('MapUtils', 'getMapInstance')?.getCenter();
       const self = call('MapUtils', 'currentCenterSelfLocation') === true;
@@ -547,8 +546,8 @@ export class ListCtrl extends BaseCtrl {
     return false;
   }
 
-  private forwardMessage(picker: AnyList, recipient: Record<string, unknown>, key: string, record: Rec, callType: number): void {
-    const msg = (optCall(picker, 'getPtxRecord') ?? picker.get('ptxRecord') ?? {}) as Record<string, any>;
+  private forwardMessage(picker: Picker, recipient: Record<string, unknown>, key: string, record: Model, callType: number): void {
+    const msg = (picker.getPtxRecord() ?? picker.get('ptxRecord') ?? {}) as Record<string, any>;
     const text = typeof msg.messageText === 'string' ? msg.messageText : '';
     const attachment = Array.isArray(msg.attachments) ? msg.attachments[0] : msg.attachmentRecords?.[0];
     if (attachment) {
@@ -556,9 +555,9 @@ export class ListCtrl extends BaseCtrl {
       const thread = historyThread(key) ?? Util.createEmptyHistData(new RecordCollection([record]), callType);
       call('PtxUtils', 'sendPtxAttachmentConfirm', attachment, recipient, callType, thread);
     } else if (text) {
-      const view = Util.createHistDetailForRecord(recipient, callType) as AnyList | null | undefined;
+      const view = Util.createHistDetailForRecord(recipient, callType);
       if (view) {
-        optCall(view.down?.('#textmsgfield'), 'setValue', text);
+        optCall(view.down('#textmsgfield'), 'setValue', text);
         Util.updateHistoryDetailButton(view, true);
         getViewport().add(view);
       }
@@ -577,7 +576,7 @@ export class ListCtrl extends BaseCtrl {
     return popup;
   }
 
-  onItemTapHold(list: AnyList, _index: number, _target: unknown, record: Rec, _e?: Event): boolean {
+  onItemTapHold(list: DataView, _index: number, _target: unknown, record: Model, _e?: Event): boolean {
     if (!isModernUI()) return false;
     const top = topScreen();
     if (top && top.isXType('selectcontacts')) return true;
@@ -599,13 +598,13 @@ export class ListCtrl extends BaseCtrl {
 
   // ---- search ----
 
-  private listOfField(field: AnyList): AnyList | null {
+  private listOfField(field: Component): DataView | null {
     const ref = this.getListRef();
-    const up = ref ? (field.up(ref) as AnyList | null) : null;
-    return up ?? this.getListObj();
+    const up = ref ? field.up(ref) : null;
+    return (isList(up) ? up : null) ?? this.getListObj();
   }
 
-  onSearchClearIconTap(field: AnyList): void {
+  onSearchClearIconTap(field: Component): void {
     const list = this.listOfField(field);
     const store = storeOf(list);
     if (!list || !store) return;
@@ -626,11 +625,11 @@ export class ListCtrl extends BaseCtrl {
       logError(`${this.getName()}.onSearchClearIconTap failed`, err);
     } finally {
       release(list, store);
-      optCall(list, 'scrollToTop');
+      list.scrollToTop();
     }
   }
 
-  onSearchTextChange(field: AnyList, text: unknown): void {
+  onSearchTextChange(field: Component, text: unknown): void {
     const list = this.listOfField(field);
     const store = storeOf(list);
     if (!list || !store) return;
@@ -678,16 +677,16 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** Redraws the selected-count bar and adopts the collection as the checked collection. */
-  updateCounter(list?: AnyList | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
+  updateCounter(list?: Component | null, coll?: RecordCollection<Model> | null, titleBar?: Component | null): void {
     if (getViewIfExist('groupHistList') || this.getIsDeactivating()) return;
     if (!list) return;
     const records = coll ?? this.checkedRecords;
     const count = records ? records.getCount() : 0;
     const favTab = list.isXType('favoriteCntlist') || list.isXType('favoriteGrplist') ? list.up('favoritelist') : null;
-    const bar = ((favTab ?? list) as AnyList).down?.('#selected-count') as AnyList | null;
+    const bar = favTab ? favTab.down('#selected-count') : list instanceof Container ? list.down('#selected-count') : null;
     if (!bar) return;
     bar.setHeight(HeightDefination.TITLE_BAR_HEIGHT);
-    let title: Component | null = titleBar ?? (list.down?.('#title-tb') as Component | null) ?? null;
+    let title: Component | null = titleBar ?? (list instanceof Container ? list.down('#title-tb') : null) ?? null;
     let presence: Component | null = null;
     if (!title) {
       const main = getViewIfExist('mainpanel');
@@ -725,7 +724,7 @@ export class ListCtrl extends BaseCtrl {
 
   /** Unchecks every checked row (one redraw) and drops the collection. */
   clearCheckedContacts(): boolean {
-    let coll: RecordCollection<Rec> | null = null;
+    let coll: RecordCollection<Model> | null = null;
     if (isTouch() || isDpadTouch()) {
       coll = this.checkedRecords;
       if (!coll && isDpadTouch()) coll = enterKeyRecords();
@@ -752,8 +751,8 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** Empties the list's search field, which runs the search with an empty text. */
-  clearFilter(list: AnyList | null): void {
-    const field = list?.down?.('#search-field') as AnyList | null;
+  clearFilter(list: DataView | null): void {
+    const field = list?.down('#search-field');
     if (!field) return;
     const value = optCall(field, 'getValue');
     optCall(field, 'setValue', '');
@@ -764,14 +763,14 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** One search filter on top of the store's filters. */
-  filterRecords(text: string, store: AnyStore, fields: readonly string[]): void {
+  filterRecords(text: string, store: Store, fields: readonly string[]): void {
     const started = Date.now();
     detachStrayTopMask();
-    const top = topScreen() as AnyList | null;
+    const top = topScreen();
     const favOnly = !!top && top.isXType('mainpanel') && !!optCall(top, 'getActiveItem') &&
       (optCall(top, 'getActiveItem') as Component).isXType('favoritelist');
     const matches = makeMatcher(text, fields, String(config.CC ?? ''), store.getAllRecords());
-    const filterFn = favOnly ? (r: Rec) => r.data.favorite === true && matches(r) : matches;
+    const filterFn = favOnly ? (r: Model) => r.data.favorite === true && matches(r) : matches;
     store.addFilter({ id: `searchfilter-${++searchFilterSeq}`, filterFn, select: favOnly ? undefined : matches.select });
     logInfo(`filterRecords took ${Date.now() - started} ms`);
   }
@@ -779,7 +778,7 @@ export class ListCtrl extends BaseCtrl {
   clearHashTblCache(): void {
     try {
       if (this.getClearHashTable() === false) return;
-      const field = this.getListObj()?.down?.('#search-field');
+      const field = this.getListObj()?.down('#search-field');
       const value = field ? optCall(field, 'getValue') : '';
       if (typeof value === 'string' && value !== '') return;
       this.setPrevFilter('');
@@ -795,12 +794,12 @@ export class ListCtrl extends BaseCtrl {
   }
 
   /** One search pass: narrows the previous result when the text extends it, else starts from all rows. */
-  filterList(list: AnyList, text: string): void {
+  filterList(list: DataView, text: string): void {
     if (!list || list.isDestroyed) return;
     const store = storeOf(list);
     if (!store) return;
     const started = Date.now();
-    optCall(list, 'scrollToTop');
+    list.scrollToTop();
     store.suspendEvents();
     try {
       const prev = this.getPrevFilter() ?? '';
@@ -818,7 +817,7 @@ export class ListCtrl extends BaseCtrl {
         }
         // the same text again narrows nothing: no second copy of its filter
         if (prev === '' || text.toUpperCase() !== prev.toUpperCase()) this.filterRecords(text, store, this.getFilterKey() ?? []);
-        if (store.getCount() === 0) optCall(list, 'setEmptyText', locale.noMatchFilter);
+        if (store.getCount() === 0) list.setEmptyText(locale.noMatchFilter);
       } else {
         if (isContacts && !this.isCheckedRecordPresent()) this.showOfflineButtons();
         optCall(list, 'setEmptyText', list._restoreEmptyText);
@@ -848,21 +847,21 @@ interface MarkedPlace {
   record: Model | null;
 }
 
-function markedPlace(list: AnyList | null): MarkedPlace | null {
+function markedPlace(list: DataView | null): MarkedPlace | null {
   if (!list || list.isDestroyed) return null;
-  const index = Number(optCall(list, 'getFocusedIndex') ?? -1);
+  const index = Number(list.getFocusedIndex() ?? -1);
   if (!Number.isInteger(index) || index < 0) return null;
   return { index, record: (storeOf(list)?.getAt(index) as Model | undefined) ?? null };
 }
 
 /** The mark goes back to the same record (its row may have moved when a search was dropped), else to the same row. */
-function restoreMark(list: AnyList, place: MarkedPlace): void {
+function restoreMark(list: DataView, place: MarkedPlace): void {
   const store = storeOf(list);
   const count = store?.getCount() ?? 0;
   if (list.isDestroyed || !store || count === 0) return;
   const moved = place.record ? store.indexOf(place.record) : -1;
   const at = moved >= 0 ? moved : Math.min(place.index, count - 1);
   const inSight = ((list.element as HTMLElement | undefined)?.offsetHeight ?? 0) > 0;
-  optCall(list, 'setFocusedIndex', at, inSight);
-  optCall(list, 'select', at, false, true);
+  list.setFocusedIndex(at, inSight);
+  list.select(at, false, true);
 }

@@ -11,7 +11,6 @@ import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '.
 import { isBirch } from '../../lists/support';
 import { AbstractList } from '../../lists/AbstractList';
 
-type AnyCmp = Component & Record<string, any>;
 
 const a11y = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
@@ -51,7 +50,7 @@ export class AssignContactSpeedDial extends AbstractList {
         },
         { xtype: 'label', itemId: 'contact-list-title-label', cls: 'titleCls', html: locale.contactListLMR },
       ],
-    }) as AnyCmp;
+    }) as Component;
     // the title stands above the search field
     this.element.insertBefore(title.element, this.element.firstChild);
     this.add([
@@ -88,14 +87,14 @@ export class AssignContactSpeedDial extends AbstractList {
 
   /** The picker's title (the private-call pick keeps "Contact List"). */
   setTitleText(value: string): void {
-    (this.down('#contact-list-title-label') as AnyCmp | null)?.setHtml(value);
+    this.down('#contact-list-title-label')?.setHtml(value);
   }
 
   private onDrawn(): void {
     Util.setARIAHidden(true);
     this.setEmptyText(locale.addContactForCorporateSub);
     const count = this.getStore()?.getCount() ?? 0;
-    const field = this.down('#search-field') as AnyCmp | null;
+    const field = this.down('field#search-field');
     if (!isTouch()) {
       if (count > 0) {
         const focus = this.getFocusedIndex();
@@ -105,15 +104,15 @@ export class AssignContactSpeedDial extends AbstractList {
         this.setFocusedIndex(-1);
         field?.hide();
       }
-      field?.blur?.();
+      field?.blur();
       field?.disable();
       field?.addCls('unfocus');
-      (this.down('#bottom_bar') as AnyCmp | null)?.hide();
+      this.down('#bottom_bar')?.hide();
     } else {
-      const bar = this.down('#bottom_bar') as AnyCmp | null;
+      const bar = this.down('#bottom_bar');
       bar?.setHidden(count === 0);
-      const hide = this.down('#btn-hide-offline') as AnyCmp | null;
-      const show = this.down('#btn-show-offline') as AnyCmp | null;
+      const hide = this.down('#btn-hide-offline');
+      const show = this.down('#btn-show-offline');
       if (Config.HIDE_OFFLINE) {
         reapplyPresenceFilter();
         hide?.hide();
@@ -131,8 +130,8 @@ export class AssignContactSpeedDial extends AbstractList {
     this.refresh();
     Util.disableSearchField(true, 'assignContacts');
     if (a11y()) {
-      (this.down('#btn-hide-offline') as AnyCmp | null)?.setAriaLabel(locale.aria_hideofflinecontacts);
-      (this.down('#btn-show-offline') as AnyCmp | null)?.setAriaLabel(locale.aria_showofflinecontacts);
+      this.down('#btn-hide-offline')?.setAriaLabel(locale.aria_hideofflinecontacts);
+      this.down('#btn-show-offline')?.setAriaLabel(locale.aria_showofflinecontacts);
     }
   }
 

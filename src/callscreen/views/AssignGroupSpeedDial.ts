@@ -9,7 +9,6 @@ import { Util } from '../../foundation/Util';
 import { isBirch } from '../../lists/support';
 import { GroupAbstractList } from '../../lists/GroupAbstractList';
 
-type AnyCmp = Component & Record<string, any>;
 
 const a11y = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
@@ -47,7 +46,7 @@ export class AssignGroupSpeedDial extends GroupAbstractList {
         xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left', hidden: !isTouch(),
         ...(a11y() ? { ariaLabel: locale.aria_Back, role: 'button' } : {}),
       }],
-    }) as AnyCmp;
+    }) as Component;
     this.element.insertBefore(title.element, this.element.firstChild);
     this.add({
       xtype: 'container', itemId: 'nontouch-toolbar', docked: 'bottom', layout: 'hbox', cls: 'non_toolbar', hidden: isTouch(),
@@ -60,14 +59,14 @@ export class AssignGroupSpeedDial extends GroupAbstractList {
   }
 
   setTitleText(value: string): void {
-    (this.down('#title-tb') as AnyCmp | null)?.setTitle?.(value);
+    this.down('titlebar#title-tb')?.setTitle(value);
   }
 
   private onDrawn(): void {
     Util.setARIAHidden(true);
     if (Constant.BLOCK_PAINT) return;
     const count = this.getStore()?.getCount() ?? 0;
-    if (count === 0) (this.down('#search-field') as AnyCmp | null)?.disable();
+    if (count === 0) this.down('#search-field')?.disable();
     else if (!isTouch()) this.select(Math.max(0, this.getFocusedIndex()), false, true);
     Util.disableSearchField(true, 'groupHistList');
   }

@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import {
-  defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig,
+  defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig, type ViewOf,
 } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { StoreManager, type Model, type Store } from '../../toolkit/data/index';
@@ -25,13 +25,16 @@ import { CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, metri
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
-import { showByDisplay } from '../../call/callView';
+import { showByDisplay, writeLabel } from '../../call/callView';
 import { PTT_IDLE_LOOK, pttTouchEnd, pttTouchStart } from '../pttButton';
 import { refreshLockScreenOptions, updatePTxUIOptions } from '../callOptions';
 import { requestChannelQuality, updateCQI } from '../channelQuality';
 import { fieldOf, textOf } from '../records';
 
-type View = Component & Record<string, any>;
+const isDialPad = (c: Component | null | undefined): c is ViewOf<'dialpad'> => !!c?.isXType('dialpad');
+/** The boxes a painting call screen moves behind it. */
+type MessageBoxType = 'tnmessagebox' | 'tnmsgbox_ipa_mca';
+const isContactPicker = (c: Component | null | undefined): c is ViewOf<'selectcontacts'> => !!c?.isXType('selectcontacts');
 
 export const IMAGES = 'resources/images/common/';
 export const SPEAKING_PICTURE = `${IMAGES}speaking.png`;
@@ -107,9 +110,7 @@ const widthOf = (w: number) => ref((el?: Element) => {
 
 /** Clears a label and writes text into it (text only: a template escapes it). */
 function writeText(label: Component | null | undefined, text: unknown): void {
-  if (!label || label.isDestroyed) return;
-  if (typeof (label as View).getText === 'function') label.set('text', undefined);
-  label.setHtml(html`${textOf(text)}`);
+  writeLabel(label, textOf(text));
 }
 
 
@@ -155,7 +156,7 @@ export class Call extends CallScreenBase {
 
   override initialize(): void {
     const top = this.hideCoveredTop();
-    if (top?.isXType('dialpad')) top.down('#searchfield')?.disable();
+    if (isDialPad(top)) top.down('#searchfield')?.disable();
     Config.user_initiated_callend = false;
     super.initialize();
     this.build();
@@ -407,7 +408,7 @@ export class Call extends CallScreenBase {
   }
 
   protected updatePrevilegeForFloor(shown: boolean): void {
-    const icon = this.part('privilege_clientType_for_floor');
+    const icon = this.control('image#privilege_clientType_for_floor');
     if (!icon) return;
     if (shown === true) {
       icon.setSrc(this.getTitleimg() || null);
@@ -449,8 +450,8 @@ export class Call extends CallScreenBase {
   }
 
   /** The option rules for a call screen. */
-  updatePTxUIOptions(view: Component = this): void {
-    updatePTxUIOptions(view as View);
+  updatePTxUIOptions(view: CallScreenBase = this): void {
+    updatePTxUIOptions(view);
   }
 
   /** The lock rules: the options stay disabled while the device is locked. */
@@ -542,15 +543,15 @@ export class Call extends CallScreenBase {
   }
 
   /** A box shown at a positive level goes behind the screens (its level negated) while the screen paints. */
-  private parkBox(type: string): void {
-    const box = queryNewest(type) as View | null;
+  private parkBox(type: MessageBoxType): void {
+    const box = queryNewest(type);
     if (!box || box.isDestroyed || !this.boxShown(box)) return;
     const level = box.getZIndex() ?? 0;
     if (level > 0) box.refreshZIndex(-level);
   }
 
-  private boxShown(box: View): boolean {
-    return typeof box.isShowing === 'function' ? box.isShowing() === true : !box.isHidden() && getViewport().has(box);
+  private boxShown(box: ViewOf<MessageBoxType>): boolean {
+    return box.isShowing() === true;
   }
 
   private showSpeakerKeys(): void {
@@ -630,7 +631,7 @@ export class Call extends CallScreenBase {
 
   /** Rebuilds the title from the name, the subtitle, the pictures and the scan priority. */
   refreshTitle(): void {
-    const bar = this.part('callTitleBar');
+    const bar = this.control('titlebar#callTitleBar');
     if (!bar) return;
     const w = titleWidth();
     const title = isTouch() ? this.touchTitle(w) : this.keyPhoneTitle(w);
@@ -640,7 +641,7 @@ export class Call extends CallScreenBase {
   private touchTitle(w: number): TemplateResult {
     let name = textOf(this.getTitleName());
     if (Config.xNET_SW_GW_SUPPORTED === true && name.includes('tel:')) name = name.replace('tel:+', '');
-    const image = this.part('privilege_clientType');
+    const image = this.control('image#privilege_clientType');
     const picture = textOf(this.getTitleimg());
     const scan = textOf(this.getTitleScanimg());
     if (image && picture) {
@@ -716,14 +717,14 @@ export class Call extends CallScreenBase {
     info('Entering torvansample.view.common.Call::doDestroy()');
     step(() => { Constant.T_ACCESS_COMMAND = false; });
     step(() => {
-      const hidden = this.getStackTopView() as View | null;
+      const hidden = this.getStackTopView();
       if (hidden && !hidden.isDestroyed) hidden.show();
     });
     step(() => {
       const box = getViewIfExist('tnmessagebox');
       if (box && this.boxShown(box) && box.getAlertId() === 'volumeSliderPopUp') box.hide();
     });
-    step(() => { getViewIfExist('dialpad')?.down?.('#searchfield')?.enable(); });
+    step(() => { getViewIfExist('dialpad')?.down('#searchfield')?.enable(); });
     step(() => {
       const box = getViewIfExist('tnmessagebox');
       const level = box?.getZIndex() ?? 0;
@@ -749,8 +750,8 @@ export class Call extends CallScreenBase {
       Config.deviceLockState = false;
     });
     step(() => {
-      const padField = getViewIfExist('dialpad')?.down?.('#searchfield') as View | null | undefined;
-      const typed = padField?.getValue?.();
+      const padField = getViewIfExist('dialpad')?.down('uxtextfield#searchfield');
+      const typed = padField?.getValue();
       if (typeof typed === 'string' && typed !== '') controllerOp('DialPadCtrl', 'onSearchTextChange', padField, typed);
     });
     step(() => this.closePickerOnTop());
@@ -773,9 +774,9 @@ export class Call extends CallScreenBase {
   /** A contact picker left on top goes, unless it forwards to an ad hoc group or edits a group. */
   private closePickerOnTop(): void {
     const vp = getViewport();
-    const top = vp.getTopItem() as View | null;
-    if (!top || !top.isXType('selectcontacts')) return;
-    const opType = Number(top.getOpType?.() ?? top.get('opType'));
+    const top = vp.getTopItem();
+    if (!isContactPicker(top)) return;
+    const opType = Number(top.getOpType() ?? top.get('opType'));
     if (opType === Constant.FWD_PTX_TO_ADHOC) return;
     if (vp.getItemFromTop(1)?.isXType('groupaddedit')) return;
     top.destroy();

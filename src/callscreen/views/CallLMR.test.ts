@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-const btn = (v: CallLMR, word: string) => v.part(`speed-dial-${word}`)!;
+const btn = (v: CallLMR, word: string) => v.control(`button#speed-dial-${word}`)!;
 const label = (v: CallLMR, word: string) => v.part(`speed-dial-text-${word}`)!.element.textContent?.trim();
 const toasts = () => query('toast').map((t) => t.element.textContent?.trim());
 const sendCamp = () => native.argsOf('setCampMode');
@@ -86,7 +86,7 @@ describe('configuration and layout', () => {
     ['speed-dial-four', 'column-4', '4', 'speedDialBtnIcon1'], ['speed-dial-eight', 'column-4', '8', 'speedDialBtnIcon2'],
   ])('%s sits in %s with the text %s and class %s', (id, column, text, cls) => {
     const v = radio();
-    const b = v.part(id)!;
+    const b = v.control(`button#${id}`)!;
     expect(b.up(`#${column}`)).not.toBeNull();
     expect(b.getText()).toBe(text);
     expect(b.hasCls(cls)).toBe(true);
@@ -96,7 +96,7 @@ describe('configuration and layout', () => {
     const v = radio();
     expect(['one', 'two', 'eight'].map((w) => label(v, w))).toEqual(['Not Assigned', 'Not Assigned', 'Not Assigned']);
     expect(v.part('lmrEndBar')!.isHidden()).toBe(true);
-    expect([v.part('btn-sui-lock')!.getIconCls(), v.part('btn-no-tone')!.getIconCls()]).toEqual(['sui_ico_off', 'sui_ico_off']);
+    expect([v.control('button#btn-sui-lock')!.getIconCls(), v.control('button#btn-no-tone')!.getIconCls()]).toEqual(['sui_ico_off', 'sui_ico_off']);
     expect(v.part('topTitleBar')!.element.textContent).toContain('PTT Radio');
   });
 
@@ -171,7 +171,7 @@ describe('channel looks', () => {
     v.setSpeedDialIconCls();
     expect(btn(v, 'one').getIconCls()).toBe('speed-dial-avt-car');
     expect(v.getCallType()).toBe(Constant.GROUP_OUTGOING_CALL);
-    expect(v.part('speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call-white');
+    expect(v.control('button#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call-white');
   });
 
   it('a channel whose group is gone is dropped and paints empty', () => {
@@ -191,7 +191,7 @@ describe('channel looks', () => {
     v.setCallType(Constant.PRIVATE_OUTGOING_CALL);
     StoreManager.lookup('AssignContactGroupStore')!.setData([]);
     v.setSpeedDialIconCls();
-    expect([v.part('speed-dial-private')!.getUi(), v.part('speed-dial-private')!.getIconCls()]).toEqual(['round', 'speed-dial-avt-private-call']);
+    expect([v.control('button#speed-dial-private')!.getUi(), v.control('button#speed-dial-private')!.getIconCls()]).toEqual(['round', 'speed-dial-avt-private-call']);
   });
 });
 
@@ -530,7 +530,7 @@ describe('indicators', () => {
     const v = radio();
     v.set(item, icon === 'sui_ico_off' ? 'sui_ico_on' : 'sui_ico_off');
     v.set(item, icon);
-    expect(v.part(id)!.getIconCls()).toBe(icon);
+    expect(v.control(`button#${id}`)!.getIconCls()).toBe(icon);
     expect(v.part(id)!.getAttribute('aria-label')).toBe(spoken);
   });
 
@@ -538,7 +538,7 @@ describe('indicators', () => {
     const v = radio();
     v.setIsSUIToneOn('sui_ico_on');
     v.setIsSUIToneOn('');
-    expect(v.part('btn-no-tone')!.getIconCls()).toBe('sui_ico_on');
+    expect(v.control('button#btn-no-tone')!.getIconCls()).toBe('sui_ico_on');
   });
 
   it.each([
@@ -549,14 +549,14 @@ describe('indicators', () => {
     const v = radio();
     v.setIsSpeakerOnOff(!on);
     v.setIsSpeakerOnOff(on);
-    expect(v.part('speaker-on-off')!.getIconCls()).toBe(icon);
+    expect(v.control('button#speaker-on-off')!.getIconCls()).toBe(icon);
     expect(v.part('speaker-on-off')!.getAttribute('aria-label')).toBe(spoken);
   });
 
   it('paint shows the loudspeaker state; a quality report changes nothing', () => {
     Config.speakerState = false;
     const v = radio();
-    expect(v.part('speaker-on-off')!.getIconCls()).toBe('speaker-off');
+    expect(v.control('button#speaker-on-off')!.getIconCls()).toBe('speaker-off');
     const before = v.element.innerHTML;
     v.updateCQI([{ mdn: '1', catagory: '5' }]);
     v.updateCQI(undefined);

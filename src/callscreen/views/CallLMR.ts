@@ -29,7 +29,6 @@ import {
 } from '../radioChannels';
 import { fillChannelPositions } from '../channels';
 
-type View = Component & Record<string, any>;
 
 export const IMAGES = 'resources/images/common/';
 export const ARIA_DELAY_MS = 500;
@@ -380,7 +379,7 @@ export class CallLMR extends CallScreenBase {
 
   protected updateIsSUIToneOn(icon: string): void {
     if (icon === undefined || icon === null || icon === '') return;
-    const button = this.part('btn-no-tone');
+    const button = this.control('button#btn-no-tone');
     if (!button) return;
     button.setIconCls(icon);
     if (screenReaderOn()) label(button, icon === TONES_OFF ? 'tone off' : icon === TONES_ON ? 'tone on' : button.getAttribute('aria-label') ?? '');
@@ -388,14 +387,14 @@ export class CallLMR extends CallScreenBase {
 
   protected updateIsSUILock(icon: string): void {
     if (icon === undefined || icon === null || icon === '') return;
-    const button = this.part('btn-sui-lock');
+    const button = this.control('button#btn-sui-lock');
     if (!button) return;
     button.setIconCls(icon);
     if (screenReaderOn()) label(button, icon === TONES_OFF ? 'lock off' : icon === LOCK_ON ? 'lock on' : button.getAttribute('aria-label') ?? '');
   }
 
   protected updateIsSpeakerOnOff(on: boolean): void {
-    const button = this.part('speaker-on-off');
+    const button = this.control('button#speaker-on-off');
     if (!button) return;
     const icon = on === true ? SPEAKER_ON : SPEAKER_OFF;
     button.setIconCls(icon);
@@ -461,7 +460,7 @@ export class CallLMR extends CallScreenBase {
     }
     this.paintFieldsLocked(paintSteps, 'callLMR');
     if (Number(this.getCallType()) === Constant.PRIVATE_OUTGOING_CALL) {
-      this.part('speed-dial-private')?.setIconCls(isIncoming() ? PRIVATE_ICON_WHITE : PRIVATE_ICON);
+      this.control('button#speed-dial-private')?.setIconCls(isIncoming() ? PRIVATE_ICON_WHITE : PRIVATE_ICON);
     }
     labelChannels(this);
   }
@@ -484,7 +483,7 @@ export class CallLMR extends CallScreenBase {
     paintSteps.cancel();
     talkBackTimers.cancel();
     Constant.T_ACCESS_COMMAND = false;
-    const hidden = this.getStackTopView() as View | null;
+    const hidden = this.getStackTopView();
     if (hidden && !hidden.isDestroyed) hidden.show();
     const start = Date.now();
     this.restoreAround();

@@ -1,7 +1,7 @@
 // What the touch call screen and the radio-style call screen have alike: the configuration items the
 // call requests and the call-status callbacks set on either, the controls by item id, the first record,
 // and the steps both take as they open, paint and close. Each screen keeps its own layout and states.
-import { Container, create, getViewport, type Component } from '../../toolkit/index';
+import { Container, create, getViewport, type Component, type ViewOf } from '../../toolkit/index';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import type { FlowTimers } from '../../foundation/flowTimers';
@@ -14,7 +14,6 @@ import { CallHandler } from '../../call/CallHandler';
 import { PTT_GREEN_LOOK, PTT_IDLE_LOOK, PTT_RED_LOOK } from '../pttButton';
 import { dismissKeyboard, clearTabTicks, isTextPrompt } from './screenSteps';
 
-type View = Component & Record<string, any>;
 
 export const CALL_SCREEN_LEVEL = 500;
 
@@ -136,9 +135,15 @@ export class CallScreenBase extends Container {
   }
 
   /** A control of the screen by item id (none before the controls are built). */
-  part(itemId: string): View | null {
+  part(itemId: string): Component | null {
     if (!this.built || this.isDestroyed) return null;
-    return (this.down(`#${itemId}`) as View | null) ?? null;
+    return this.down(`#${itemId}`) ?? null;
+  }
+
+  /** A control by a selector of one component (`button#id`), of that type's class; none before they are built. */
+  control<S extends string>(selector: S): ViewOf<S> | null {
+    if (!this.built || this.isDestroyed) return null;
+    return this.down(selector) ?? null;
   }
 
   firstRecord(): unknown {
@@ -152,8 +157,8 @@ export class CallScreenBase extends Container {
    * An editor (or a screen of `alsoCovered`) or a prompt the message box shows, on top as the screen
    * opens, is hidden while the screen is up and shown again at its close. Returns the item on top.
    */
-  protected hideCoveredTop(alsoCovered: readonly string[] = []): View | null {
-    const top = getViewport().getTopItem() as View | null;
+  protected hideCoveredTop(alsoCovered: readonly string[] = []): Component | null {
+    const top = getViewport().getTopItem();
     if (top && top !== this && this.covers(top, alsoCovered)) {
       this.setStackTopView(top);
       top.hide();
@@ -161,7 +166,7 @@ export class CallScreenBase extends Container {
     return top;
   }
 
-  private covers(top: View, alsoCovered: readonly string[]): boolean {
+  private covers(top: Component, alsoCovered: readonly string[]): boolean {
     if (top.isXType('contactaddedit') || top.isXType('groupaddedit')) return true;
     if (alsoCovered.some((t) => top.isXType(t))) return true;
     return isTextPrompt(top);

@@ -9,7 +9,6 @@ import { Util } from '../../foundation/Util';
 import { error as logError, info } from '../../foundation/util/logging';
 import { AbstractList } from '../../lists/AbstractList';
 
-type View = Component & Record<string, any>;
 
 const CLS = 'torvansample.view.history.ParticipantsList';
 const a11yOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
@@ -56,8 +55,8 @@ export class ParticipantsList extends AbstractList {
     });
     this.down('#nontouch-toolbar-abstractlist')?.hide();
     this.down('#lsk-options')?.hide();
-    const back = this.down('#participants-btn-back') as View | null;
-    const softKeys = this.down('#nontouch-toolbar') as View | null;
+    const back = this.down('#participants-btn-back');
+    const softKeys = this.down('#nontouch-toolbar');
     if (isTouch()) {
       softKeys?.hide();
       back?.show();
@@ -91,7 +90,7 @@ export class ParticipantsList extends AbstractList {
   /** Non-touch: the focused row (the first on the first paint) is selected; no rows, no search field. */
   private focusFirstRow(): void {
     const store = this.getStore();
-    const field = this.down('#search-field') as View | null;
+    const field = this.down('field#search-field');
     if (store && store.getCount() > 0) {
       let at = this.getFocusedIndex();
       if (at < 0) {
@@ -106,7 +105,7 @@ export class ParticipantsList extends AbstractList {
       field?.hide();
     }
     if (field) {
-      field.blur?.();
+      field.blur();
       field.disable();
       field.removeCls('focus');
       field.addCls('unfocus');
