@@ -2,7 +2,7 @@
 // screen) do, and the camera entries of the shared pop-up menu. It keeps no call state: the call flow
 // and the screens own it, and every handler asks for the call view afresh.
 import { Container, controllerOp, create, getViewport, isComponent, queryNewest, type Component, type ViewOf } from '../toolkit/index';
-import { listOf } from './records';
+import { listOf } from '../foundation/util/recordFields';
 import { StoreManager } from '../toolkit/data/index';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config, isTouch } from '../foundation/Config';

@@ -8,7 +8,7 @@ import { Constant } from '../foundation/Constant';
 import { eula_revsion } from '../foundation/records';
 import { getCallView } from '../foundation/util/views';
 import { error as logError, info } from '../foundation/util/logging';
-import { fieldOf, isModel, listOf, textOf } from './records';
+import { fieldOf, isModel, listOf, textOf } from '../foundation/util/recordFields';
 
 /** The controls the lock rules work, in the order they are switched. */
 export const LOCKED_CONTROLS = [

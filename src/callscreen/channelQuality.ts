@@ -8,7 +8,7 @@ import { checkIsMDNValid, normalizeMDNForTelUri, normalizeTelUriForMDN } from '.
 import { getCallView } from '../foundation/util/views';
 import { info, jsonToString } from '../foundation/util/logging';
 import { call } from '../platform/registry';
-import { fieldOf, listOf } from './records';
+import { fieldOf, listOf } from '../foundation/util/recordFields';
 
 
 export const IMAGES = 'resources/images/common/';

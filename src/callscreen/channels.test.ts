@@ -7,7 +7,7 @@ import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import { endClient, start, groups, contacts } from '../call/test/placing';
 import type { CallLMR } from './views/CallLMR';
-import { fieldOf, listOf } from './records';
+import { fieldOf, listOf } from '../foundation/util/recordFields';
 import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton } from './channels';
 import { isGroupChannel } from '../call/channelRecords';
 

@@ -14,27 +14,13 @@ import { getCallView } from '../foundation/util/views';
 import { isGroupChannel } from '../call/channelRecords';
 import type { BaseContactCtrl } from '../call/BaseContactCtrl';
 import type { BaseGroupCtrl } from '../call/BaseGroupCtrl';
-import { existingMsgBox, msgBoxShown, screenReaderOn, setStatusLine, showPart } from '../call/callView';
-import type { Button, Label, ViewOf } from '../toolkit/index';
+import { buttonPart, callView, existingMsgBox, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from '../call/callView';
+import type { Button, Label } from '../toolkit/index';
 import type { CallLMR } from './views/CallLMR';
-import { fieldOf, listOf } from './records';
+import { fieldOf, listOf } from '../foundation/util/recordFields';
 
 /** Either call screen: these operations serve the radio-style one, and leave the other alone. */
-type CallView = ViewOf<'call' | 'callLMR'>;
-const isRadio = (v: CallView | null | undefined): v is CallLMR => !!v && v.isXType('callLMR');
-
-function callView(): CallView | null {
-  const v = getCallView(false);
-  return v && !v.isDestroyed ? v : null;
-}
-
-function part(view: CallView | null | undefined, itemId: string): Component | null {
-  return view && !view.isDestroyed ? view.down(`#${itemId}`) : null;
-}
-
-function buttonPart(view: CallView | null | undefined, itemId: string): Button | null {
-  return view && !view.isDestroyed ? view.down(`button#${itemId}`) : null;
-}
+const isRadio = (v: CallView | null | undefined): v is CallView & CallLMR => !!v && v.isXType('callLMR');
 
 const CLS = 'torvansample.lib.Util';
 const PRIVATE_BTN = 'speed-dial-private';

@@ -18,7 +18,7 @@ import { controllerOp } from '../toolkit/app';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
-import { fieldOf, isModel, listOf, textOf } from './records';
+import { fieldOf, isModel, listOf, textOf } from '../foundation/util/recordFields';
 import { createAdhocGroupThreadId } from './threadIds';
 import { openOnDemand } from '../shell/onDemand';
 

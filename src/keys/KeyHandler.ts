@@ -1,7 +1,7 @@
 // What every key handler shares: the shape of the key classes, the screens' key tables (data keyed by
 // exact view type, rows naming controller operations), the topmost item with stray masks peeled off,
 // and the main panel's tabs as the keys see them.
-import { Container, controllerOp, getViewport, type Component } from '../toolkit/index';
+import { Container, controllerOp, getViewport, isViewType, type Component } from '../toolkit/index';
 import { DataView } from '../toolkit/list/DataView';
 import { Field } from '../toolkit/fields/Field';
 import { SelectOptionList } from '../toolkit/fields/Select';
@@ -68,12 +68,8 @@ declare module '../platform/registry' {
 
 export const topItem = (): Component | null => getViewport().getTopItem();
 
-/** A view's own type, tested exactly (a derived type does not count as its base): the view is of that type's class. */
-export function isType<T extends keyof ViewTypes & string>(v: Component | null | undefined, ...types: T[]): v is ViewTypes[T] & Component;
-export function isType(v: Component | null | undefined, ...types: string[]): boolean;
-export function isType(v: Component | null | undefined, ...types: string[]): boolean {
-  return !!v && (types as string[]).includes(v.getXType());
-}
+/** A view's own type, tested exactly (a derived type does not count as its base). */
+export const isType = isViewType;
 
 /** Present in the document's tree and not hidden. */
 export const shown = <C extends Component>(c: C | null | undefined): c is C => !!c && !c.isDestroyed && !c.isHidden();

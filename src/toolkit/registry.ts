@@ -174,8 +174,10 @@ export function query(selector: string | Selector, root?: Component | null): Com
 }
 
 /** A view of exactly one of these types (a derived type does not count), narrowed to its class. */
-export function isViewType<K extends ViewType>(v: Component | null | undefined, ...types: K[]): v is ViewTypes[K] & Component {
-  return !!v && (types as string[]).includes(v.getXType());
+export function isViewType<K extends ViewType>(v: Component | null | undefined, ...types: K[]): v is ViewTypes[K] & Component;
+export function isViewType(v: Component | null | undefined, ...types: string[]): boolean;
+export function isViewType(v: Component | null | undefined, ...types: string[]): boolean {
+  return !!v && types.includes(v.getXType());
 }
 
 /** The newest live match, or null; of the class of a bare type name. */

@@ -29,7 +29,7 @@ import { showByDisplay, writeLabel } from '../../call/callView';
 import { PTT_IDLE_LOOK, pttTouchEnd, pttTouchStart } from '../pttButton';
 import { refreshLockScreenOptions, updatePTxUIOptions } from '../callOptions';
 import { requestChannelQuality, updateCQI } from '../channelQuality';
-import { fieldOf, textOf } from '../records';
+import { fieldOf, textOf } from '../../foundation/util/recordFields';
 
 const isDialPad = (c: Component | null | undefined): c is ViewOf<'dialpad'> => !!c?.isXType('dialpad');
 /** The boxes a painting call screen moves behind it. */

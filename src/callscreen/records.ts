@@ -1,2 +1,0 @@
-// The call screen's records as its rules read them.
-export { fieldOf, isModel, listOf, textOf } from '../foundation/util/recordFields';
