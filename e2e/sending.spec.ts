@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { closeServerAfterEach, onDevices, onPhoneThroughDatabase, serve } from './dbsyncJourney';
+import { closeServerAfterEach, onDevices, onPhoneThroughDatabase, running, serve, settled } from './dbsyncJourney';
 import { tapPart as tapCallPart } from './callScreen';
 import { longPress, phoneFrame, tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
@@ -305,7 +305,10 @@ test('(8) a delivery report the database refuses is kept over a reload and reach
   // the page goes before the report is written again
   await demo.reload();
   page = await phoneFrame(demo);
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => { await demo.clock.runFor(10_000); return gatewayReports(s, 'report me'); }, { timeout: 60_000 }).toBe(1);
+  await settled(page);
+  // a replication still starting gives up once 10 s of the page's clock pass without an answer, and
+  // the retries run out after a few such: the clock moves on only once both run, in smaller steps
+  await expect.poll(() => running(page), { timeout: 15_000 }).toEqual(['pull', 'push']);
+  await expect.poll(async () => { await demo.clock.runFor(3_000); return gatewayReports(s, 'report me'); }, { timeout: 60_000 }).toBe(1);
   await expect.poll(kept).toBe(0);
 });
