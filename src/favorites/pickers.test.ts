@@ -128,3 +128,32 @@ describe('leaving the picker', () => {
     expect(queryNewest('favoritecntselection')).toBeNull();
   });
 });
+
+describe('a long press in either picker', () => {
+  it.each([
+    ['contacts', 'favoritecntselection', 'addContactFavorite', () => {
+      Constant.maxFavCnt = 10;
+      openContactPicker(0, 3);
+    }],
+    ['groups', 'favoritegrpselection', 'addGroupFavorite', () => {
+      Constant.maxFavGrp = 5;
+      fillGroups(['G0'], ['G1'], ['G2']);
+      ctrl('FavGroupCtrl').onaddGroupTap();
+    }],
+  ] as const)('%s: opens no menu and keeps the checked rows; Save sends them', (_kind, xtype, action, open) => {
+    // the controllers listen to their views from launch on
+    getApplication()!.launch();
+    open();
+    const list = queryNewest(xtype)!;
+    const recs = list.getStore()!.getRange();
+    // rows are checked and pressed as the list reports them to its controller
+    list.fire('itemtap', list, 0, null, recs[0], new Event('click'));
+    list.fire('itemtap', list, 1, null, recs[1], new Event('click'));
+    list.fire('itemtaphold', list, 2, null, recs[2], new Event('pointerdown'));
+    expect([queryNewest('popupmenu'), recs.map((r) => r.get('checked') === true)]).toEqual([null, [true, true, false]]);
+    list.down('#btn-save')!.fire('tap');
+    vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
+    const id = (r: (typeof recs)[number]) => String(action === 'addContactFavorite' ? r.get('teluri') : r.get('grpUri'));
+    expect(native.argsOf(action)).toEqual([[{ id: id(recs[0]) }, { id: id(recs[1]) }]]);
+  });
+});
