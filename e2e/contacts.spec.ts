@@ -1,5 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { longPress as hold, onPhone } from './journey';
+import { keyPhone, menuEntry, press, tab } from './keyPhone';
 
 const list = (page: Frame) => page.locator('.tq-contactlist');
 const row = (page: Frame, name: string) => list(page).locator('.x-list-item', { hasText: name });
@@ -84,4 +85,20 @@ test('a failure code the engine answers with shows its alert', async ({ page: de
   await expect(page.locator('body')).toContainText('Corporate contacts cannot be deleted. Please contact your corporate administrator.');
   await expect(row(page, 'Aaron Beck')).toBeVisible();
   await demo.screenshot({ path: 'test-results/contacts-alert12.png' });
+});
+
+test('keys only: a corporate subscriber deletes a public contact from the options list after the confirmation', async ({ page: demo }) => {
+  const page = await keyPhone(demo, '?touch=0', 1000, 700);
+  await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'subscriptionTypeCB', 0));
+  await expect.poll(() => page.evaluate(() => (globalThis as { Torvan?: { Constant: { SELF_SUBCRIPTION_TYPE?: unknown } } }).Torvan?.Constant.SELF_SUBCRIPTION_TYPE)).toBe(0);
+  await tab(page, 'contactlist');
+  // Carlos Mendes is public: his own type alone decides
+  for (let i = 0; i < 10 && !(await row(page, 'Carlos Mendes').evaluate((e) => e.classList.contains('listfocus'))); i++) await press(page, 'ArrowDown');
+  await press(page, 'Enter');
+  await menuEntry(page, 'Delete');
+  await expect(page.locator('.tq-msgbox')).toContainText('You are about to remove the contact you\'ve just selected. Are you sure?');
+  await demo.screenshot({ path: 'test-results/contacts-keys-corporate-delete.png' });
+  await page.locator('.tq-msgbox .x-button:visible', { hasText: 'Yes' }).click();
+  await expect.poll(() => requestsOf(page, 'deleteContact')).toEqual([[{ teluri: 'tel:+15555550103' }]]);
+  await expect(row(page, 'Carlos Mendes')).toHaveCount(0);
 });

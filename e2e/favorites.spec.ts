@@ -60,6 +60,24 @@ test('the tab shows the favourites; two contacts added from the picker: the box,
   await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(10);
 });
 
+test('in the picker a long press changes nothing: two checked, a third long-pressed, Save adds the two', async ({ page: demo }) => {
+  const page = await favoritesTab(demo);
+  await grid(page, 'contact').locator('.bottom_bar .x-button').first().click();
+  await check(page, 'Ines Duarte');
+  await check(page, 'Jonas Berg');
+  await longPress(page, pickerRow(page, 'Kemal Aydin'));
+  await expect(page.locator('.tq-selectaddpopup')).toHaveCount(0);
+  const marks = (name: string) => pickerRow(page, name).locator('.tq-checkbox.checked');
+  await expect(marks('Ines Duarte')).toHaveCount(1);
+  await expect(marks('Jonas Berg')).toHaveCount(1);
+  await expect(marks('Kemal Aydin')).toHaveCount(0);
+  await demo.screenshot({ path: 'test-results/favorites-picker-longpress.png' });
+  await picker(page).locator('.x-button:has(.ico-save)').click();
+  await expect(page.locator('body')).toContainText('Favorite saved');
+  expect(await requestsOf(page, 'addContactFavorite')).toEqual([[{ id: 'tel:+15555550109' }, { id: 'tel:+15555550110' }]]);
+  await expect(tile(page, 'contact', 'Kemal Aydin')).toHaveCount(0);
+});
+
 test('with a limit of 10 and 8 held, adding 3 gives the limit alert and sends nothing', async ({ page: demo }) => {
   const page = await favoritesTab(demo);
   await grid(page, 'contact').locator('.bottom_bar .x-button').first().click();

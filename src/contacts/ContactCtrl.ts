@@ -41,7 +41,7 @@ import {
 } from './formRules';
 import { usageLimit } from '../foundation/util/limits';
 import {
-  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isSyncMode, searchFieldOf, text, type Rec,
+  allRecords, contactStore, errorTone, findByTeluri, isCorporateContact, isCorporateLocked, isSyncMode, searchFieldOf, text, type Rec,
 } from './support';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
@@ -288,15 +288,15 @@ export class ContactCtrl extends BaseContactCtrl {
     this.resetSubscriptionTypeConfig();
   }
 
-  /** Long press on a contact: its details always; deleting only a public contact the subscriber may delete. */
+  /**
+   * Long press on a contact: its details always; deleting only for a public contact, whatever the own
+   * subscription (the corporate lock is the detail screen's).
+   */
   override onBeforeDisplayCallSettingPopup(list: Component | null, popup: PopupMenu | null, data?: { subscription: unknown; record: Rec }): void {
     if (!list || !popup) return;
     popup.setCntDetailsShow(true);
     const sub = data?.subscription;
-    if (sub !== null && sub !== undefined && sub !== '' && Number(sub) === Constant.PUBLIC &&
-      !isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, { subscriptionType: sub })) {
-      popup.setDelContactShow(true);
-    }
+    if (sub !== null && sub !== undefined && sub !== '' && Number(sub) === Constant.PUBLIC) popup.setDelContactShow(true);
   }
 
   // ---- list actions ----
@@ -392,8 +392,8 @@ export class ContactCtrl extends BaseContactCtrl {
       getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact to delete');
-      if (isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, contact)) {
-        // the service refuses it too; the subscriber learns why at once
+      if (isCorporateContact(contact)) {
+        // the options list offers no deletion of a corporate contact; the service would refuse it too
         errorTone();
         TnMessageBox.showMsg(Constant.DELETE_CORP_CONTACT_ALERT_ID);
         return;
@@ -627,8 +627,9 @@ export class ContactCtrl extends BaseContactCtrl {
       if (this.gated('onDeleteCnt')) return;
       const rec = this.detailRecord() ?? this.checkedRecords?.first() ?? null;
       if (!rec) throw new Error('no contact to delete');
-      if (isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) {
-        // every entry point asks the same lock: the service would refuse it too
+      // the detail screen offers no deletion of a locked contact, the pop-up and the options lists none
+      // of a corporate one: a corporate contact the lock holds is refused from every entry
+      if (isCorporateContact(rec) && isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) {
         info(`${CLS}::onDeleteCnt() a corporate-locked contact is not deleted`);
         errorTone();
         TnMessageBox.showMsg(Constant.DELETE_CORP_CONTACT_ALERT_ID);

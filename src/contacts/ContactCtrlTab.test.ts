@@ -8,6 +8,7 @@ import { showMainPanel } from '../shell/views/Main';
 import { buildActionEntries } from '../lists/ActionButtons';
 import { RecordCollection } from '../lists/support';
 import { DataView, getApplication, getViewport, type Component } from '../toolkit';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { ContactCtrl, CONTACT_CONTROL_ROWS } from './ContactCtrl';
 import { isCorporateLocked } from './support';
 import { fill, names, people, shownAlert, tones } from './test/contacts';
@@ -213,10 +214,14 @@ describe('the corporate lock, the long press and the options list', () => {
   });
 
   it.each([
+    // the pressed contact's own type alone counts: Delete for a public one, also of a corporate subscriber
     [2, 0, ['cntDetailsShow', 'delContactShow']],
     [2, 2, ['cntDetailsShow']],
     [0, 1, ['cntDetailsShow']],
-    [0, 0, ['cntDetailsShow']],
+    [0, 0, ['cntDetailsShow', 'delContactShow']],
+    [0, 2, ['cntDetailsShow']],
+    [1, 0, ['cntDetailsShow', 'delContactShow']],
+    [1, 1, ['cntDetailsShow']],
   ])('long press, own %s, contact %s', (own, sub, flags) => {
     Constant.SELF_SUBCRIPTION_TYPE = own;
     fill([{ ...people(['Ann', 1])[0], subscriptionType: sub }]);
@@ -235,12 +240,51 @@ describe('the corporate lock, the long press and the options list', () => {
     ['public, one public contact', 1, { checkCount: 1, subscriptionType: 0 }, ['call', 'alert', 'details', 'add', 'delete', 'view-history', 'search']],
     ['public and corporate, one of both kinds', 2, { checkCount: 1, subscriptionType: 2 }, ['call', 'alert', 'details', 'add', 'delete', 'view-history', 'search']],
     ['public and corporate, one corporate', 2, { checkCount: 1, subscriptionType: 1 }, ['call', 'alert', 'details', 'add', 'view-history', 'search']],
-    ['corporate, one public contact: no delete', 0, { checkCount: 1, subscriptionType: 0 }, ['call', 'alert', 'details', 'view-history', 'search']],
+    ['corporate, one public contact', 0, { checkCount: 1, subscriptionType: 0 }, ['call', 'alert', 'details', 'delete', 'view-history', 'search']],
+    ['corporate, one of both kinds', 0, { checkCount: 1, subscriptionType: 2 }, ['call', 'alert', 'details', 'delete', 'view-history', 'search']],
+    ['corporate, one corporate', 0, { checkCount: 1, subscriptionType: 1 }, ['call', 'alert', 'details', 'view-history', 'search']],
+    ['corporate, one corporate typed as text', 0, { checkCount: 1, subscriptionType: '1' }, ['call', 'alert', 'details', 'view-history', 'search']],
     ['two selected', 1, { checkCount: 2 }, ['call', 'add', 'search']],
     ['search focused, nothing selected', 1, { checkCount: 0, searchFocus: true, searchVisble: true }, ['setting']],
   ])('options: %s', (_what, own, d, ids) => {
     Constant.SELF_SUBCRIPTION_TYPE = own;
     expect(entries(d)).toEqual(ids);
+  });
+
+  it.each([
+    [0, 0, true], [0, 2, true], [0, 1, false], [2, 0, true], [2, 1, false], [1, 1, false],
+  ])('options of the classic details, own %s, contact %s: delete %s', (own, sub, offered) => {
+    Constant.SELF_SUBCRIPTION_TYPE = own;
+    expect(buildActionEntries({ activeView: 'contactdetail', subscriptionType: sub }).map(([id]) => id).includes('delete')).toBe(offered);
+  });
+
+  it.each([
+    // own, contact, what the options entry's deletion shows
+    [0, 0, 'deleteCntMemberConfirm'],
+    [0, 2, 'deleteCntMemberConfirm'],
+    [2, 0, 'deleteCntMemberConfirm'],
+    [0, 1, Constant.DELETE_CORP_CONTACT_ALERT_ID],
+    [2, 1, Constant.DELETE_CORP_CONTACT_ALERT_ID],
+  ])('the options entry deletes by the contact\'s type: own %s, contact %s asks %s', (own, sub, shown) => {
+    Config.TOUCH_SUPPORT = false;
+    Constant.SELF_SUBCRIPTION_TYPE = own;
+    fill([{ ...people(['Ann', 1])[0], subscriptionType: sub }]);
+    ctrl().ondelete(new RecordCollection(getStore('ContactStore')!.getRange()));
+    expect([shownAlert(), tones(native)]).toEqual([shown, typeof shown === 'number' ? [0] : []]);
+  });
+
+  it('a corporate subscriber deletes a public contact from its long-press entry after the confirmation', () => {
+    Constant.SELF_SUBCRIPTION_TYPE = Constant.SELF_SUBSCRIPTION_CORPORATE;
+    fill([{ ...people(['Ann', 1])[0], subscriptionType: Constant.PUBLIC }]);
+    const list = tab();
+    if (!(list instanceof DataView)) throw new Error('the contact tab is no list');
+    ctrl().onItemTapHold(list, 0, null, getStore('ContactStore')!.getAt(0)!);
+    const entry = ctrl().callsettingspopup!.down('#btn-del-cnt')!;
+    expect(entry.isHidden()).toBe(false);
+    entry.fire('tap', entry);
+    expect(shownAlert()).toBe('deleteCntMemConfirmModern');
+    TnMessageBox.getInstance().answer('deletecontactconfirm-yes');
+    expect(native.argsOf('deleteContact')).toEqual([[{ teluri: 'tel:+15555550101' }]]);
   });
 
   it('with hide offline on, the options offer show offline', () => {

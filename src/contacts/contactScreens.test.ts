@@ -78,6 +78,25 @@ describe('the corporate lock of the detail, form and deletion paths', () => {
     expect(isCorporateLocked(own, { subscriptionType: sub })).toBe(locked);
   });
 
+  it.each([
+    // own, contact, what a deletion from the classic details asks
+    [Constant.SELF_SUBSCRIPTION_CORPORATE, Constant.CORPORATE, Constant.DELETE_CORP_CONTACT_ALERT_ID],
+    [Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE, Constant.CORPORATE, Constant.DELETE_CORP_CONTACT_ALERT_ID],
+    // the options list of the details offers it by the contact's type alone
+    [Constant.SELF_SUBSCRIPTION_CORPORATE, Constant.PUBLIC, 'deleteCntMemConfirm'],
+    // a public subscriber's action bar offers it for every contact
+    [Constant.SELF_SUBSCRIPTION_PUBLIC, Constant.CORPORATE, 'deleteCntMemConfirm'],
+  ])('own %s, contact %s: the deletion of the classic details asks %s', (own, sub, shown) => {
+    Config.TOUCH_SUPPORT = false;
+    Constant.SELF_SUBCRIPTION_TYPE = own;
+    fill(people(['Ann', 1, sub]));
+    const view = create({ xtype: 'contactdetail' });
+    view.setPageRecord(byName('Ann')!);
+    getViewport().add(view);
+    ctrl().onDeleteCnt();
+    expect(shownAlert()).toBe(shown);
+  });
+
   it('the same lock makes the details name read-only and refuses the deletion at every entry', () => {
     fill(people(['Ann', 1, Constant.CORPORATE]));
     Constant.SELF_SUBCRIPTION_TYPE = Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE;

@@ -75,7 +75,7 @@ export function resortContacts(store: BaseStore<Rec> | null): void {
   } else sortStoreData(store);
 }
 
-export { isCorporateLocked } from '../foundation/corporateLock';
+export { isCorporateContact, isCorporateLocked } from '../foundation/corporateLock';
 
 export function errorTone(): void {
   call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);

@@ -419,8 +419,11 @@ describe('showing and answering', () => {
     h.box.answer('exit-btn');
     h.box.showClientUpgradeNotification({ statusCode: 502, statusText: 'New' }, true, false);
     vi.advanceTimersByTime(2000);
-    // the notice is spoken once, with its check box, by its own operation
-    expect(spoken().slice(2)).toEqual([said('Important Message. New. Check Box.  Do not show again. Dismiss. More Info')]);
+    // the exit's progress box speaks; the notice is spoken once, with its check box, by its own operation
+    expect(spoken().slice(2)).toEqual([
+      said('Please wait. Exiting from the Application...'),
+      said('Important Message. New. Check Box.  Do not show again. Dismiss. More Info'),
+    ]);
   });
 
   it('on iOS the dialog is spoken through the platform plug-in', () => {

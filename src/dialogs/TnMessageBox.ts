@@ -19,7 +19,8 @@ import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-import { DialogFocus, addDialogParts, closeSideMenu, exposeBeneath, log, logError, rowContext, speakOnDevice, txt } from './support';
+import { DialogFocus, addDialogParts, closeSideMenu, exposeBeneath, log, logError, rowContext, txt } from './support';
+import { speakOnDevice } from '../foundation/util/a11y';
 import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
 import { onSliderChange, onVolumeShown, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
 

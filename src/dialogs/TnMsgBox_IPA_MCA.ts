@@ -13,7 +13,8 @@ import { getEnv } from '../foundation/util/env';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { MsgBoxHandler } from './MsgBoxHandler';
-import { DialogFocus, closeSideMenu, log, logError, speakOnDevice, txt } from './support';
+import { DialogFocus, closeSideMenu, log, logError, txt } from './support';
+import { speakOnDevice } from '../foundation/util/a11y';
 import type { DialogAnswer, DialogDescription } from './types';
 import { IMAGE_FOLDER } from '../foundation/util/script';
 

@@ -74,12 +74,6 @@ export function closeSideMenu(): void {
   for (const side of Object.keys(vp.getMenus()) as ('left' | 'right')[]) vp.hideMenu(side);
 }
 
-/** Speech for the screen reader: Android through the group plug-in, iOS through the platform one. */
-export function speakOnDevice(text: string): void {
-  if (getEnv().platform === 'ios') call('PlatformSpec', 'speakIPAMCA', null, null, text);
-  else call('GroupMgr', 'checkBoxChanged', null, null, [{ str: text }]);
-}
-
 /**
  * Gives the screen beneath back to the screen reader after an overlay went, unless another modal
  * overlay (a box, an alert, a pop-up) came up meanwhile: that one keeps it hidden and gives it back

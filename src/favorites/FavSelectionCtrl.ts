@@ -77,6 +77,11 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     return true;
   }
 
+  /** A long press on a row changes nothing: no menu, and the checked rows stay as they are. */
+  override onItemTapHold(): boolean {
+    return true;
+  }
+
   /** Save: the checked rows are sent when they fit within the limit; otherwise the limit's alert and the error tone. */
   onBtnSaveTap(): void {
     this.guard('onBtnSaveTap', () => {

@@ -31,7 +31,10 @@ describe('the result table: one alert or one toast, the box closed, the request 
     // [callback, argument, favourites after, counter after, told]
     ['addContactFavCB', [{ success: [{ id: tel(0) }, { id: tel(1) }] }], ['Ann', 'Bob', 'Cy'], 3, locale.addFavSuccessMsg],
     ['addContactFavCB', [{ success: [{ id: tel(0) }], failure: [{ id: tel(1) }] }], ['Ann', 'Cy'], 2, 43],
-    ['addContactFavCB', [{ success: [{ id: 'tel:+0000' }] }], ['Cy'], 1, 43],
+    // an entry whose contact went while the request was on the way is skipped: no failure
+    ['addContactFavCB', [{ success: [{ id: 'tel:+0000' }] }], ['Cy'], 1, locale.addFavSuccessMsg],
+    ['addContactFavCB', [{ success: [{ id: tel(0) }, { id: 'tel:+0000' }] }], ['Ann', 'Cy'], 2, locale.addFavSuccessMsg],
+    ['removeContactFavCB', [{ success: [{ id: 'tel:+0000' }, { id: tel(2) }] }], [], 0, locale.remove_fav_contact_success_msg],
     ['addContactFavCB', [{ success: [{ id: tel(2) }] }], ['Cy'], 1, locale.addFavSuccessMsg],
     ['removeContactFavCB', [{ success: [{ id: tel(2) }] }], [], 0, locale.remove_fav_contact_success_msg],
     ['removeContactFavCB', [{ success: [{ id: tel(0) }] }], ['Cy'], 1, locale.remove_fav_contact_success_msg],
@@ -46,9 +49,11 @@ describe('the result table: one alert or one toast, the box closed, the request 
   it.each([
     ['addGroupFavCB', [{ success: [{ id: 'g0' }] }], ['Team', 'Fav'], 2, locale.addFavSuccessMsg],
     ['addGroupFavCB', [{ success: [{ id: 'sip:ops@grp' }] }], ['Ops', 'Fav'], 2, locale.addFavSuccessMsg],
-    ['addGroupFavCB', [{ success: [{ id: 'nothing' }] }], ['Fav'], 1, 44],
+    ['addGroupFavCB', [{ success: [{ id: 'nothing' }] }], ['Fav'], 1, locale.addFavSuccessMsg],
+    ['addGroupFavCB', [{ success: [{ id: 'nothing' }, { id: 'g0' }] }], ['Team', 'Fav'], 2, locale.addFavSuccessMsg],
     ['removeGroupFavCB', [{ success: [{ id: 'g2' }] }], [], 0, locale.remove_fav_group_success_msg],
-    ['removeGroupFavCB', [{ success: [{ id: 'nothing' }] }], ['Fav'], 1, 48],
+    ['removeGroupFavCB', [{ success: [{ id: 'nothing' }] }], ['Fav'], 1, locale.remove_fav_group_success_msg],
+    ['removeGroupFavCB', [{ success: [{ id: 'nothing' }], failure: [{ id: 'g2' }] }], ['Fav'], 1, 48],
   ] as const)('%s %j', (op, arg, after, counter, outcome) => {
     engine('FavouriteMgrCB', op, arg);
     vi.advanceTimersByTime(REMOVE_TOAST_DELAY_MS);
@@ -62,7 +67,7 @@ describe('the result table: one alert or one toast, the box closed, the request 
     expect(toast()).toBe(locale.remove_fav_contact_success_msg);
   });
 
-  it.each([3, 40])('a result naming %i ids finds each as one id alone would, the first of a shared URI, an unknown one counted as failed', (n) => {
+  it.each([3, 40])('a result naming %i ids finds each as one id alone would, the first of a shared URI, an unknown one skipped', (n) => {
     fillContacts(...Array.from({ length: 60 }, (_, i) => [`C${String(i).padStart(2, '0')}`] as [string]));
     const store = getStore('ContactStore')!;
     // a later record with the URI of the last id named: the first holds the favourite
@@ -71,7 +76,7 @@ describe('the result table: one alert or one toast, the box closed, the request 
     const ids = [...Array.from({ length: n - 1 }, (_, i) => tel(i)), 'tel:+0000'];
     engine('FavouriteMgrCB', 'addContactFavCB', [{ success: ids.map((id) => ({ id })) }]);
     const named = Array.from({ length: n - 1 }, (_, i) => `C${String(i).padStart(2, '0')}`);
-    expect([favourites('ContactStore').sort(), Constant.FAVORITE_CONTACTS_COUNT, told()]).toEqual([named, n - 1, 43]);
+    expect([favourites('ContactStore').sort(), Constant.FAVORITE_CONTACTS_COUNT, told()]).toEqual([named, n - 1, locale.addFavSuccessMsg]);
   });
 
   it('a group result past a few ids finds groups by id and by grpUri alike', () => {
@@ -108,6 +113,8 @@ describe('the per-id family: the waiting ids that did not fail', () => {
     ['addContactFavorite', [tel(0)], 'addContactFavIOSCB', null, ['Ann', 'Cy'], 2, locale.addFavSuccessMsg],
     ['removeContactFavorite', [tel(2)], 'removeContactFavIOSCB', [[]], [], 0, locale.remove_fav_contact_success_msg],
     ['removeContactFavorite', [tel(0)], 'removeContactFavIOSCB', null, ['Cy'], 1, locale.remove_fav_contact_success_msg],
+    ['addContactFavorite', ['tel:+0000', tel(1)], 'addContactFavIOSCB', [[]], ['Bob', 'Cy'], 2, locale.addFavSuccessMsg],
+    ['removeContactFavorite', ['tel:+0000'], 'removeContactFavIOSCB', null, ['Cy'], 1, locale.remove_fav_contact_success_msg],
   ] as const)('%s %j then %s %j', (request, ids, op, failed, after, counter, outcome) => {
     send(request, ids.map((id) => ({ id })));
     engine('FavouriteMgrCB', op, failed);
@@ -118,6 +125,9 @@ describe('the per-id family: the waiting ids that did not fail', () => {
   it.each([
     ['addGroupFavorite', ['g0'], 'addGroupFavIOSCB', null, ['Team', 'Fav'], 2, locale.addFavSuccessMsg],
     ['removeGroupFavorite', ['g2'], 'removeGroupFavIOSCB', [[{ id: 'g2' }]], ['Fav'], 1, 48],
+    // a waiting id whose group went meanwhile is skipped
+    ['addGroupFavorite', ['gone', 'g0'], 'addGroupFavIOSCB', null, ['Team', 'Fav'], 2, locale.addFavSuccessMsg],
+    ['removeGroupFavorite', ['gone', 'g2'], 'removeGroupFavIOSCB', [[]], [], 0, locale.remove_fav_group_success_msg],
   ] as const)('%s %j then %s', (request, ids, op, failed, after, counter, outcome) => {
     send(request, ids.map((id) => ({ id })));
     engine('FavouriteMgrCB', op, failed);

@@ -75,8 +75,13 @@ function move(side: Side, by: 1 | -1): void {
   Constant[side.counter] = Math.max(0, count(side) + by);
 }
 
-/** Sets the flag of each id's record; counts only real changes. Returns the ids that named nothing. */
+/**
+ * Sets the flag of each id's record; counts only real changes. An id the store no longer holds (its
+ * contact or group went while the request was on the way) is skipped: the engine did what was asked.
+ * Returns the ids that named a record.
+ */
 function applyFlags(side: Side, ids: readonly string[], favorite: boolean): string[] {
+  const applied: string[] = [];
   const missed: string[] = [];
   const find = recordFinder(side);
   for (const id of ids) {
@@ -85,14 +90,15 @@ function applyFlags(side: Side, ids: readonly string[], favorite: boolean): stri
       missed.push(id);
       continue;
     }
+    applied.push(id);
     const was = rec.data.favorite === true;
     if (was !== favorite) {
       rec.set('favorite', favorite);
       move(side, favorite ? 1 : -1);
     }
   }
-  if (missed.length) info(`FavouriteMgrCB: no ${side.kind} for ${missed.join(', ')}; counted as failed`);
-  return missed;
+  if (missed.length) info(`FavouriteMgrCB: no ${side.kind} for ${missed.join(', ')}; skipped`);
+  return applied;
 }
 
 function enableSearch(side: Side, enabled: boolean): void {
@@ -160,9 +166,9 @@ function addByRecord(name: string, side: Side, result: unknown): void {
   const ids = parsed.success.map((e) => text(e.id));
   const store = storeOf(side);
   store?.suspendEvents(true);
-  let missed: string[] = [];
+  let added: string[] = [];
   try {
-    missed = applyFlags(side, ids, true);
+    added = applyFlags(side, ids, true);
     takeMatching(side === CONTACTS ? 'addContact' : 'addGroup', ids);
     const list = listView(side);
     if (list) {
@@ -178,11 +184,9 @@ function addByRecord(name: string, side: Side, result: unknown): void {
   listView(side)?.refresh?.();
   if (side === GROUPS) closeBoxes();
   getViewIfExist(side.picker)?.destroy();
-  const failed = parsed.failures > 0 || missed.length > 0;
+  const failed = parsed.failures > 0;
   if (failed) alert(side.addAlert);
   else if (!(isSyncMode() && parsed.success[0]?.customToastNotRequired === true)) showToast(locale.addFavSuccessMsg, 3000, true);
-  const missing = new Set(missed);
-  const added = ids.filter((id) => !missing.has(id));
   const list = listView(side);
   if (list && !isTouch() && isFavouritesTabOnTop()) {
     const at = added.length === 1 ? shownIndex(side, added[0]) : 0;
@@ -213,9 +217,8 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
   const store = storeOf(side);
   store?.suspendEvents(true);
   removeFilters(store);
-  let missed: string[] = [];
   try {
-    missed = applyFlags(side, ids, false);
+    applyFlags(side, ids, false);
     takeMatching(side === CONTACTS ? 'removeContact' : 'removeGroup', ids);
   } finally {
     restoreFilters(store);
@@ -241,7 +244,7 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
       unfocusSearch(list, true);
     }
   }
-  const failed = parsed.failures > 0 || missed.length > 0;
+  const failed = parsed.failures > 0;
   if (failed) alert(side.removeAlert);
   else if (!(isSyncMode() && parsed.success[0]?.customToastNotRequired === true)) {
     later.later(REMOVE_TOAST_DELAY_MS, () => showToast(localeText(side.removeToast), 3000, true));
@@ -263,9 +266,8 @@ function addById(name: string, side: Side, arg: unknown): void {
   const done = pending.map((e) => text(e.id)).filter((id) => !failedIds.has(id));
   const store = storeOf(side);
   store?.suspendEvents(true);
-  let missed: string[] = [];
   try {
-    missed = applyFlags(side, done, true);
+    applyFlags(side, done, true);
     if (listView(side)) enableSearch(side, count(side) > 0);
     clearPicker(side);
     store?.filter();
@@ -275,7 +277,7 @@ function addById(name: string, side: Side, arg: unknown): void {
   listView(side)?.refresh?.();
   closeBoxes();
   getViewIfExist(side.picker)?.destroy();
-  const failed = failedIds.size > 0 || missed.length > 0;
+  const failed = failedIds.size > 0;
   if (failed) alert(side.addAlert);
   else showToast(locale.addFavSuccessMsg, 3000, true);
   if (pending.length === 1 && !failed && isFavouritesTabOnTop()) scrollToNew(side, done[0]);
@@ -302,9 +304,8 @@ function removeById(name: string, side: Side, arg: unknown): void {
   store?.suspendEvents(true);
   if (side === CONTACTS) list?.scrollToTop?.();
   removeFilters(store);
-  let missed: string[] = [];
   try {
-    missed = applyFlags(side, done, false);
+    applyFlags(side, done, false);
     if (list) enableSearch(side, count(side) > 0);
     if (side === GROUPS) list?.scrollToTop?.();
   } finally {
@@ -313,7 +314,7 @@ function removeById(name: string, side: Side, arg: unknown): void {
   }
   list?.refresh?.();
   closeBoxes();
-  const failed = failedIds.size > 0 || missed.length > 0;
+  const failed = failedIds.size > 0;
   if (failed) alert(side.removeAlert);
   else later.later(REMOVE_TOAST_DELAY_MS, () => showToast(localeText(side.removeToast), 3000, true));
   outcome(name, !failed);

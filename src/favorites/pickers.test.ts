@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import { Container, getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import type { DataView } from '../toolkit/list';
+import type { Model } from '../toolkit/data';
+import { FavContactCtrl } from './FavContactCtrl';
+import { FavGroupCtrl } from './FavGroupCtrl';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
@@ -126,5 +130,43 @@ describe('leaving the picker', () => {
     openContactPicker(0, 2);
     ctrl('FavCntSelectionCtrl').onBtnCancelTap();
     expect(queryNewest('favoritecntselection')).toBeNull();
+  });
+});
+
+describe('a long press in either picker', () => {
+  const typed = <C>(name: string, cls: new () => C): C => {
+    const c = getApplication()!.getController(name);
+    if (!(c instanceof cls)) throw new Error(`no ${name}`);
+    return c;
+  };
+  /** Each picker opened from its tab, the list view the subscriber presses and the id Save sends per row. */
+  const pickers: Array<[string, () => DataView, string, (r: Model) => unknown]> = [
+    ['contacts', () => {
+      Constant.maxFavCnt = 10;
+      fillContacts(['C0'], ['C1'], ['C2']);
+      typed('FavContactCtrl', FavContactCtrl).onBtnNewContactTap();
+      return queryNewest('favoritecntselection')!;
+    }, 'addContactFavorite', (r) => r.get('teluri')],
+    ['groups', () => {
+      Constant.maxFavGrp = 5;
+      fillGroups(['G0'], ['G1'], ['G2']);
+      typed('FavGroupCtrl', FavGroupCtrl).onaddGroupTap();
+      return queryNewest('favoritegrpselection')!;
+    }, 'addGroupFavorite', (r) => r.get('grpUri')],
+  ];
+  it.each(pickers)('%s: opens no menu and keeps the checked rows; Save sends them', (_kind, open, action, idOf) => {
+    // the controllers listen to their views from launch on
+    getApplication()!.launch();
+    const list = open();
+    const recs = list.getStore()?.getRange() ?? [];
+    // rows are checked and pressed as the list reports them to its controller
+    list.fire('itemtap', list, 0, null, recs[0], new Event('click'));
+    list.fire('itemtap', list, 1, null, recs[1], new Event('click'));
+    list.fire('itemtaphold', list, 2, null, recs[2], new Event('pointerdown'));
+    expect([queryNewest('popupmenu'), recs.map((r) => r.get('checked') === true)]).toEqual([null, [true, true, false]]);
+    const save = list instanceof Container ? list.down('#btn-save') : null;
+    save?.fire('tap', save);
+    vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
+    expect(native.argsOf(action)).toEqual([[{ id: idOf(recs[0]) }, { id: idOf(recs[1]) }]]);
   });
 });

@@ -22,6 +22,7 @@ import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
+import { speakOnAndroid } from '../foundation/util/a11y';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 
 const isGroupList = (c: Component | null): c is ViewOf<'grouplist'> => !!c?.isXType('grouplist');
@@ -301,7 +302,7 @@ export function tgscModeChange(on: unknown): void {
   if (!isTouch()) {
     const key = scanKey(groupList());
     labelScanKey(key, enabled);
-    if (key && isA11y()) call('GroupMgr', 'checkBoxChanged', null, null, [{ str: enabled ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off }]);
+    if (key && isA11y()) speakOnAndroid(enabled ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off);
   }
   sortStoreData(getStore('GroupStore'));
   if (mainPanel()) {

@@ -33,3 +33,19 @@ describe('the options list names removing a favourite', () => {
     expect(entryText(data, id)).toBe('Remove Favorite');
   });
 });
+
+describe('deleting a group from the options list', () => {
+  // a view-only group cannot be deleted, so it is not offered; a corporate one never is
+  it.each([
+    [Constant.SELF_SUBSCRIPTION_PUBLIC, Constant.PUBLIC, true],
+    [Constant.SELF_SUBSCRIPTION_PUBLIC, Constant.CORPORATE, false],
+    [Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE, Constant.PUBLIC, true],
+    [Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE, Constant.CORPORATE, false],
+    [Constant.SELF_SUBSCRIPTION_CORPORATE, Constant.PUBLIC, false],
+  ])('own %s, group %s: offered %s', (own, sub, offered) => {
+    Constant.SELF_SUBCRIPTION_TYPE = own;
+    for (const view of ['grouplist', 'groupdetail']) {
+      expect(entryText({ activeView: view, checkCount: 1, listCount: 1, subscriptionType: sub }, 'delete') !== null).toBe(offered);
+    }
+  });
+});

@@ -9,7 +9,7 @@ import { localeText } from '../foundation/locale/index';
 import { IMAGES, config, constant, searchFieldOf } from './support';
 import { DataView } from '../toolkit/list/DataView';
 import type { UxSearchField } from '../toolkit/fields/Text';
-import { isCorporateLocked } from '../foundation/corporateLock';
+import { isCorporateContact, isCorporateLocked } from '../foundation/corporateLock';
 
 export interface ActionButtonData {
   activeView?: string;
@@ -56,7 +56,10 @@ const E = {
 
 interface Context {
   selfNotCorporate: boolean;
+  /** the one checked or shown record is not corporate: a contact is offered for deletion by this alone */
   recordNotCorporate: boolean;
+  /** a group is offered for deletion only when it is not view-only too: its deletion refuses one */
+  groupDeletable: boolean;
   /** contactStore lookup of a conversation's contact by thread id */
   contactOf: (threadId: unknown) => { presence?: unknown; favorite?: unknown } | null;
   groupOf: (id: unknown) => { favorite?: unknown } | null;
@@ -67,8 +70,8 @@ function defaultContext(d: ActionButtonData): Context {
   const all = (id: string) => (StoreManager.lookup(id)?.getData().all ?? []) as unknown as Array<{ data: Record<string, unknown> }>;
   return {
     selfNotCorporate: constant.SELF_SUBCRIPTION_TYPE !== constant.SELF_SUBSCRIPTION_CORPORATE,
-    // deleting is offered for a contact that is not corporate and that the subscriber may delete
-    recordNotCorporate: d.subscriptionType !== constant.CORPORATE && !isCorporateLocked(constant.SELF_SUBCRIPTION_TYPE, d.subscriptionType),
+    recordNotCorporate: !isCorporateContact(d.subscriptionType),
+    groupDeletable: !isCorporateContact(d.subscriptionType) && !isCorporateLocked(constant.SELF_SUBCRIPTION_TYPE, d.subscriptionType),
     contactOf: (t) => all('ContactStore').find((r) => r.data.teluri === t)?.data ?? null,
     groupOf: (id) => all('GroupStore').find((r) => String(r.data.id) === String(id))?.data ?? null,
     memberRowChecked: () => {
@@ -128,7 +131,7 @@ export function buildActionEntries(d: ActionButtonData, ctx: Context = defaultCo
     case 'grouplist': {
       const one = () => {
         add(E.call, E.details);
-        if (recOk) add(E.del);
+        if (ctx.groupDeletable) add(E.del);
         add(E.viewHistory);
       };
       if (!d.searchFocus) {
@@ -186,7 +189,7 @@ export function buildActionEntries(d: ActionButtonData, ctx: Context = defaultCo
       break;
     case 'groupdetail':
       add(E.call, E.edit);
-      if (recOk) add(E.del);
+      if (ctx.groupDeletable) add(E.del);
       break;
     case 'call':
       if (constant.CALL_PROGRESS === true) add(E.endCall, E.idle);

@@ -5,9 +5,9 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { logError, logInfo } from '../foundation/models/support';
 import { Util } from '../foundation/Util';
-import { setARIAHidden, speakforCATO } from '../foundation/util/a11y';
+import { setARIAHidden, speakOnAndroid, speakforCATO } from '../foundation/util/a11y';
 import { getViewIfExist } from '../foundation/util/views';
-import { call, named } from '../platform/registry';
+import { named } from '../platform/registry';
 import { Container, getViewport, type Component } from '../toolkit';
 import { UxSearchField } from '../toolkit/fields/Text';
 import { Mask } from '../toolkit/Mask';
@@ -35,7 +35,7 @@ export function speak(text: string): void {
 
 /** Hands a short text to the engine to be spoken (the check-box notices). */
 export function checkBoxChanged(str: string): void {
-  call('GroupMgr', 'checkBoxChanged', null, null, [{ str }]);
+  speakOnAndroid(str);
 }
 
 export function setCallableRecords(c: RecordCollection | null): void {

@@ -666,6 +666,8 @@ export interface CapacityRows { devCnt?: string; devGrp?: string; corpCnt?: stri
 
 const capacityLimit = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const capacityRow = (used: number, max: unknown): string => `${used}/${capacityLimit(max)}`;
+/** A version text holding a 7, any one character and a 2 in a row ("7.2", "17.2.0", "8.7.2"). */
+const SUMS_VERSION = /7.2/su;
 const wholeLimit = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : Number.parseInt(String(v), 10));
 
 /**
@@ -689,8 +691,8 @@ export function capacityRows(): CapacityRows {
   } else if (type === Constant.SELF_SUBSCRIPTION_PUBLIC) {
     rows.corpCnt = undefined;
     rows.corpGrp = undefined;
-  } else if (type === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE && Config.majorversion === 7 && Config.minorvesrion === 2) {
-    // release 7.2 counts both kinds together against the personal limits
+  } else if (type === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE && SUMS_VERSION.test(String(Constant.version ?? ''))) {
+    // these releases count both kinds together against the personal limits
     const groupsMax = wholeLimit(Constant.maxGrp) + wholeLimit(Constant.maxCorpGrp);
     rows.devCnt = row(personalCnt + corpCnt, Constant.maxCnt);
     rows.devGrp = row(personalGrp + corpGrp, Number.isFinite(groupsMax) ? groupsMax : '');

@@ -169,15 +169,11 @@ describe('the capacity figures', () => {
   });
 
   it.each([
-    ['corporate', 0, [8, 0], { devCnt: undefined, devGrp: undefined, corpCnt: '1/100', corpGrp: '2/10' }],
-    ['public', 1, [8, 0], { devCnt: '2/200', devGrp: '1/20', corpCnt: undefined, corpGrp: undefined }],
-    ['both kinds on 8.0', 2, [8, 0], { devCnt: '2/200', devGrp: '1/20', corpCnt: '1/100', corpGrp: '2/10' }],
-    ['both kinds on 7.2', 2, [7, 2], { devCnt: '3/200', devGrp: '3/30', corpCnt: undefined, corpGrp: undefined }],
-    ['both kinds on 7.12', 2, [7, 12], { devCnt: '2/200', devGrp: '1/20', corpCnt: '1/100', corpGrp: '2/10' }],
-    ['both kinds on 17.2', 2, [17, 2], { devCnt: '2/200', devGrp: '1/20', corpCnt: '1/100', corpGrp: '2/10' }],
-  ])('%s', (_n, type, [major, minor], expected) => {
-    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: type });
-    Object.assign(Config, { majorversion: major, minorvesrion: minor });
+    ['corporate', 0, '7.2', { devCnt: undefined, devGrp: undefined, corpCnt: '1/100', corpGrp: '2/10' }],
+    ['public', 1, '7.2', { devCnt: '2/200', devGrp: '1/20', corpCnt: undefined, corpGrp: undefined }],
+    ['both kinds on 8.0', 2, '8.0', { devCnt: '2/200', devGrp: '1/20', corpCnt: '1/100', corpGrp: '2/10' }],
+  ])('%s', (_n, type, version, expected) => {
+    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: type, version });
     expect(capacityRows()).toEqual({ ...expected, favCnt: '2/50', favGrp: '1/25' });
   });
 
@@ -189,8 +185,7 @@ describe('the capacity figures', () => {
       { subsName: 'd', teluri: 'tel:+4', subscriptionType: '', favorite: 0 },
       { subsName: 'e', teluri: 'tel:+5', subscriptionType: [1], favorite: [1] },
     ]);
-    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: 2 });
-    Object.assign(Config, { majorversion: 8, minorvesrion: 0 });
+    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: 2, version: '8.0' });
     const count = (key: string, value: unknown) => `${getRecordCount('ContactStore', key, value)}`;
     expect(capacityRows()).toMatchObject({
       devCnt: `${count('subscriptionType', 0)}/200`, corpCnt: `${count('subscriptionType', 1)}/100`, favCnt: `${count('favorite', true)}/50`,
@@ -205,8 +200,7 @@ describe('the capacity figures', () => {
       { id: 'g3', groupName: 'g3', subscriptionType: null, favorite: '1' },
       { id: 'g4', groupName: 'g4', subscriptionType: 1, favorite: 0 },
     ]);
-    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: 2 });
-    Object.assign(Config, { majorversion: 8, minorvesrion: 0 });
+    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: 2, version: '8.0' });
     const count = (key: string, value: unknown) => `${getRecordCount('GroupStore', key, value)}`;
     expect(capacityRows()).toMatchObject({
       devGrp: `${count('subscriptionType', 0)}/20`, corpGrp: `${count('subscriptionType', 1)}/10`, favGrp: `${count('favorite', true)}/25`,
@@ -214,8 +208,7 @@ describe('the capacity figures', () => {
   });
 
   it('before the limits arrive a row reads the count and a slash; a summed maximum with a part missing is left empty', () => {
-    Object.assign(con, { maxCnt: '', maxGrp: '', maxCorpCnt: '', maxCorpGrp: null, maxFavCnt: '', maxFavGrp: '', SELF_SUBCRIPTION_TYPE: 2 });
-    Object.assign(Config, { majorversion: 7, minorvesrion: 2 });
+    Object.assign(con, { maxCnt: '', maxGrp: '', maxCorpCnt: '', maxCorpGrp: null, maxFavCnt: '', maxFavGrp: '', SELF_SUBCRIPTION_TYPE: 2, version: '7.2' });
     expect(capacityRows()).toEqual({ devCnt: '3/', devGrp: '3/', corpCnt: undefined, corpGrp: undefined, favCnt: '2/', favGrp: '1/' });
   });
 

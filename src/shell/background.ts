@@ -8,6 +8,7 @@ import { Util } from '../foundation/Util';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call, named } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
+import { speakOnDevice } from '../foundation/util/a11y';
 import { Container, getViewport, type Component } from '../toolkit/index';
 import type { ZoomImage } from '../toolkit/widgets/ZoomImage';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -212,8 +213,7 @@ function speakTopBox(): void {
   for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText() ?? ''}`;
   later(2000, () => {
     if (Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-      if (isIOS()) call('PlatformSpec', 'speakIPAMCA', null, null, text);
-      else call('GroupMgr', 'checkBoxChanged', null, null, [{ str: text }]);
+      speakOnDevice(text);
     }
     Config.BTN_CAMERA_DURING_INCMNG_CALL = false;
   });

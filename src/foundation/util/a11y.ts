@@ -18,6 +18,12 @@ export function speakOnIOS(text: string): void {
   call('PlatformSpec', 'speakIPAMCA', null, null, text);
 }
 
+/** Speech for the screen reader of the overlays: iOS through the platform class, else the Android way. */
+export function speakOnDevice(text: string): void {
+  if (isIOS()) speakOnIOS(text);
+  else speakOnAndroid(text);
+}
+
 export function speakforCATO(text: string): void {
   if (!Config.NATIVE_ACCESSIBILITY_SETTING) {
     info(`Returning from speakforCATO ${text}`);

@@ -56,14 +56,18 @@ describe('the capacity screen', () => {
     expect(rowsShown(openCapacity())).toEqual({ devCnt: '12/', devGrp: '4/', corpCnt: '2/', corpGrp: '1/', favCnt: '3/', favGrp: '1/' });
   });
 
+  const SIX = { devCnt: '12/200', devGrp: '4/20', corpCnt: '2/300', corpGrp: '1/30', favCnt: '3/50', favGrp: '1/5' };
+  const SUMS = { devCnt: '14/200', devGrp: '5/50', favCnt: '3/50', favGrp: '1/5' };
   // own subscription type, engine version, rows
   const ROWS: Array<[string, number, string, Record<string, string>]> = [
     ['corporate: no personal rows', 0, '8.1.0', { corpCnt: '2/300', corpGrp: '1/30', favCnt: '3/50', favGrp: '1/5' }],
     ['public: no corporate rows', 1, '8.1.0', { devCnt: '12/200', devGrp: '4/20', favCnt: '3/50', favGrp: '1/5' }],
-    ['public and corporate on 8.1.0: all six', 2, '8.1.0', { devCnt: '12/200', devGrp: '4/20', corpCnt: '2/300', corpGrp: '1/30', favCnt: '3/50', favGrp: '1/5' }],
-    ['public and corporate on 7.2.1: the sums', 2, '7.2.1', { devCnt: '14/200', devGrp: '5/50', favCnt: '3/50', favGrp: '1/5' }],
-    ['17.2 is no 7.2', 2, '17.2.0', { devCnt: '12/200', devGrp: '4/20', corpCnt: '2/300', corpGrp: '1/30', favCnt: '3/50', favGrp: '1/5' }],
-    ['8.7.2 is no 7.2', 2, '8.7.2', { devCnt: '12/200', devGrp: '4/20', corpCnt: '2/300', corpGrp: '1/30', favCnt: '3/50', favGrp: '1/5' }],
+    ['public and corporate on 8.1.0: all six', 2, '8.1.0', SIX],
+    // with both kinds the sums come when the version text holds a 7, any one character and a 2 in a row
+    ...['7.2.1', '7.20.1', '17.2.0', '8.7.2', '7x2', '772', '7\n2'].map((v): [string, number, string, Record<string, string>] =>
+      [`public and corporate on ${JSON.stringify(v)}: the sums`, 2, v, SUMS]),
+    ...['72', '7.12', '7..2', '2.7', '7.3.2', ''].map((v): [string, number, string, Record<string, string>] =>
+      [`public and corporate on ${JSON.stringify(v)}: all six`, 2, v, SIX]),
   ];
   it.each(ROWS)('%s', (_n, type, v, rows) => {
     version(v);

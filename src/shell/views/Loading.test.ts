@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
+import { setEdition } from '../../foundation/locale/index';
 import { TnMessageBox } from '../msgbox';
 import { addLoading, type Loading } from './Loading';
-import { endClient, startClient } from '../../test/client';
+import { endClient, startClient, type RecordingNative } from '../../test/client';
+import { setEnv } from '../../foundation/util/env';
 import { queryNewest } from '../../toolkit';
 
-beforeEach(() => { startClient(); });
+let native: RecordingNative;
+beforeEach(() => { ({ native } = startClient()); });
 afterEach(endClient);
 
 describe('progress box', () => {
@@ -47,5 +51,24 @@ describe('progress box', () => {
     const box = queryNewest('loading') as Loading;
     expect(box.element.textContent).toContain('Contacting server, please wait...');
     expect(box.down('#loading-title')!.isHidden()).toBe(true);
+  });
+});
+
+describe('the progress box with the screen reader on', () => {
+  it.each([
+    ['android', 'com.torvan.jsplugin.GroupMgmtPlugin', 'checkBoxChanged', [[{ str: 'Please wait. Adding to Favorites...' }]], 'speakIPAMCA'],
+    ['ios', 'com.torvan.jsplugin.GenericPlugin', 'speakIPAMCA', ['Please wait. Adding to Favorites...'], 'checkBoxChanged'],
+  ] as const)('on %s speaks "title. message" through %s %s', (platform, plugin, action, args, other) => {
+    setEnv({ platform });
+    setEdition('ALDER');
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    addLoading('Please wait', 'Adding to Favorites...');
+    expect([native.of(action), native.of(other)]).toEqual([[{ plugin, action, args }], []]);
+  });
+
+  it('with the reader off says nothing', () => {
+    setEdition('ALDER');
+    addLoading('Please wait', 'Adding to Favorites...');
+    expect([native.of('checkBoxChanged'), native.of('speakIPAMCA')]).toEqual([[], []]);
   });
 });

@@ -5,6 +5,7 @@ import { Container, defineView, getViewport, type ComponentClass, type Component
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { Util } from '../../foundation/Util';
+import { speakOnDevice } from '../../foundation/util/a11y';
 import { call } from '../../platform/registry';
 import { addToViewport, parkMessageBoxes, restoreMessageBoxes } from './overlay';
 
@@ -73,8 +74,7 @@ export class Loading extends Container {
   private onPainted(): void {
     this.sizeBox();
     if (Config.NATIVE_ACCESSIBILITY_SETTING) {
-      const text = `${this.getTitle() ?? ''}. ${this.getMessage() ?? ''}`;
-      call('PlatformSpec', 'speakIPAMCA', null, null, text);
+      speakOnDevice(`${this.getTitle() ?? ''}. ${this.getMessage() ?? ''}`);
     }
     Config.enableLogTapCount = 0;
     call('PlatformSpec', 'dismissSoftKeyboard');
