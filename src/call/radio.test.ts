@@ -50,9 +50,10 @@ describe('a broadcast group on the focused channel', () => {
   });
 
   it('a list tap on a broadcast group opens nothing; an open question is lifted above the channel screen', () => {
-    radio.setZIndex(700);
     const news = getStore('GroupStore')!.getUnfiltered().find((g) => g.get('id') === NEWS.id);
     box().bgccallConfirm(news, Constant.BGC_CALL_FROM_GROUP);
+    // the channel screen rose over the question after it came up
+    radio.setZIndex(700);
     controller('GroupCtrl').callContact([news]);
     expect(box().getZIndex()).toBe(710);
     expect(radio.getTitleName()).toBe('');

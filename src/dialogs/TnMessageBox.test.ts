@@ -108,7 +108,7 @@ describe('named dialogs', () => {
     });
 
   it.each([
-    ['handleFavSelectionScreenExitMsg', 'handleFavSelectionScreenExitMsg', 700],
+    ['handleFavSelectionScreenExitMsg', 'handleFavSelectionScreenExitMsg', 690],
     ['ptxMsgResendConfirmation', 162, 750],
     ['ptxRemoveAttachmentConfirmation', 'ptxRemoveAttachmentConfirmation', 1150],
     ['ptxRemoveAudioConfirmation', 'ptxRemoveAudioConfirmation', 1150],
@@ -119,7 +119,8 @@ describe('named dialogs', () => {
     ['Grp_Delete_Confirm', 'Grp_Delete', 600],
     ['showDeleteQtConfirmation', 'deleteQtConfirmation', 600],
   ])('%s has id %j at level %i', (op, id, level) => {
-    getViewport().add(new Component({ zIndex: 600 }));
+    // a screen just under the default level: every level of its own leaves the box above it
+    getViewport().add(new Component({ zIndex: 590 }));
     (h.box as any)[op]({ x: 1 }, 'q');
     expect(h.box.getAlertId()).toBe(id);
     expect(h.box.getZIndex()).toBe(level);
@@ -157,15 +158,21 @@ describe('named dialogs', () => {
     expect(answersTo('priorityOverride')[0].bound).toEqual([{ scanListID: 's', groupID: 'g', priority: 3, groupIDOver: 'o', isAdd: false }]);
   });
 
-  it('tAccessIpaConfirmation isolates the name and settles its level 800 ms later; nothing without a contact', () => {
+  it.each([
+    [null, 750],
+    [500, 750],
+    // the box already came up above the call screen when it was drawn, and stays there
+    [700, 750],
+    [820, 870],
+  ])('tAccessIpaConfirmation isolates the name and settles its level 800 ms later (call screen at %s: %i); nothing without a contact', (call, level) => {
     h.box.tAccessIpaConfirmation(null);
     expect(h.box.isShowing()).toBe(false);
-    callScreen(700);
+    if (call !== null) callScreen(call);
     h.box.tAccessIpaConfirmation({ subsName: 'Ann' });
     expect(h.box.getAlertId()).toBe(162);
     expect(shown(h.box).message).toBe('Do you want to send an Instant Personal Alert to  \u2068Ann\u2069?');
     vi.advanceTimersByTime(800);
-    expect(h.box.getZIndex()).toBe(850);
+    expect(h.box.getZIndex()).toBe(level);
   });
 
   it('the level timer of tAccessIpaConfirmation dies with its dialog', () => {
@@ -473,6 +480,82 @@ describe('showing and answering', () => {
     h.box.logoutConfirm();
     h.box.getButton('logout-no')!.element.click();
     expect(under).not.toHaveBeenCalled();
+  });
+});
+
+describe('levels over the screens that stand', () => {
+  /** A screen at a level; the call screens and the screens over them climb 50 above the top view again and again. */
+  const screen = (xtype: string, level: number, hidden = false) => getViewport().add({ xtype, zIndex: level, hidden }) as Component;
+  const maskLevel = () => h.box.getAttachedMask()!.getZIndex();
+  const networkDown = () => h.box.showMsg(Constant.NETWORK_DOWN_ID);
+  const deleteConfirm = () => h.box.deleteConfirm();
+
+  it.each([
+    ['the network-down box, under a call screen at 1250', 1300, networkDown, [['call', 1250]]],
+    ['the network-down box, over a call screen at 500', 800, networkDown, [['call', 500]]],
+    ['the network-down box, level with a call screen at 800 (its mask would lie under it)', 850, networkDown, [['call', 800]]],
+    ['a box at 600, under a call screen and a conversation at 1070 and 1080', 1130, deleteConfirm, [['call', 1070], ['container', 1080]]],
+    ['a box at 600, under a hidden screen at 1250', 600, deleteConfirm, [['call', 500], ['container', 1250, true]]],
+    ['a box at 600, under a toast at 1200', 750, deleteConfirm, [['call', 700], ['toast', 1200]]],
+    ['the network-down box, under a connection mask at 1000', 800, networkDown, [['call', 500], ['uimask', 1000]]],
+  ] as [string, number, () => void, [string, number, boolean?][]][])('%s, stands at %i', (_n, level, open, screens) => {
+    for (const [xtype, z, hidden] of screens) screen(xtype, z, hidden);
+    open();
+    expect([h.box.getZIndex(), maskLevel()]).toEqual([level, level - 5]);
+    expect(getViewport().getTopItem()).toBe(h.box);
+  });
+
+  it('a level set while higher screens stand, or a parked box brought back, still lies above them; a park stays a park', () => {
+    callScreen(1250);
+    deleteConfirm();
+    h.box.refreshZIndex(750);
+    expect(h.box.getZIndex()).toBe(1300);
+    h.box.refreshZIndex(-1300);
+    expect([h.box.getZIndex(), maskLevel()]).toEqual([-1300, -1305]);
+    h.box.refreshZIndex(1300);
+    h.box.hide();
+    expect(h.box.getZIndex()).toBe(600);
+  });
+
+  it('a request timed out, then the location question over a call screen at 1070: the question waits with its own level and comes up above the call screen', () => {
+    callScreen(1070);
+    h.box.showMsg(Constant.REQUEST_TIME_OUT_ALERT_ID);
+    expect(h.box.getZIndex()).toBe(1120);
+    // the engine reports location off: the question asks for 50 above the top view, which is the box
+    call('GeoLocationsCB', 'onFailureLocationServices', 'disabled');
+    expect([h.box.getAlertId(), h.box.getZIndex(), maskLevel()]).toEqual([Constant.REQUEST_TIME_OUT_ALERT_ID, 1120, 1115]);
+    h.box.getButton('ok')!.element.click();
+    expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([Constant.ENABLE_DEVICE_LOCATION, true]);
+    expect([h.box.getZIndex(), maskLevel()]).toEqual([1170, 1165]);
+    expect(getViewport().getTopItem()).toBe(h.box);
+    h.box.getButton('yes-btn')!.element.click();
+    expect(h.native.of('EnableLocationServices')).toHaveLength(1);
+  });
+
+  it.each([
+    // the screens rose while the question waited: it comes up above what is on top then
+    ['a conversation raised to 1250 meanwhile', 1300, (_call: Component) => screen('container', 1250)],
+    // the screen it was asked over closed meanwhile: the level its caller asked (above the box then) is kept
+    ['the call screen closed meanwhile', 920, (c: Component) => c.destroy()],
+  ] as [string, number, (c: Component) => void][])('a question waiting over a call screen at 820, %s, comes up at %i', (_n, level, meanwhile) => {
+    const c = callScreen(820);
+    h.box.showMsg(Constant.REQUEST_TIME_OUT_ALERT_ID);
+    call('GeoLocationsCB', 'onFailureLocationServices', 'disabled');
+    meanwhile(c);
+    h.box.answer('ok');
+    expect([h.box.getAlertId(), h.box.getZIndex(), maskLevel()]).toEqual([Constant.ENABLE_DEVICE_LOCATION, level, level - 5]);
+  });
+
+  it('only the level set right after the waiting request is its own; a later one moves the box on screen', async () => {
+    h.box.showMsg(Constant.REQUEST_TIME_OUT_ALERT_ID);
+    h.box.showMsg(Constant.ENABLE_DEVICE_LOCATION);
+    h.box.refreshZIndex(950);
+    expect(h.box.getZIndex()).toBe(800);
+    await Promise.resolve();
+    h.box.refreshZIndex(900);
+    expect(h.box.getZIndex()).toBe(900);
+    h.box.answer('ok');
+    expect([h.box.getAlertId(), h.box.getZIndex()]).toEqual([Constant.ENABLE_DEVICE_LOCATION, 950]);
   });
 });
 

@@ -2,7 +2,7 @@
 // chosen by alert id or by a named operation, and its answer goes to a handler of MsgBoxHandler.
 import { html } from 'lit-html';
 import {
-  Button, Component, Container, Field, Label, defineView, getViewport, onComponentCreated, queryNewest, type ComponentClass,
+  Button, Component, Container, Field, Label, MASK_OFFSET, defineView, getViewport, onComponentCreated, queryNewest, type ComponentClass,
 } from '../toolkit/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -28,6 +28,17 @@ const DEFAULT_LEVEL = 600;
 /** Where a box parked before it was drawn shows: above the main panel, under the call screen. */
 const DRAWN_LEVEL = 110;
 const ARIA_DELAY = 500;
+/** How far above the topmost screen a box goes when its own level would leave it (or its mask) beneath. */
+const ABOVE_SCREENS = 50;
+/**
+ * Overlays with a place of their own on the stacking ladder, whatever the screens do: masks (the
+ * box parks behind a progress box or waits under a connection mask), toasts, the lock covers and the
+ * other boxes. Every other item is a screen the box must lie above to be seen and answered.
+ */
+const OWN_PLACE = [
+  'mask', 'toast', 'progressbox', 'loading', 'uimask', 'calluimask', 'loggedoutuimask', 'lockscreenblank', 'screenlock',
+  'tnmsgbox_ipa_mca', 'tnengmsgbox',
+];
 
 let instance: TnMessageBox | null = null;
 
@@ -71,6 +82,8 @@ export class TnMessageBox extends Container {
   declare private answered: boolean;
   declare private answering: boolean;
   declare private queue: DialogDescription[];
+  /** A dialog that has just been queued: the level its caller sets next is its own, not the shown one's. */
+  declare private justQueued: DialogDescription | null;
   /** Timers that belong to the dialog on screen; they die with it. */
   declare private dialogTimers: Set<ReturnType<typeof setTimeout>>;
   declare private ariaTimer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +111,7 @@ export class TnMessageBox extends Container {
     this.answered = false;
     this.answering = false;
     this.queue = [];
+    this.justQueued = null;
     this.dialogTimers = new Set();
     this.ariaTimer = undefined;
     this.lifted = false;
@@ -126,9 +140,18 @@ export class TnMessageBox extends Container {
    * and shows when the box closes. Returns whether it shows now.
    */
   present(desc: DialogDescription): boolean {
+    this.justQueued = null;
     if (this.isShowing() && this.current && !desc.overAny && !this.mayReplace(desc)) {
-      if (!this.queue.some((q) => q.alertId === desc.alertId && q.alertId != null)) this.queue.push(desc);
+      const waiting = this.queue.find((q) => q.alertId === desc.alertId && q.alertId != null);
+      if (!waiting) this.queue.push(desc);
       log('dialog', desc.alertId, 'waits behind', this.current.alertId);
+      // callers set the level right after the request ("showMsg, then refreshZIndex"): it goes with the
+      // waiting dialog, not to the one on screen
+      const queued = waiting ?? desc;
+      this.justQueued = queued;
+      queueMicrotask(() => {
+        if (this.justQueued === queued) this.justQueued = null;
+      });
       return false;
     }
     const wasShowing = this.isShowing();
@@ -147,6 +170,7 @@ export class TnMessageBox extends Container {
       if (!wasShowing) {
         const vp = getViewport();
         if (!vp.has(this)) vp.add(this);
+        this.setZIndex(this.aboveScreens(this.getZIndex() ?? DEFAULT_LEVEL));
         this.show();
         this.onDrawn(desc);
       }
@@ -492,11 +516,36 @@ export class TnMessageBox extends Container {
 
   // ---- levels --------------------------------------------------------------------------------------
 
-  /** Sets the level; the mask follows 5 below while the box shows. */
+  /**
+   * Sets the level; the mask follows 5 below while the box shows. Right after a request that had to
+   * wait, the level is kept for the waiting dialog instead.
+   */
   refreshZIndex(level: number): this {
     const l = Number(level);
     if (!Number.isFinite(l)) return this;
-    return this.setZIndex(this.lifted && l > 0 ? 1000 : l);
+    if (this.justQueued) {
+      this.justQueued.level = l;
+      return this;
+    }
+    const z = this.lifted && l > 0 ? 1000 : l;
+    return this.setZIndex(this.isShowing() ? this.aboveScreens(z) : z);
+  }
+
+  /**
+   * The level a shown box takes for the level asked: the same, unless a screen stands so high that
+   * the box or its mask would lie beneath it (screens raised "above the top view" again and again
+   * climb past the ladder); then 50 above the topmost screen. A parked box (not positive) stays parked.
+   */
+  private aboveScreens(level: number): number {
+    if (level <= 0) return level;
+    let top = 0;
+    for (const item of getViewport().getItems()) {
+      // a screen closing (its close steps bring the box back) no longer stands
+      if (item === this || item.isHidden() || item.isDestroying() || OWN_PLACE.some((t) => item.isXType(t))) continue;
+      const z = item.getZIndex();
+      if (typeof z === 'number' && z > top) top = z;
+    }
+    return level - MASK_OFFSET > top ? level : top + ABOVE_SCREENS;
   }
 
   getAttachedMask(): Component | null {

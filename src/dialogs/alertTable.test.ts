@@ -508,9 +508,10 @@ describe('row variants', () => {
   });
 
   it('showMsgWithAlertTone: the lift dies with its dialog', () => {
-    getViewport().add(new Component({ zIndex: 700 }));
+    const screen = getViewport().add(new Component({ zIndex: 700 })) as Component;
     h.box.showMsgWithAlertTone(9037, 600, 0);
     h.box.answer('ok');
+    screen.destroy();
     vi.advanceTimersByTime(600);
     h.box.showMsg(3);
     expect(h.box.getZIndex()).toBe(600);

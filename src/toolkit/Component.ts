@@ -583,7 +583,7 @@ export class Component extends Observable {
     this.refreshPainted();
   }
 
-  /** @internal true from the start of `destroy` on. */
+  /** True from the start of `destroy` on: a view on its way out (its own close steps still running). */
   isDestroying(): boolean {
     return this.destroying || this.isDestroyed;
   }
