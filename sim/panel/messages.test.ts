@@ -3,7 +3,7 @@ import { Engine } from '../engine';
 import { simApi } from '../install';
 import { GeocoderStandIn } from '../../server/geocoder';
 import messagesScenario from '../scenarios/dbsync-messages.json';
-import { ARRIVAL_MS, messageButtons, parseGroupMessage } from './messages';
+import { ARRIVAL_MS, groupName, messageButtons, parseGroupMessage } from './messages';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -89,6 +89,17 @@ describe('the Messages panel section', () => {
     const geocoder = new GeocoderStandIn();
     geocoder.setPlaces(messagesScenario.service.places);
     expect(geocoder.answer('geocode', new URLSearchParams({ latlng: `${lat},${lng}` })).body).toMatchObject({ status: 'OK', results: [{ formatted_address: 'North Pier, Harbour Town, Coastland' }] });
+  });
+
+  it.each([
+    ['dbsync', '9001', 'Field Crew North'],
+    ['dbsync-messages', '9001', 'Field Crew North'],
+    ['dbsync-messages', 'tel:+5550100;9001', 'Field Crew North'],
+    ['dbsync-messages', '9002', undefined],
+  ])('names the corporate group %s holds by its id %s (the engine\'s or the gateway\'s)', (scenario, id, name) => {
+    const { api } = sim();
+    api.loadScenario(scenario);
+    expect(groupName(api, id)).toBe(name);
   });
 
   it('reads a group line', () => {

@@ -20,8 +20,13 @@ export function contactName(sim: SimApi, mdn: string): string | undefined {
   return undefined;
 }
 
-/** The name of a corporate group of the scenario by its address, else none. */
+/**
+ * The name of a corporate group of the scenario by its address: a group the engine holds (its id the
+ * group's address, or ending in it after the ";") or a group document of the gateway; else none.
+ */
 export function groupName(sim: SimApi, id: string): string | undefined {
+  const held = sim.scenario.groups.find((g) => g.subscriptionType === 1 && (g.id === id || g.id.endsWith(`;${id}`)));
+  if (held) return held.groupName;
   const dbs = ((sim.scenario as { gateway?: { databases?: Record<string, unknown[]> } }).gateway?.databases) ?? {};
   for (const docs of Object.values(dbs)) {
     for (const d of Array.isArray(docs) ? docs as Doc[] : []) {
