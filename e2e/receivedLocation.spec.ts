@@ -24,18 +24,19 @@ async function expectPinAndAddress(page: Frame): Promise<void> {
   await expect(map(page)).toBeVisible();
   await expect(map(page).locator('.x-title')).toHaveText('Brenda Okafor');
   await expect(map(page).locator('.tq-map-marker')).toHaveCount(1, { timeout: 10_000 });
-  // the address lookup answered: its pop-up shows and the information button is enabled
-  await expect(map(page).locator('.tq-map-popup')).toContainText('Address');
+  // the address lookup answered with the place's address: its pop-up shows it and the information button is enabled
+  await expect(map(page).locator('.tq-map-popup')).toContainText('North Pier, Harbour Town, Coastland', { timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Util.getViewIfExist('geolocationviewer').down('#btn-info').isDisabled())).toBe(false);
   expect(await shown(page, ['ptx_geo_footer', 'btn-info', 'location-search-field', 'overlayMaskGeo', 'overlayMaskBranding', 'overlayMaskText'])).toEqual({
     ptx_geo_footer: true, 'btn-info': true, 'location-search-field': false, overlayMaskGeo: false, overlayMaskBranding: false, overlayMaskText: false,
   });
 }
 
-test('a received location opens with its pin, its address and the conversation\'s name, and again after Back', async ({ page: demo }) => {
+test('the panel\'s default location opens with its pin, its place\'s address and the conversation\'s name, and again after Back', async ({ page: demo }) => {
   const s = await serve(SCENARIO);
   const page = await onPhoneThroughDatabase(demo, s, SCENARIO);
-  await demo.locator('#sim-panel').getByRole('textbox', { name: 'number lat lng place' }).fill('5550102 40.7128 -74.006 Main gate');
+  // sent as the panel offers it
+  await expect(demo.locator('#sim-panel').getByRole('textbox', { name: 'number lat lng SELF|POI' })).toHaveValue('5550102 12.5205 -77.5812 POI');
   await panelButton(demo, 'Location from').click();
   await expect(status(demo)).toContainText('Location from: the location of 5550102', { timeout: 10_000 });
   await page.locator('.tq-main-nav .x-tab.ico-home').click();

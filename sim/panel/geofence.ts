@@ -87,4 +87,4 @@ addPanelSection('Geofence', [
   { label: 'Geocoder normal', run: async (sim) => { await sim.service.geocoder('normal'); return 'the map\'s place search and addresses are answered from the scenario\'s places'; } },
   { label: 'Geocoder: no results', run: async (sim) => { await sim.service.geocoder('noResults'); return 'the map\'s place search and addresses find nothing'; } },
   { label: 'Geocoder: error', run: async (sim) => { await sim.service.geocoder('error'); return 'the map\'s place search and addresses fail with an error'; } },
-], undefined, NEEDS.places);
+], undefined, NEEDS.fences);

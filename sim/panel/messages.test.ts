@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../engine';
 import { simApi } from '../install';
-import { ARRIVAL_MS, messageButtons, parseGroupMessage } from './messages';
+import { GeocoderStandIn } from '../../server/geocoder';
+import messagesScenario from '../scenarios/dbsync-messages.json';
+import { ARRIVAL_MS, groupName, messageButtons, parseGroupMessage } from './messages';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -32,7 +34,9 @@ describe('the Messages panel section', () => {
   it.each([
     ['Text from', '5550101 Are you on site?', { from: '5550101', fromName: 'Aaron Beck', text: 'Are you on site?' }],
     ['Text from', '5550188 <img src=x onerror=alert(1)>', { from: '5550188', text: '<img src=x onerror=alert(1)>' }],
-    ['Location from', '5550102 51.48 0 Old gate', { from: '5550102', fromName: 'Brenda Okafor', location: { lat: 51.48, lng: 0, description: 'Old gate' } }],
+    ['Location from', '5550102 12.5205 -77.5812 POI', { from: '5550102', fromName: 'Brenda Okafor', location: { lat: 12.5205, lng: -77.5812, description: 'POI' } }],
+    ['Location from', '5550102 51.48 0 SELF', { from: '5550102', fromName: 'Brenda Okafor', location: { lat: 51.48, lng: 0, description: 'SELF' } }],
+    ['Location from', '5550102 51.48 0', { from: '5550102', fromName: 'Brenda Okafor', location: { lat: 51.48, lng: 0, description: 'POI' } }],
     ['Picture from', '5550101 Site photo.png', { from: '5550101', fromName: 'Aaron Beck', picture: { fileName: 'Site photo.png' } }],
     ['Picture from', '5550188', { from: '5550188', picture: {} }],
     ['Group message', 'corporate 9001 5550101 Crew meets at 9', { from: '5550101', fromName: 'Aaron Beck', to: 'group', group: { id: '9001', name: 'Field Crew North', corporate: true }, text: 'Crew meets at 9' }],
@@ -67,12 +71,35 @@ describe('the Messages panel section', () => {
   it.each([
     ['Text from', 'nobody hello'],
     ['Location from', '5550101 north east'],
+    ['Location from', '5550102 51.48 0 Old gate'],
     ['Group message', 'secret 1 5550101 x'],
     ['Picture from', 'someone photo.png'],
   ])('%s refuses "%s" without asking', async (label, input) => {
     const { api, posted } = sim();
     expect(() => button(label).run(api, input)).toThrow();
     expect(posted).toEqual([]);
+  });
+
+  it('its default location is a point of interest at a place of the messages scenario, whose address the lookup gives', async () => {
+    const { api, posted } = sim();
+    const location = button('Location from');
+    await location.run(api, location.input!.value);
+    const { lat, lng, description } = (posted[0].body as { location: { lat: number; lng: number; description: string } }).location;
+    expect(description).toBe('POI');
+    const geocoder = new GeocoderStandIn();
+    geocoder.setPlaces(messagesScenario.service.places);
+    expect(geocoder.answer('geocode', new URLSearchParams({ latlng: `${lat},${lng}` })).body).toMatchObject({ status: 'OK', results: [{ formatted_address: 'North Pier, Harbour Town, Coastland' }] });
+  });
+
+  it.each([
+    ['dbsync', '9001', 'Field Crew North'],
+    ['dbsync-messages', '9001', 'Field Crew North'],
+    ['dbsync-messages', 'tel:+5550100;9001', 'Field Crew North'],
+    ['dbsync-messages', '9002', undefined],
+  ])('names the corporate group %s holds by its id %s (the engine\'s or the gateway\'s)', (scenario, id, name) => {
+    const { api } = sim();
+    api.loadScenario(scenario);
+    expect(groupName(api, id)).toBe(name);
   });
 
   it('reads a group line', () => {

@@ -20,8 +20,13 @@ export function contactName(sim: SimApi, mdn: string): string | undefined {
   return undefined;
 }
 
-/** The name of a corporate group of the scenario by its address, else none. */
+/**
+ * The name of a corporate group of the scenario by its address: a group the engine holds (its id the
+ * group's address, or ending in it after the ";") or a group document of the gateway; else none.
+ */
 export function groupName(sim: SimApi, id: string): string | undefined {
+  const held = sim.scenario.groups.find((g) => g.subscriptionType === 1 && (g.id === id || g.id.endsWith(`;${id}`)));
+  if (held) return held.groupName;
   const dbs = ((sim.scenario as { gateway?: { databases?: Record<string, unknown[]> } }).gateway?.databases) ?? {};
   for (const docs of Object.values(dbs)) {
     for (const d of Array.isArray(docs) ? docs as Doc[] : []) {
@@ -75,6 +80,9 @@ export function parseGroupMessage(input: string): { corporate: boolean; id: stri
   return { corporate: kind === 'corporate', id, from, text: text.join(' ') };
 }
 
+/** The kinds a shared location's description names: the sender's own position or a point of interest. */
+const LOCATION_KINDS: readonly string[] = ['SELF', 'POI'];
+
 export const messageButtons: PanelButton[] = [
   {
     label: 'Text from', title: 'A text from a contact or an unknown number to the subscriber', input: { label: 'number text', value: '5550101 Are you on site?' },
@@ -85,11 +93,13 @@ export const messageButtons: PanelButton[] = [
     needs: NEEDS.messageBucket,
   },
   {
-    label: 'Location from', title: 'A location shared with the subscriber', input: { label: 'number lat lng place', value: '5550102 40.7128 -74.006 Main gate' },
+    // the default is a place of the scenario, so the map's address lookup answers it
+    label: 'Location from', title: 'A location shared with the subscriber: its position and its kind, the sender\'s own position (SELF) or a point of interest (POI)',
+    input: { label: 'number lat lng SELF|POI', value: '5550102 12.5205 -77.5812 POI' },
     run: (sim, input) => {
-      const [from, lat, lng, ...place] = words(input);
-      if (!Number.isFinite(Number(lat)) || !Number.isFinite(Number(lng))) throw new Error('write number lat lng place');
-      return deliver(sim, `the location of ${from}`, messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: place.join(' ') } }));
+      const [from, lat, lng, kind = 'POI', ...more] = words(input);
+      if (!Number.isFinite(Number(lat)) || !Number.isFinite(Number(lng)) || !LOCATION_KINDS.includes(kind) || more.length > 0) throw new Error('write number lat lng SELF|POI');
+      return deliver(sim, `the location of ${from}`, messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: kind } }));
     },
     needs: NEEDS.messageBucket,
   },

@@ -259,7 +259,8 @@ describe('what each scenario lets the panel do', () => {
     ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from']],
     ['radio', ['Database service', 'Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Text from']],
     ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Refuse next message save']],
-    ['dbsync-messages', ['Geofence', 'Radio', 'Keys', 'Groups'], ['Missed group call (next group)', 'Group call (stored)', 'Contact presence', 'Member moves', 'Refuse next message save']],
+    // its corporate group is the engine's: the group calls act on it; its places are a geocoder's, no fences
+    ['dbsync-messages', ['Geofence', 'Radio', 'Keys'], ['Contact presence', 'Member moves', 'Refuse next message save']],
     ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Refuse next message save']],
   ])('%s: folds %j and disables %j', async (name, folded, disabled) => {
     await import('./sections');

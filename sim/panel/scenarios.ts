@@ -96,7 +96,8 @@ export const NEEDS = {
   messageBucket: need('messages through the message bucket (database-sync mode)', { scenario: 'dbsync-messages' }, (s) => setting(s, 'cbPtxDb')),
   engineMessages: need('the engine\'s message plug-in (engine mode)', { scenario: 'default' }, (s) => !setting(s, 'cbPtxDb')),
   memberTracks: need('group members walking on the location service', { scenario: 'geo' }, (s) => isRecord(serviceOf(s.name).location)),
-  places: need('the map\'s places, geocoder and fences', { scenario: 'geo' }, (s) => Array.isArray(serviceOf(s.name).places)),
+  // the fences live on the location service; a scenario's places alone (a geocoder) hold none
+  fences: need('the map\'s fences on the location service', { scenario: 'geo' }, (s) => isRecord(serviceOf(s.name).location)),
   radio: need('the radio-style interface', { scenario: 'radio' }, (s) => engineFeatures(s).isSimpleUI === true),
   keys: need('a phone with keys', { touch: '0' }, (_s, sim) => sim.hasKeys()),
 } satisfies Record<string, Need>;

@@ -10,7 +10,7 @@ import { locale } from '../foundation/locale/index';
 import { audit, info, jsonToString, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import { normalizeMdnForDisplay, normalizeTelUriForMDN, getTelURI, isSelfMDN, checkIsNativeMDNValid } from '../foundation/util/numbers';
 import { applyFavoriteFilter, reapplyPresenceFilter, removeFavoriteContactFilter, applyFavoriteContactFilter, clearTempFilters, restoreFilters, sortStoreData, mergeSort } from '../foundation/filters';
-import { getPresenceTable, queuePresence, updatePresenceData, getFormatedContact } from '../foundation/records';
+import { contactName, getPresenceTable, queuePresence, updatePresenceData, getFormatedContact } from '../foundation/records';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { getStore } from '../foundation/stores';
@@ -827,7 +827,9 @@ function resumeRelated(): void {
 function corporateCopy(stored: Rec, entry: Data): Data & { teluri: string } {
   const copy: Data & { teluri: string } = { ...stored.getData(), teluri: text(stored.data.teluri) };
   copy.pname = copy.subsName;
-  if (text(entry.name) !== '') copy.subsName = entry.name;
+  // only a name that is text renames the row (a customisation record may carry none)
+  const name = contactName(entry.name, '');
+  if (name !== '') copy.subsName = name;
   const newId = entry.tid ?? entry.id;
   if (text(copy.tid) !== '' && copy.tid !== newId) {
     // another document now describes this number: the public one stays behind it

@@ -54,6 +54,10 @@ describe('contact documents', () => {
     expect(getFormatedContact({ type: 'x', subscriptionType: 2, customId: '5', name: 'A & B' })).toMatchObject({ subscriptionType: 2, subsName: 'A & B' });
   });
 
+  it.each([[{ first: 'Wrong' }], [''], ['   '], [42], [null]])('a name that is no text or blank (%j) shows the number', (name) => {
+    expect(getFormatedContact({ type: 'ccontact', mdn: 5550191, name })).toMatchObject({ mdn: '5550191', subsName: '5550191' });
+  });
+
   it.each([[null], [42], [[]], [{ name: 'no number' }], [{ mdn: { x: 1 } }]])('malformed %j is skipped with a log line', (doc) => {
     expect(getFormatedContact(doc)).toBeNull();
     expect(native.logs.some((l) => l.includes('UI.Util.getFormatedContact() >> skipped'))).toBe(true);

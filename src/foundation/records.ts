@@ -65,6 +65,11 @@ export interface FormattedContact extends Doc {
   teluri: string;
 }
 
+/** A contact's name as the rows show it: the document's text, or its number when the name is blank or not text. */
+export function contactName(name: unknown, mdn: string): string {
+  return typeof name === 'string' && name.trim() !== '' ? name : mdn;
+}
+
 export function getFormatedContact(doc: unknown): FormattedContact | null {
   if (!isDoc(doc)) {
     logInfo('UI.Util.getFormatedContact() >> skipped: not a document');
@@ -76,14 +81,13 @@ export function getFormatedContact(doc: unknown): FormattedContact | null {
     return null;
   }
   const mdn = String(number);
-  const name = asText(doc.name);
   return {
     favorite: doc.favorite === true || doc.favorite === 'true',
     color: present(doc.color) ? doc.color : 0,
     avatar: present(doc.avatar) ? doc.avatar : 0,
     subscriptionType: getSubscriptionType(doc.type) ?? doc.subscriptionType,
     mdn,
-    subsName: name !== '' ? name : mdn,
+    subsName: contactName(doc.name, mdn),
     teluri: telURI(mdn),
     state: getDataState(doc),
     tid: doc.id,

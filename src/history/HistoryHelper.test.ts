@@ -271,6 +271,35 @@ describe('whole lists', () => {
     expect(thread('g1')!.get('groupName')).toBe('Night Crew');
   });
 
+  const adhocRow = (names: string[]) => ({ value: {
+    threadId: '5550101,5550102,5550188**adhoc**', recipientType: 'adhoc', calltype: 8, callDirection: 1, timeStamp: 7,
+    participants: names.map((n) => ({ name: n, id: `tel:+${n.replace(/\D/g, '') || n}` })),
+  } });
+  const participantNames = () => (thread('5550101,5550102,5550188**adhoc**')!.get('participants') as Array<{ name: string }>).map((p) => p.name);
+
+  it('the database list names an ad hoc thread\'s participants after their contacts; one without a contact keeps its name', () => {
+    getStore('ContactStore')!.setData([
+      { subsName: 'Aaron Beck', teluri: 'tel:+5550101', mdn: '5550101' }, { subsName: 'Brenda Okafor', teluri: 'tel:+5550102', mdn: '5550102' },
+    ]);
+    HistoryHelper.updateBulkFirstLevelHistory([adhocRow(['5550102', '5550101', '5550188'])]);
+    expect(participantNames()).toEqual(['Brenda Okafor', 'Aaron Beck', '5550188']);
+  });
+
+  it('threads read before the contacts and the groups came take their names when they come', () => {
+    HistoryHelper.updateBulkFirstLevelHistory([
+      { value: { threadId: 'tel:+5550101', recipientType: 'contact', calltype: 8, callDirection: 1, originator: '5550101', timeStamp: 5 } },
+      { value: { threadId: 'tel:+5550100;9001', recipientType: 'group', calltype: 8, callDirection: 1, groupName: '9001', timeStamp: 6 } },
+      adhocRow(['5550102', '5550101', '5550188']),
+    ]);
+    engine('RazLifeCycleCB', 'contactCollectionCB', [
+      { subsName: 'Aaron Beck', teluri: 'tel:+5550101', mdn: '5550101' }, { subsName: 'Brenda Okafor', teluri: 'tel:+5550102', mdn: '5550102' },
+    ]);
+    expect(thread('tel:+5550101')!.get('originator')).toBe('Aaron Beck');
+    expect(participantNames()).toEqual(['Brenda Okafor', 'Aaron Beck', '5550188']);
+    engine('RazLifeCycleCB', 'groupCollectionCB', [{ id: 'tel:+5550100;9001', groupName: 'Field Crew North', subscriptionType: 1, members: [] }]);
+    expect(thread('tel:+5550100;9001')!.get('groupName')).toBe('Field Crew North');
+  });
+
   it.each([false, true])('a conversation opened before the database list was read shows its thread once the list holds it (one bucket: %s)', (xcap) => {
     Config.XCAP_COUCH_SYNC = xcap;
     getStore('ContactStore')!.setData([{ subsName: 'Zoe Quinn', teluri: 'tel:+15550001', mdn: '5550001' }]);

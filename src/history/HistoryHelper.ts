@@ -3,7 +3,7 @@
 // states, and replaces the whole list at once. Threads are found through the key index and a thread
 // whose newest item changes is moved to its place, never found by a walk or the store re-sorted;
 // records that arrive together are merged under one suspension of the list and repainted once.
-import { StoreManager, type Model } from '../toolkit/data';
+import type { Model } from '../toolkit/data';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -24,7 +24,10 @@ import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown, searchFieldOf,
 } from './screens';
-import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+import {
+  historyViewRefresh, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadNameSources, updateAllUnreadHistoryStatus,
+  updateHistoryDetailPage,
+} from './util';
 import { isRecord } from '../platform/guards';
 import type { HistDetails } from './views/HistDetails';
 
@@ -981,6 +984,14 @@ export class HistoryHelper {
     }
   }
 
+  /** The contacts or the groups came (at start-up often after the threads): every thread takes their names. */
+  static refreshThreadNames(): void {
+    const store = historyStore();
+    if (!store || store.getAllCount() === 0) return;
+    const names = threadNameSources();
+    for (const T of store.getAllData()) nameThread(T, names);
+  }
+
   static updateBulkFirstLevelHistory(rows: unknown): void {
     // a label per thread: logged once for the whole list
     countingTimeLabels(() => {
@@ -997,27 +1008,12 @@ export class HistoryHelper {
         store.removeAll(true);
         store.setData(heads);
         // the contacts and groups by key, built once for the whole list
-        const contacts = new Map<string, Model>();
-        for (const c of (StoreManager.lookup('ContactStore') as BaseStore | null)?.getAllData() ?? []) {
-          const k = text(c.get('teluri')).toLowerCase();
-          if (k && !contacts.has(k)) contacts.set(k, c);
-        }
-        const groupsById = new Map<string, Model>();
-        const groupsByUri = new Map<string, Model>();
-        for (const g of (StoreManager.lookup('GroupStore') as BaseStore | null)?.getAllData() ?? []) {
-          const id = text(g.get('id'));
-          const uri = text(g.get('grpUri'));
-          if (id && !groupsById.has(id)) groupsById.set(id, g);
-          if (uri && !groupsByUri.has(uri)) groupsByUri.set(uri, g);
-        }
+        const names = threadNameSources();
         const keys: string[] = [];
         const own = text(Constant.SELF_MDN).replace(/\D/g, '');
         for (const H of store.getAllData()) {
           const key = keyOf(H);
-          const kind = text(H.get('recipientType'));
-          const found = kind === 'contact' || kind === 'adhoc' ? contacts.get(key.toLowerCase())
-            : kind === 'group' ? groupsById.get(key) ?? groupsByUri.get(key) : undefined;
-          if (found) updateHistoryDetails(found, false, H);
+          nameThread(H, names, true);
           const ptxType = H.get('ptxType');
           const callId = text(H.get('callId'));
           if (Array.isArray(ptxType) && ptxType.includes('multimedia') && H.get('drStatus') === 'pending' && own && callId.includes(own)) {

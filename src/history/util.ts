@@ -207,6 +207,77 @@ export function updateHistoryDetails(record: unknown, removed: unknown, thread?:
   if (view && view.getHistoryRecord() === T) view.refreshHistoryPage();
 }
 
+/** The contacts by telephone URI (lower case) and the groups by id and by address, read once for many threads. */
+export interface ThreadNameSources {
+  contacts: Map<string, Model>;
+  groupsById: Map<string, Model>;
+  groupsByUri: Map<string, Model>;
+}
+
+export function threadNameSources(): ThreadNameSources {
+  const contacts = new Map<string, Model>();
+  for (const c of StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) {
+    const k = text(c.get('teluri')).toLowerCase();
+    if (k && !contacts.has(k)) contacts.set(k, c);
+  }
+  const groupsById = new Map<string, Model>();
+  const groupsByUri = new Map<string, Model>();
+  for (const g of StoreManager.lookup('GroupStore')?.getUnfiltered() ?? []) {
+    const id = text(g.get('id'));
+    const uri = text(g.get('grpUri'));
+    if (id && !groupsById.has(id)) groupsById.set(id, g);
+    if (uri && !groupsByUri.has(uri)) groupsByUri.set(uri, g);
+  }
+  return { contacts, groupsById, groupsByUri };
+}
+
+/** An ad hoc thread's participants, each named by its contact where the subscriber has one; null when none changes. */
+function namedParticipants(parts: unknown, contacts: Map<string, Model>): unknown[] | null {
+  if (!Array.isArray(parts)) return null;
+  let changed = false;
+  const named = parts.map((p) => {
+    if (!isRecord(p)) return p;
+    // the two shapes a participant comes in: a message's {id, name}, a call's {teluri, subsName}
+    const field = 'name' in p || !('subsName' in p) ? 'name' : 'subsName';
+    const contact = contacts.get(text(p.id ?? p.teluri).toLowerCase());
+    const name = contact ? text(contact.get('subsName')) : '';
+    if (name === '' || name === text(p[field])) return p;
+    changed = true;
+    return { ...p, [field]: name };
+  });
+  return changed ? named : null;
+}
+
+/** Whether a thread already shows its contact's or group's name and picture. */
+function showsAlready(T: Thread, found: Model, contact: boolean): boolean {
+  // an ad hoc thread takes only the picture (its names are its participants')
+  const adhoc = Number(T.get('calltype')) === Constant.CALL_TYPE_ADHOC || T.get('recipientType') === 'adhoc';
+  const nameField = !contact ? 'groupName' : Number(T.get('callDirection')) === Constant.CALL_CALLED_PARTY ? 'calledParty' : 'originator';
+  return (['color', 'avatar'] as const).every((k) => text(T.get(k)) === text(found.get(k)))
+    && (adhoc || text(T.get(nameField)) === text(found.get(contact ? 'subsName' : 'groupName')));
+}
+
+/**
+ * A thread takes the names the stores hold for it: its contact's or group's (with its picture), or
+ * for an ad hoc thread each participant's contact. Threads read from the message views carry only the
+ * names the documents were written with, so they are named again whenever the contacts or groups come;
+ * a thread that shows them already is left alone unless `evenUnchanged` (the whole list just read).
+ */
+export function nameThread(T: Thread, from: ThreadNameSources, evenUnchanged = false): void {
+  const key = keyOf(T);
+  const kind = text(T.get('recipientType'));
+  const contact = kind === 'contact' || kind === 'adhoc';
+  const found = contact ? from.contacts.get(key.toLowerCase())
+    : kind === 'group' ? from.groupsById.get(key) ?? from.groupsByUri.get(key) : undefined;
+  if (found && (evenUnchanged || !showsAlready(T, found, contact))) updateHistoryDetails(found, false, T);
+  const participants = namedParticipants(T.get('participants'), from.contacts);
+  if (participants) {
+    T.set('participants', participants);
+    const view = conversation();
+    if (view && view.getHistoryRecord() === T) view.refreshHistoryPage();
+  }
+}
+
 export function isForwardSupportCurrentMsg(message: unknown, broadcaster: unknown): boolean {
   const prop = Number(fieldOf(message, 'msgProperty'));
   if (broadcaster !== true && (prop === 3 || prop === 2)) return false;

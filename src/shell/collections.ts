@@ -171,6 +171,8 @@ export function contactCollectionCB(list?: unknown): void {
     store.resumeEvents(true);
     resumeListEvents(Constant.CONTACT_RELATED_LISTS as string[], undefined, true);
   });
+  // threads read before the contacts came carry the names their documents were written with
+  call('HistoryHelper', 'refreshThreadNames');
   resetContactScreens();
   if (Constant.LMR) {
     const assign = getStore('AssignContactStore');
@@ -280,6 +282,7 @@ export function groupCollectionCB(list?: unknown): void {
     updateTalkGroupMarks(false);
     return;
   }
+  call('HistoryHelper', 'refreshThreadNames');
   if (!getViewIfExist('mainpanel')) return afterGroups();
   const { list: active } = activeTab();
   resetSearchField(active);

@@ -7,6 +7,7 @@ import { getDataState, getFormatedContact } from '../foundation/records';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { contactAdds } from './contactAdds';
+import { readContactDoc } from './contactDoc';
 import { deletionRefused, isPlainObject, makeLogger, refusal, shown, viewPath, type Doc } from './docSupport';
 import { DbClient } from './rest';
 import {
@@ -119,12 +120,12 @@ export class ContactCouchMgr {
       const doc = (isPlainObject(row.doc) ? row.doc : isPlainObject(row.value) ? row.value : null) as Doc | null;
       if (!doc || isGone(doc)) continue;
       if (!(CONTACT_TYPES as readonly unknown[]).includes(doc.type) || !shownToSubscriber(doc.type)) continue;
-      const mdn = numberText(doc.mdn);
-      if (mdn === null) {
+      const fields = readContactDoc(doc, row.id ?? doc._id);
+      if (fields === null) {
         this.contactLogger.info(`${TAG}.contactQuery()-> contact without a number skipped: ${shown(row.id ?? doc._id)}`);
         continue;
       }
-      const rec = getFormatedContact({ type: doc.type, id: row.id ?? doc._id, mdn, name: doc.name, state: doc.state, status: doc.status });
+      const rec = getFormatedContact(fields);
       if (!rec) continue;
       const listed = byNumber.get(rec.mdn);
       if (!listed) {
@@ -231,15 +232,15 @@ export class ContactCouchMgr {
         this.handleDeleteProcessed(doc);
         return;
       }
-      const mdn = numberText(doc.mdn);
-      if (mdn === null) {
+      const fields = readContactDoc(doc, id);
+      if (fields === null) {
         if (doc._deleted === true) data = { deleted: true, id };
         else {
           this.contactLogger.info(`${TAG}.contactCB()-> contact without a number skipped: ${id}`);
           return;
         }
       } else {
-        const rec: Doc = { mdn, name: doc.name, state: doc.state, status: doc.status, type: doc.type, id };
+        const rec: Doc = { ...fields };
         if (doc._deleted === true) rec.deleted = true;
         if (doc.state === c.docState.deletePending) {
           rec.state = c.docState.pending;

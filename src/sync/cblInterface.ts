@@ -15,6 +15,7 @@ import {
   initAnswered, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
+import { readContactDoc } from './contactDoc';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
@@ -72,7 +73,7 @@ export interface BucketInitRecord {
 
 export interface ContactChangeRecord {
   mdn: string;
-  name: unknown;
+  name: string;
   state: unknown;
   status: unknown;
   type: string;
@@ -119,7 +120,6 @@ function presenceUri(id: string): string {
   return `tel:+${id.slice(from + 1, to < 0 ? undefined : to)}`;
 }
 
-const textOrNumber = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
 
 export class cblInterface {
   static dbInfo: BucketInfo = emptyBucketInfo();
@@ -574,13 +574,18 @@ export class cblInterface {
       return;
     }
     const d = doc as Doc;
-    if (!isPlainObject(d) || !textOrNumber(d.mdn) || typeof d._id !== 'string' || typeof d.type !== 'string') {
+    if (!isPlainObject(d) || typeof d._id !== 'string' || typeof d.type !== 'string') {
+      this.dbLogger.info(`${NAME}.pushContactDocs()-> contact skipped: malformed`);
+      return;
+    }
+    const fields = readContactDoc(d, d._id);
+    if (!fields) {
       this.dbLogger.info(`${NAME}.pushContactDocs()-> contact skipped: no number`);
       return;
     }
-    const mdn = String(d.mdn);
+    const { mdn } = fields;
     const record = this.mark<ContactChangeRecord>(
-      { mdn, name: d.name, state: d.state, status: d.status, type: d.type, id: d._id, rev: d._rev },
+      { ...fields, type: d.type, id: d._id, rev: d._rev },
       d,
       () => call('ContactCouchMgr', 'handleDeleteProcessed', d),
     );

@@ -137,3 +137,24 @@ describe('changes that come while the login reads a whole list', () => {
     expect(names()).toEqual([['tel:+5560100', 'Field 0100']]);
   });
 });
+
+describe('a contact document whose name is not text and whose number is a number', () => {
+  const odd = (type: string, rev: string) => ({
+    _id: `s${ME}_co5550191_Contact.doc`, _rev: rev, type, mdn: 5550191, name: { first: 'Wrong' }, state: 'processed', status: 'accepted', channels: ['corp-CH'],
+  });
+  const named = (type: string) => ({ ...odd(type, '1-a'), mdn: '5550191', name: 'Earlier Name' });
+
+  // the whole-list read (a first start), the batch of corporate changes (the local documents read
+  // again after a reload) and a single change of another contact kind
+  it.each([
+    ['the whole list', [odd('ccontact', '1-a')], []],
+    ['a corporate change after the list', [named('ccontact')], [odd('ccontact', '2-b')]],
+    ['an external contact\'s change after the list', [named('econtact')], [odd('econtact', '2-b')]],
+  ])('shows its number as its name: %s', async (_road, listed, changed) => {
+    CouchUIWrapper.getAllContactFromDB(() => undefined);
+    await answer('getContact', listed);
+    if (changed.length) await nativeReports(changed);
+    expect(names()).toEqual([['tel:+5550191', '5550191']]);
+  });
+});
+
