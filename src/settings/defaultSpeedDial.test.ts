@@ -161,7 +161,7 @@ describe('the default speed-dial choice with keys', () => {
   it('the back key closes it', () => {
     twoAssignedChannels();
     const v = openChoice();
-    keys.platform('backKeyPressed');
+    keys.back();
     expect(v.isDestroyed).toBe(true);
   });
 });

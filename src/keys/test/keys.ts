@@ -2,11 +2,19 @@
 // with a fixed geometry (rows 50 px high in a 200 px window unless told otherwise).
 import { Config } from '../../foundation/Config';
 import { getStore } from '../../foundation/stores/index';
-import { getViewport, type Component } from '../../toolkit/index';
-import { showMainPanel } from '../../shell/views/Main';
+import { Container, create, getApplication, getViewport, type Component, type Controller, type ViewOf } from '../../toolkit/index';
+import { DataView } from '../../toolkit/list';
+import { TabPanel } from '../../toolkit/widgets/TabPanel';
+import { showMainPanel, type Main } from '../../shell/views/Main';
 import { startClient, type RecordingNative } from '../../test/client';
 import { onKeyUp } from '../../shell/startPage';
+import { named } from '../../platform/registry';
+import { ContactList } from '../../contacts/views/ContactList';
+import { GroupList } from '../../groups/views/GroupList';
+import { List as FavoritesTab } from '../../favorites/views/List';
+import { History } from '../../history/views/History';
 
+/** @deprecated a loose view: reach a view through the view map or its class instead (left for the tests that still use it). */
 export type AnyView = Component & Record<string, any>;
 
 /** A client on a device without touch (the lists are made for keys). */
@@ -16,16 +24,15 @@ export function nonTouchClient(): RecordingNative {
   return native;
 }
 
-const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
-
 /** What the native side sends: key-down for up and down, key-up for the rest. */
 export const keys = {
-  down: (code: unknown) => engine().HardKeyEvents.onKeyDown(code),
-  up: (code: unknown) => engine().HardKeyEvents.onKeyUp(code),
+  down: (code: unknown) => named('HardKeyEvents')!.onKeyDown(code),
+  up: (code: unknown) => named('HardKeyEvents')!.onKeyUp(code),
   press: (code: number) => (code === 19 || code === 20 ? keys.down(code) : keys.up(code)),
   /** A character typed on the start page: its key-up reaches direct search. */
   typed: (keyCode: number) => onKeyUp(new KeyboardEvent('keyup', { keyCode } as KeyboardEventInit)),
-  platform: (op: string, arg?: unknown) => engine().PlatformSpec[op](arg),
+  /** The back key, as the engine reports it. */
+  back: () => named('PlatformSpec')!.backKeyPressed(),
 };
 export const UP = 19;
 export const DOWN = 20;
@@ -39,29 +46,59 @@ export function contactRecords(n: number): Array<Record<string, unknown>> {
   });
 }
 
+/** The view each tab of the main panel shows. */
+const TAB_VIEWS = { 'contact-main': ContactList, 'group-main': GroupList, 'favourite-main': FavoritesTab, 'home-main': History };
+type TabViews = { [T in keyof typeof TAB_VIEWS]: InstanceType<(typeof TAB_VIEWS)[T]> };
+export type TabView<T extends string> = T extends keyof TabViews ? TabViews[T] : Component;
+
 /** The main panel on a tab, its list with rows `rowHeight` high in a window `visible` high. */
-export function mainTab(tabId = 'contact-main', opts: { contacts?: number; rowHeight?: number; visible?: number } = {}) {
+export function mainTab<T extends string = 'contact-main'>(tabId: T = 'contact-main' as T, opts: { contacts?: number; rowHeight?: number; visible?: number } = {}) {
   getStore('ContactStore')!.setData(contactRecords(opts.contacts ?? 20));
-  const main = showMainPanel() as unknown as AnyView;
-  if (tabId !== 'contact-main') (main.down('#main-nav') as AnyView).setActiveItem(tabId);
-  const list = main.getActiveItem() as AnyView;
-  const lists = list.getXType() === 'favoritelist' ? [list.getActiveItem() as AnyView] : [list];
-  for (const l of lists) {
+  const main: Main = showMainPanel();
+  const nav = main.down('#main-nav');
+  if (tabId !== 'contact-main') {
+    if (!(nav instanceof TabPanel)) throw new Error('the main panel has no tab bar');
+    nav.setActiveItem(tabId);
+  }
+  const list = main.getActiveItem();
+  const cls: (abstract new (...a: never[]) => Component) | undefined = (TAB_VIEWS as Record<string, abstract new (...a: never[]) => Component>)[tabId];
+  if (!list || (cls && !(list instanceof cls))) throw new Error(`the tab ${tabId} does not show its view`);
+  const shown = list instanceof FavoritesTab ? list.getActiveItem() : list;
+  if (!(shown instanceof DataView)) throw new Error(`the tab ${tabId} shows no list`);
+  for (const l of [shown]) {
     l.setItemHeight(opts.rowHeight ?? 50);
-    l.setVisibleHeight(opts.visible ?? 200);
+    l.set('visibleHeight', opts.visible ?? 200);
     // the contacts tab marks its first row and disables its search field when it is drawn; the key
     // tests start from no mark and a field as it was made
     l.deselectAll(true);
     l.setFocusedIndex(-1, false);
-    (l.down('#search-field') as AnyView | null)?.enable();
+    l.down('#search-field')?.enable();
   }
-  return { main, list, shownList: lists[0] };
+  return { main, list: list as TabView<T>, shownList: shown };
 }
 
-export const scrollY = (list: AnyView): number => list.getScrollable().getPosition().y;
+/** How far a list or page is scrolled. */
+export function scrollY(view: Component): number {
+  const scroller = view instanceof Container ? view.getScrollable() : null;
+  if (!scroller) throw new Error('nothing scrolls there');
+  return scroller.getPosition().y;
+}
 
-export function onTop(view: AnyView): AnyView {
+/** A view put on top of the viewport and shown, as its opener does. */
+export function onTop<V extends Component>(view: V): V {
   getViewport().add(view);
-  view.show?.();
+  view.show();
   return view;
+}
+
+/** A view of a type made and put on top, as its opener does; of the class the view map gives the type. */
+export function make<K extends string>(type: K, config: Record<string, unknown> = {}): ViewOf<K> {
+  return onTop(create<K>({ ...config, xtype: type }));
+}
+
+/** A controller of the running application, by its name and class. */
+export function controller<C extends Controller>(name: string, cls: abstract new (...args: never[]) => C): C {
+  const ctrl = getApplication()?.getController(name);
+  if (!(ctrl instanceof cls)) throw new Error(`no controller ${name} of its class`);
+  return ctrl;
 }
