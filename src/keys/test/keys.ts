@@ -2,11 +2,11 @@
 // with a fixed geometry (rows 50 px high in a 200 px window unless told otherwise).
 import { Config } from '../../foundation/Config';
 import { getStore } from '../../foundation/stores/index';
-import { Container, create, getApplication, getViewport, type Component, type Controller, type ViewOf } from '../../toolkit/index';
+import { Container, type Component } from '../../toolkit/index';
 import { DataView } from '../../toolkit/list';
-import { TabPanel } from '../../toolkit/widgets/TabPanel';
 import { showMainPanel, type Main } from '../../shell/views/Main';
 import { startClient, type RecordingNative } from '../../test/client';
+export { controller, make, onTop } from '../../test/views';
 import { onKeyUp } from '../../shell/startPage';
 import { named } from '../../platform/registry';
 import { ContactList } from '../../contacts/views/ContactList';
@@ -49,32 +49,30 @@ export function contactRecords(n: number): Array<Record<string, unknown>> {
 /** The view each tab of the main panel shows. */
 const TAB_VIEWS = { 'contact-main': ContactList, 'group-main': GroupList, 'favourite-main': FavoritesTab, 'home-main': History };
 type TabViews = { [T in keyof typeof TAB_VIEWS]: InstanceType<(typeof TAB_VIEWS)[T]> };
+/** The view a tab shows: its own class for the tabs above, a component for any other. */
 export type TabView<T extends string> = T extends keyof TabViews ? TabViews[T] : Component;
+const isTabView = <T extends string>(tabId: T, view: Component | null): view is TabView<T> & Component => {
+  const cls = (TAB_VIEWS as Partial<Record<string, abstract new (...a: never[]) => Component>>)[tabId];
+  return !!view && (!cls || view instanceof cls);
+};
 
 /** The main panel on a tab, its list with rows `rowHeight` high in a window `visible` high. */
 export function mainTab<T extends string = 'contact-main'>(tabId: T = 'contact-main' as T, opts: { contacts?: number; rowHeight?: number; visible?: number } = {}) {
   getStore('ContactStore')!.setData(contactRecords(opts.contacts ?? 20));
   const main: Main = showMainPanel();
-  const nav = main.down('#main-nav');
-  if (tabId !== 'contact-main') {
-    if (!(nav instanceof TabPanel)) throw new Error('the main panel has no tab bar');
-    nav.setActiveItem(tabId);
-  }
+  if (tabId !== 'contact-main') main.getNav()!.setActiveItem(tabId);
   const list = main.getActiveItem();
-  const cls: (abstract new (...a: never[]) => Component) | undefined = (TAB_VIEWS as Record<string, abstract new (...a: never[]) => Component>)[tabId];
-  if (!list || (cls && !(list instanceof cls))) throw new Error(`the tab ${tabId} does not show its view`);
-  const shown = list instanceof FavoritesTab ? list.getActiveItem() : list;
-  if (!(shown instanceof DataView)) throw new Error(`the tab ${tabId} shows no list`);
-  for (const l of [shown]) {
-    l.setItemHeight(opts.rowHeight ?? 50);
-    l.set('visibleHeight', opts.visible ?? 200);
-    // the contacts tab marks its first row and disables its search field when it is drawn; the key
-    // tests start from no mark and a field as it was made
-    l.deselectAll(true);
-    l.setFocusedIndex(-1, false);
-    l.down('#search-field')?.enable();
-  }
-  return { main, list: list as TabView<T>, shownList: shown };
+  if (!isTabView(tabId, list)) throw new Error(`the tab ${tabId} does not show its view`);
+  const shownList = list instanceof FavoritesTab ? list.getActiveItem() : list;
+  if (!(shownList instanceof DataView)) throw new Error(`the tab ${tabId} shows no list`);
+  shownList.setItemHeight(opts.rowHeight ?? 50);
+  shownList.set('visibleHeight', opts.visible ?? 200);
+  // the contacts tab marks its first row and disables its search field when it is drawn; the key
+  // tests start from no mark and a field as it was made
+  shownList.deselectAll(true);
+  shownList.setFocusedIndex(-1, false);
+  shownList.down('#search-field')?.enable();
+  return { main, list, shownList };
 }
 
 /** How far a list or page is scrolled. */
@@ -82,23 +80,4 @@ export function scrollY(view: Component): number {
   const scroller = view instanceof Container ? view.getScrollable() : null;
   if (!scroller) throw new Error('nothing scrolls there');
   return scroller.getPosition().y;
-}
-
-/** A view put on top of the viewport and shown, as its opener does. */
-export function onTop<V extends Component>(view: V): V {
-  getViewport().add(view);
-  view.show();
-  return view;
-}
-
-/** A view of a type made and put on top, as its opener does; of the class the view map gives the type. */
-export function make<K extends string>(type: K, config: Record<string, unknown> = {}): ViewOf<K> {
-  return onTop(create<K>({ ...config, xtype: type }));
-}
-
-/** A controller of the running application, by its name and class. */
-export function controller<C extends Controller>(name: string, cls: abstract new (...args: never[]) => C): C {
-  const ctrl = getApplication()?.getController(name);
-  if (!(ctrl instanceof cls)) throw new Error(`no controller ${name} of its class`);
-  return ctrl;
 }
