@@ -37,10 +37,10 @@ export function ok(popup: Component): void {
 
 /** The item ids of the rows that carry the marked look. */
 export function marked(popup: Component, ids: readonly string[]): string[] {
-  return ids.filter((id) => partOf(popup, `#${id}`)?.hasCls(MARKED));
+  return ids.filter((id) => partOf(popup, `#${id}`)!.hasCls(MARKED));
 }
 
 /** The item ids of the rows whose radio is checked. */
 export function checkedRows(popup: Component, ids: readonly string[]): string[] {
-  return ids.filter((id) => partOf(popup, `radiofield#${id}`)?.isChecked());
+  return ids.filter((id) => partOf(popup, `radiofield#${id}`)!.isChecked());
 }
