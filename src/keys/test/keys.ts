@@ -6,13 +6,14 @@ import { Container, type Component } from '../../toolkit/index';
 import { DataView } from '../../toolkit/list';
 import { showMainPanel, type Main } from '../../shell/views/Main';
 import { startClient, type RecordingNative } from '../../test/client';
-export { controller, make, onTop } from '../../test/views';
 import { onKeyUp } from '../../shell/startPage';
 import { named } from '../../platform/registry';
 import { ContactList } from '../../contacts/views/ContactList';
 import { GroupList } from '../../groups/views/GroupList';
 import { List as FavoritesTab } from '../../favorites/views/List';
 import { History } from '../../history/views/History';
+
+export { controller, make, onTop } from '../../test/views';
 
 /** @deprecated a loose view: reach a view through the view map or its class instead (left for the tests that still use it). */
 export type AnyView = Component & Record<string, any>;
