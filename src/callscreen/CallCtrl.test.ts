@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { contributedControllers, getViewport, query, queryNewest, type Component } from '../toolkit/index';
+import { Container, contributedControllers, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -9,13 +9,12 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import { CallCtrl } from './CallCtrl';
 import type { Call } from './views/Call';
+import { callScreen } from './test/screens';
 import { openRadioScreen } from './test/radioScreen';
 import { mediaScreens } from '../ptx/onDemand';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
-
-type View = Component & Record<string, any>;
 
 let native: RecordingNative;
 let app: ReturnType<typeof startClient>['app'];
@@ -39,7 +38,7 @@ afterEach(() => endClient());
 
 /** The call screen as its openers put it up: READY for the records, of the given call-screen type. */
 function openCallScreen(type: number, records: unknown[]): Call {
-  const view = Util.getCallView(true) as unknown as Call;
+  const view = callScreen();
   view.setTitleName(String((records[0] as Record<string, unknown>)?.subsName ?? ''));
   view.refreshTitle();
   view.setCallType(type);
@@ -53,8 +52,8 @@ const contact = (d: Record<string, unknown>) => new ContactModel({ ...d });
 const privateScreen = () => openCallScreen(Constant.PRIVATE_OUTGOING_CALL, [contact(AARON)]);
 
 /** A tap as the user gives it: on the control's element (a disabled control fires nothing). */
-function tap(root: Component, itemId: string): View {
-  const c = ((root as View).down(`#${itemId}`) as View | null) ?? (queryNewest(`#${itemId}`) as View | null);
+function tap(root: Component, itemId: string) {
+  const c = (root instanceof Container ? root.down(`#${itemId}`) : null) ?? queryNewest(`#${itemId}`);
   if (!c) throw new Error(`no control ${itemId}`);
   c.element.click();
   return c;
@@ -88,15 +87,15 @@ describe('the control map, through the call screen', () => {
   it('audio-icon-modern-call opens the recorder 10 above the call screen, for the call screen\'s party', () => {
     const view = privateScreen();
     tap(view, 'audio-icon-modern-call');
-    const recorder = getViewport().getTopItem() as unknown as Record<string, any>;
-    expect([recorder.isXType('audioRecorder'), recorder.getZIndex(), recorder.getFromCallScreen()])
-      .toEqual([true, (view.getZIndex() ?? 0) + 10, true]);
+    const recorder = queryNewest('audioRecorder');
+    expect(getViewport().getTopItem()).toBe(recorder);
+    expect([recorder!.getZIndex(), recorder!.get('fromCallScreen')]).toEqual([(view.getZIndex() ?? 0) + 10, true]);
   });
 
   it('btn-call-detail opens the details form of the other party, 10 above the call screen', () => {
     const view = privateScreen();
     tap(view, 'btn-call-detail');
-    const form = getViewport().getTopItem() as unknown as { isXType(t: string): boolean; getZIndex(): number };
+    const form = getViewport().getTopItem()!;
     expect([form.isXType('contactaddedit'), form.getZIndex()]).toEqual([true, (view.getZIndex() ?? 0) + 10]);
   });
 
@@ -111,7 +110,7 @@ describe('the control map, through the call screen', () => {
     view.down('#lsk-options')!.show();
     tap(view, 'lsk-options');
     expect(Config.actionButtonData).toEqual({ activeView: 'call' });
-    const options = queryNewest('actionbuttons') as View;
+    const options = queryNewest('actionbuttons')!;
     expect(options.getZIndex()).toBe((view.getZIndex() ?? 0) + 100);
   });
 
@@ -125,11 +124,11 @@ describe('the control map, through the call screen', () => {
   it('the camera button opens the pop-up menu with its four entries, whose taps reach the media plug-in', () => {
     const view = privateScreen();
     tap(view, 'camera-icon-modern-call');
-    const menu = queryNewest('popupmenu') as View;
+    const menu = queryNewest('popupmenu')!;
     expect(menu).not.toBeNull();
     expect(menu.isHidden()).toBe(false);
     const shown = ['btn-camera-photo', 'btn-camera-video', 'btn-camera-gallery', 'btn-camera-image-gallery', 'btn-camera-video-gallery']
-      .filter((id) => !menu.down(`#${id}`)?.isHidden());
+      .filter((id) => !menu.down(`#${id}`)!.isHidden());
     expect(shown).toEqual(['btn-camera-photo', 'btn-camera-video', 'btn-camera-image-gallery', 'btn-camera-video-gallery']);
     expect(menu.getZIndex()).toBe(view.getZIndex()! + 10);
     for (const [id, action, arg] of [
@@ -139,7 +138,7 @@ describe('the control map, through the call screen', () => {
     ] as const) {
       tap(view, 'camera-icon-modern-call');
       native.sent.length = 0;
-      ((queryNewest('popupmenu') as View).down(`#${id}`) as View).element.click();
+      queryNewest('popupmenu')!.down(`#${id}`)!.element.click();
       expect(native.argsOf(action)).toEqual([arg]);
       // the pop-up menu is done once the request is out
       expect(queryNewest('popupmenu')).toBeNull();
@@ -192,7 +191,7 @@ describe('end and back', () => {
 
   it('Back closes an open options list and shows an alert that waited for the call screen', () => {
     const view = privateScreen();
-    const options = getViewport().add({ xtype: 'actionbuttons' }) as View;
+    const options = getViewport().add({ xtype: 'actionbuttons' });
     StoreManager.lookup('AlertStore')?.add([{ alertType: 1, teluri: AARON.teluri, name: AARON.subsName, displayName: AARON.subsName, callType: '1', timeStamp: 1 }]);
     tap(view, 'btn-back');
     expect(options.isDestroyed).toBe(true);
@@ -204,7 +203,7 @@ describe('end and back', () => {
     ['hide-offline off', false, false],
   ])('Back with a toast over the contacts list puts its presence filter back (%s)', (_n, hideOffline, filtered) => {
     Config.HIDE_OFFLINE = hideOffline;
-    const list = Util.getViewIfExist('contactList') ?? (getViewport().add({ xtype: 'contactList' }) as View);
+    const list: Component = Util.getViewIfExist('contactList') ?? getViewport().add({ xtype: 'contactList' });
     list.show();
     const view = privateScreen();
     Util.showToast('Call ended', 3000, true);
@@ -313,13 +312,13 @@ describe('camera and voice message', () => {
     Constant.CALL_PROGRESS = inProgress;
     privateScreen();
     ctrl().onCallScreenBtnCamera();
-    expect((queryNewest('popupmenu') as View).down('#btn-camera-video')!.isDisabled()).toBe(disabled);
+    expect(queryNewest('popupmenu')!.down('#btn-camera-video')!.isDisabled()).toBe(disabled);
   });
 
   it('reuses the live pop-up menu and forgets it once it is destroyed', () => {
     privateScreen();
     ctrl().onCallScreenBtnCamera();
-    const first = queryNewest('popupmenu') as View;
+    const first = queryNewest('popupmenu')!;
     ctrl().onCallScreenBtnCamera();
     expect(query('popupmenu')).toHaveLength(1);
     first.destroy();
@@ -354,7 +353,7 @@ describe('radio-style screen', () => {
   ])('locking over a screen at %s puts the overlay at %s', (level, overlay) => {
     const radio = openRadioScreen('sui_ico_on', 'sui_ico_off', level);
     tap(radio, 'btn-sui-lock');
-    const lock = queryNewest('screenlock') as View;
+    const lock = queryNewest('screenlock')!;
     expect(lock.getZIndex()).toBe(overlay);
     expect(radio.down('#btn-sui-lock')!.isHidden()).toBe(true);
     expect(radio.get('isSUILock')).toBe('sui_ico_lock_on');
@@ -367,7 +366,7 @@ describe('radio-style screen', () => {
     const radio = openRadioScreen('sui_ico_on', 'sui_ico_off', 900);
     tap(radio, 'btn-sui-lock');
     tap(queryNewest('screenlock')!, 'btn-sui-lock');
-    const button = radio.down('#btn-sui-lock') as View;
+    const button = radio.down('button#btn-sui-lock')!;
     expect(query('screenlock')).toHaveLength(0);
     expect(button.isHidden()).toBe(false);
     expect([radio.get('isSUILock'), button.getIconCls()]).toEqual(['sui_ico_off', 'sui_ico_off']);
@@ -386,9 +385,10 @@ describe('radio-style screen', () => {
     Constant.SELF_PRESENCE = presence;
     const radio = openRadioScreen();
     tap(radio, 'btn-call-menu');
-    const menu = queryNewest('sliderMenu') as View;
+    const menu = queryNewest('sliderMenu')!;
     expect([menu.getIsScan(), menu.getIsWifi()]).toEqual([scan, wifi]);
-    const left = getViewport().getMenus().left as View;
+    const left = getViewport().getMenus().left;
+    if (!(left instanceof Container)) throw new Error('no side menu');
     expect(left.down('#self-presence')!.element.textContent).toContain(text);
     expect(getViewport().isMenuVisible('left')).toBe(true);
     expect(left.getZIndex()).toBe(520);

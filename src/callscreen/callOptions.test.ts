@@ -9,6 +9,7 @@ import { ContactModel, GroupModel, HistoryModel } from '../foundation/models/ind
 import { Call } from './views/Call';
 import { displayRule } from '../call/callView';
 import { LOCKED_CONTROLS } from './callOptions';
+import { callScreen } from './test/screens';
 
 let native: RecordingNative;
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   Config.PUSH_TO_MULTIMEDIA_SUPPORTED = true;
   Config.PUSH_TO_LOCATION_SUPPORTED = true;
   Config.ISBGC_SUPPORTED = true;
-  (StoreManager.lookup('GroupStore') as unknown as { setData(d: unknown): void }).setData([
+  StoreManager.lookup('GroupStore')!.setData([
     { id: '9003', groupName: 'All Hands Broadcast', groupAttrType: 1 },
     { id: '9001', groupName: 'Field Crew North' },
   ]);
@@ -28,7 +29,7 @@ afterEach(() => endClient());
 const AARON = { subsName: 'Aaron Beck', mdn: '5550101', teluri: 'tel:+15555550101', presence: 1 };
 
 function openCall(type: number, records: unknown[] | null): Call {
-  const v = Util.getCallView(true) as unknown as Call;
+  const v = callScreen();
   v.setTitleName('target');
   v.setCallType(type);
   v.setRecords(records);
@@ -159,7 +160,7 @@ describe('lock rules', () => {
   });
 
   it('a screen opened over a locked device paints with its options disabled', () => {
-    const v = Util.getCallView(true) as unknown as Call;
+    const v = callScreen();
     v.setCallType(Constant.PRIVATE_OUTGOING_CALL);
     v.setRecords(contact());
     v.setLockedState(true);

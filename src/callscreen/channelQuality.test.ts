@@ -8,6 +8,7 @@ import { ContactModel, GroupModel, HistoryModel } from '../foundation/models/ind
 import { call } from '../platform/registry';
 import type { Call } from './views/Call';
 import { channelQualityRequest, cqiSuffix } from './channelQuality';
+import { callScreen } from './test/screens';
 
 let native: RecordingNative;
 
@@ -30,7 +31,7 @@ const SUBSCRIBER = { requestorMdn: '15555550100', requestorName: 'YOU', telUri: 
 const AARON_ASKED = { requestorMdn: '15555550101', requestorName: 'Aaron Beck', telUri: 'tel:+15555550101' };
 
 function openCall(type: number, records: unknown[], name = 'Aaron Beck'): Call {
-  const v = Util.getCallView(true) as unknown as Call;
+  const v = callScreen();
   v.setTitleName(name);
   v.setCallType(type);
   v.setRecords(records);

@@ -6,7 +6,7 @@ import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import { endClient, start, groups, contacts } from '../call/test/placing';
-import type { CallLMR } from './views/CallLMR';
+import { CallLMR } from './views/CallLMR';
 import { fieldOf, listOf } from '../foundation/util/recordFields';
 import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton } from './channels';
 import { isGroupChannel } from '../call/channelRecords';
@@ -31,7 +31,9 @@ function radio(): CallLMR {
   groups(CREW, YARD, NEWS);
   contacts(ANN);
   Util.showGrpChannelOnCallScr();
-  return Util.getCallView(false) as CallLMR;
+  const view = Util.getCallView(false);
+  if (!(view instanceof CallLMR)) throw new Error('no radio-style call screen');
+  return view;
 }
 
 const btn = (n: number) => channelButton(view, n)!;

@@ -1,5 +1,6 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { Container, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { named } from '../platform/registry';
 import { StoreManager } from '../toolkit/data/index';
 import { Mask } from '../toolkit/Mask';
 import { Config } from '../foundation/Config';
@@ -9,13 +10,11 @@ import { ContactModel, GroupModel, HistoryModel } from '../foundation/models/ind
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import type { Call } from './views/Call';
-import { openScreen } from './test/screens';
+import { callScreen, openScreen } from './test/screens';
 import { mapViews } from '../geo/onDemand';
 
 // the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
 beforeAll(() => mapViews.load());
-
-type View = Component & Record<string, any>;
 
 let native: RecordingNative;
 
@@ -36,7 +35,7 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 function openCallScreen(type: number, records: unknown[]): Call {
-  const view = Util.getCallView(true) as unknown as Call;
+  const view = callScreen();
   view.setCallType(type);
   view.setRecords(records);
   getViewport().add(view);
@@ -48,15 +47,12 @@ const stored = (d: { teluri: string }) => Util.retrieveRecordByProperty('Contact
 
 /** A tap on a control of the call screen, as the user gives it. */
 function tap(view: Component, itemId: string): void {
-  const c = (view as View).down(`#${itemId}`) as View | null;
+  const c = view instanceof Container ? view.down(`#${itemId}`) : null;
   if (!c) throw new Error(`no control ${itemId}`);
   c.fire('tap', c);
 }
 
-/** The classes the engine calls by name. */
-const engineCalls = () => globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => void>>;
-
-const top = () => getViewport().getTopItem() as View | null;
+const top = () => getViewport().getTopItem();
 
 const historyStore = () => StoreManager.lookup('HistoryStore')!;
 
@@ -90,8 +86,8 @@ describe('what each button opens, by call-screen type', () => {
       () => expect(queryNewest('historydetails')).not.toBeNull()],
     ['private: details of a contact -> its details', C.PRIVATE_OUTGOING_CALL, () => [stored(AARON)], 'btn-call-detail',
       (v) => {
-        const form = top() as unknown as { isXType(t: string): boolean; getZIndex(): number; getPageRecord(): { get(k: string): unknown } };
-        expect([form.isXType('contactaddedit'), form.getPageRecord().get('teluri'), form.getZIndex()]).toEqual([true, AARON.teluri, v.getZIndex()! + 10]);
+        const form = queryNewest('contactaddedit');
+        expect([top() === form, form?.getPageRecord()?.get('teluri'), form?.getZIndex()]).toEqual([true, AARON.teluri, v.getZIndex()! + 10]);
       }],
     ['private: details of a number no contact holds -> the details form', C.PRIVATE_OUTGOING_CALL,
       () => [new ContactModel({ subsName: 'Walk-in', teluri: 'tel:+15555550999' })], 'btn-call-detail',
@@ -131,7 +127,7 @@ describe('what each button opens, by call-screen type', () => {
       expect(native.of('locationServicesStatus')).toEqual([
         { plugin: 'com.torvan.couchbase.GeoLocationPlugin', action: 'locationServicesStatus', args: [null] },
       ]);
-      const map = queryNewest('geolocationviewer') as View;
+      const map = queryNewest('geolocationviewer')!;
       expect(map.getPageRecord()).toEqual(records);
       expect(C.PTXLOCATION_SEND).toBe(sharing);
       view.destroy();
@@ -219,8 +215,8 @@ describe('history', () => {
 });
 
 describe('the details form of a number no contact holds', () => {
-  const form = () => queryNewest('contactaddedit') as View;
-  const part = (id: string) => form().down(`#${id}`) as View;
+  const form = () => queryNewest('contactaddedit')!;
+  const part = <K extends string>(id: K) => form().part(id)!;
 
   it('is read-only, titled "Contact Details", with the local number in 3-3-4 form and the name as text', () => {
     Constant.CALL_PROGRESS = true;
@@ -254,7 +250,7 @@ describe('the details form of a number no contact holds', () => {
     expect(part('btn-new-hist-cnt-save').isHidden()).toBe(!save);
     expect(part('btn-cntadd-phone').isHidden()).toBe(!phone);
     expect(part('mdnTextField').getValue()).toBe(shownNumber);
-    if (xnet) expect((form().getPageRecord() as { get(k: string): unknown }).get('teluri')).toBe(teluri);
+    if (xnet) expect(form().getPageRecord()!.get('teluri')).toBe(teluri);
   });
 
   it('an engine incoming-call record is named by its display name and numbered by its mdn', () => {
@@ -271,7 +267,7 @@ describe('location', () => {
     ['group location', 'btn-Group-Location'],
   ])('%s with location reported off asks to enable it above the call screen and opens no map', (_n, button) => {
     const view = openCallScreen(C.GROUP_OUTGOING_CALL, [StoreManager.lookup('GroupStore')!.getAt(0)]);
-    engineCalls().GeoLocationsCB.onFailureLocationServices();
+    named('GeoLocationsCB')!.onFailureLocationServices();
     expect(Config.GPS_DISABLED).toBe(true);
     TnMessageBox.getInstance().hide();
     tap(view, button);
@@ -280,7 +276,7 @@ describe('location', () => {
     expect(Number(box.getAlertId())).toBe(C.ENABLE_DEVICE_LOCATION);
     expect(box.getZIndex()).toBe(view.getZIndex()! + 50);
     expect(queryNewest('geolocationviewer')).toBeNull();
-    engineCalls().GeoLocationsCB.onSuccessLocationServices();
+    named('GeoLocationsCB')!.onSuccessLocationServices();
     expect(Config.GPS_DISABLED).toBe(false);
     // no map view follows the answer: the question stays for the user to answer
     expect(box.isShowing()).toBe(true);
@@ -292,7 +288,7 @@ describe('location', () => {
     let answer: ((r?: unknown) => unknown) | null | undefined;
     native.answers.set('locationServicesStatus', (_s, failure) => { answer = failure; });
     tap(view, 'location-icon-modern-call');
-    const map = queryNewest('geolocationviewer') as View;
+    const map = queryNewest('geolocationviewer')!;
     expect(map.isHidden()).toBe(false);
     answer!('off');
     expect(Config.GPS_DISABLED).toBe(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getViewport, queryNewest } from '../toolkit/index';
+import { getApplication, getViewport, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -7,7 +7,11 @@ import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
-import { contacts, controller, endClient, groups, mainOn, start } from '../call/test/placing';
+import { contacts, endClient, groups, mainOn, start } from '../call/test/placing';
+import { controller } from '../test/views';
+import { AssignContactCtrl } from './AssignContactCtrl';
+import { AssignGroupCtrl } from './AssignGroupCtrl';
+import type { Model } from '../toolkit/data/Model';
 import type { RecordingNative } from '../test/client';
 import type { AssignContactSpeedDial } from './views/AssignContactSpeedDial';
 
@@ -23,6 +27,8 @@ let native: RecordingNative;
 const channels = () => getStore('AssignContactGroupStore')!;
 const names = (id: string, field: string) => getStore(id)!.getRange().map((r) => r.get(field));
 const box = () => TnMessageBox.getInstance();
+const contactPicking = () => controller('AssignContactCtrl', AssignContactCtrl);
+const groupPicking = () => controller('AssignGroupCtrl', AssignGroupCtrl);
 
 beforeEach(() => {
   native = start();
@@ -45,7 +51,7 @@ afterEach(() => {
 describe('what the pickers offer', () => {
   it('contacts already on a key are left out, the rest sorted by name', () => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
-    controller('AssignContactCtrl').onAssignContacts();
+    contactPicking().onAssignContacts();
     expect(names('AssignContactStore', 'subsName')).toEqual(['Ann Lee', 'Cal Ruiz']);
     const picker = queryNewest('assignContacts')!;
     expect([picker.getChannelIndex(), picker.down('#contact-list-title-label')!.element.textContent]).toEqual(['speedDialTwo', 'Assign Contact']);
@@ -54,21 +60,33 @@ describe('what the pickers offer', () => {
   it('groups whose id or group URI is some key\'s target are left out', () => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
     channels().add({ channelIndex: 'speedDialFour', teluri: DESK.id });
-    controller('AssignGroupCtrl').onAssignGroups();
+    groupPicking().onAssignGroups();
     expect(names('AssignGroupStore', 'groupName')).toEqual(['Crew']);
   });
 });
 
 describe('assigning a key', () => {
+  /** The key's contact or group picker opened, and its row of the target tapped. */
+  function assignFrom(kind: 'contact' | 'group', target: string) {
+    const rowOf = (rows: Model[]) => rows.find((r) => r.get('teluri') === target || r.get('grpUri') === target);
+    if (kind === 'contact') {
+      contactPicking().onAssignContacts();
+      const picker = queryNewest('assignContacts')!;
+      contactPicking().onListItemTap(picker, 0, null, rowOf(picker.getStore()!.getRange()));
+      return picker;
+    }
+    groupPicking().onAssignGroups();
+    const picker = queryNewest('assignGroups')!;
+    groupPicking().onListItemTap(picker, 0, null, rowOf(picker.getStore()!.getRange()));
+    return picker;
+  }
+
   it.each([
-    ['a contact: its Telephone URI', 'AssignContactCtrl', 'onAssignContacts', 'assignContacts', ANN.teluri],
-    ['a group whose id has no "tel:+": its group URI', 'AssignGroupCtrl', 'onAssignGroups', 'assignGroups', CREW.grpUri],
-  ])('%s is sent and shown at once; the picker closes', (_case, ctrl, open, xtype, target) => {
+    ['a contact: its Telephone URI', 'contact', ANN.teluri],
+    ['a group whose id has no "tel:+": its group URI', 'group', CREW.grpUri],
+  ] as const)('%s is sent and shown at once; the picker closes', (_case, kind, target) => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
-    controller(ctrl)[open]();
-    const picker = queryNewest(xtype as 'assignContacts' | 'assignGroups')!;
-    const rec = picker.getStore()!.getRange().find((r: any) => r.get('teluri') === target || r.get('grpUri') === target);
-    controller(ctrl).onListItemTap(picker, 0, null, rec);
+    const picker = assignFrom(kind, target);
     expect(native.argsOf('assignContact')).toEqual([{ channelIndex: 'speedDialTwo', teluri: target }]);
     expect(channels().getRange().find((e) => e.get('channelIndex') === 'speedDialTwo')?.get('teluri')).toBe(target);
     expect(picker.isDestroyed).toBe(true);
@@ -76,19 +94,19 @@ describe('assigning a key', () => {
 
   it('a group id holding "tel:+" is sent as it is', () => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
-    controller('AssignGroupCtrl').onAssignGroups();
+    groupPicking().onAssignGroups();
     const picker = queryNewest('assignGroups')!;
-    const desk = picker.getStore()!.getRange().find((r: any) => r.get('groupName') === 'Desk');
-    controller('AssignGroupCtrl').onListItemTap(picker, 0, null, desk);
+    const desk = picker.getStore()!.getRange().find((r: Model) => r.get('groupName') === 'Desk');
+    groupPicking().onListItemTap(picker, 0, null, desk);
     expect(native.argsOf('assignContact')).toEqual([{ channelIndex: 'speedDialTwo', teluri: DESK.id }]);
   });
 
   it('a refused assignment puts the previous target back and says so', () => {
     native.answers.set('assignContact', (_ok, fail) => fail?.('refused'));
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialOne';
-    controller('AssignContactCtrl').onAssignContacts();
+    contactPicking().onAssignContacts();
     const picker = queryNewest('assignContacts')!;
-    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore()!.getAt(0));
+    contactPicking().onListItemTap(picker, 0, null, picker.getStore()!.getAt(0));
     expect(channels().getRange().find((e) => e.get('channelIndex') === 'speedDialOne')?.get('teluri')).toBe(BEN.teluri);
     expect(queryNewest('toast')?.element.textContent).toContain('The channel could not be assigned.');
   });
@@ -126,8 +144,8 @@ describe('the private-call pick', () => {
   it('opens the contact on the radio screen at once when no call runs', () => {
     Util.showGrpChannelOnCallScr();
     const picker = openPrivatePicker();
-    const ann = picker.getStore()!.getRange().find((r: any) => r.get('subsName') === 'Ann Lee');
-    controller('AssignContactCtrl').onListItemTap(picker, 0, null, ann);
+    const ann = picker.getStore()!.getRange().find((r: Model) => r.get('subsName') === 'Ann Lee');
+    contactPicking().onListItemTap(picker, 0, null, ann);
     const view = Util.getCallView(false)!;
     expect(picker.isDestroyed).toBe(true);
     expect(view.down('button#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call');
@@ -142,8 +160,8 @@ describe('the private-call pick', () => {
     Constant.CALL_PROGRESS = true;
     view.setMakeCall(false);
     const picker = openPrivatePicker();
-    const ann = picker.getStore()!.getRange().find((r: any) => r.get('subsName') === 'Ann Lee');
-    controller('AssignContactCtrl').onListItemTap(picker, 0, null, ann);
+    const ann = picker.getStore()!.getRange().find((r: Model) => r.get('subsName') === 'Ann Lee');
+    contactPicking().onListItemTap(picker, 0, null, ann);
     expect(native.actions()).toContain('endCall');
     expect(view.getCallType()).not.toBe(Constant.CALL_TYPE_PRIVATE);
     Constant.CALL_PROGRESS = false;
@@ -156,11 +174,11 @@ describe('the private-call pick', () => {
     Util.showGrpChannelOnCallScr();
     Constant.CALL_PROGRESS = true;
     const picker = openPrivatePicker();
-    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore()!.getAt(0));
+    contactPicking().onListItemTap(picker, 0, null, picker.getStore()!.getAt(0));
     Util.cleanViewport();
     Constant.CALL_PROGRESS = false;
     vi.advanceTimersByTime(1000);
-    expect(controller('ContactCtrl')).toBeTruthy();
+    expect(getApplication()!.getController('ContactCtrl')).toBeTruthy();
     expect(Util.getCallView(false)?.getCallType()).not.toBe(Constant.CALL_TYPE_PRIVATE);
   });
 });
@@ -208,7 +226,7 @@ describe('where the pickers stand', () => {
   ])('%s', (_case, radio, ref) => {
     if (radio) Util.showGrpChannelOnCallScr();
     getViewport().add(box());
-    controller('AssignContactCtrl').onAssignContacts();
+    contactPicking().onAssignContacts();
     const under = queryNewest(ref)!;
     expect(queryNewest('assignContacts')!.getZIndex()).toBe(Number(under.getZIndex()) + (radio ? 10 : 50));
   });

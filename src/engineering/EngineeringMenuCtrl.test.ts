@@ -3,10 +3,11 @@ import { endClient, type RecordingNative } from '../test/client';
 import { call } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { controllerOp, getViewport, query } from '../toolkit';
+import { getViewport, query } from '../toolkit';
+import { controller } from '../test/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { CONFIG_INFO_UNAVAILABLE } from './EngineeringMenuCtrl';
-import { box, menu, newest, start, style, tap, textOf, typeInto, type View } from './test/engineering';
+import { CONFIG_INFO_UNAVAILABLE, EngineeringMenuCtrl } from './EngineeringMenuCtrl';
+import { box, menu, newest, start, style, tap, textOf, typeInto } from './test/engineering';
 
 let native: RecordingNative;
 afterEach(() => {
@@ -18,7 +19,8 @@ const cfg = Config as Record<string, unknown>;
 const open = async () => (await call('Engineeringmenu', 'open'))!;
 const refuse = (action: string) => native.answers.set(action, (_ok, ko) => ko?.('refused'));
 const accept = (action: string, value?: unknown) => native.answers.set(action, (ok) => ok?.(value));
-const row = (id: string) => menu()!.item(id) as View;
+const row = (id: string) => menu()!.item(id)!;
+const ctrl = () => controller('EngineeringMenuCtrl', EngineeringMenuCtrl);
 
 describe('toggle rows', () => {
   it.each([
@@ -53,10 +55,10 @@ describe('toggle rows', () => {
   it('Enter on a key phone toggles without a checkbox given; a style of another kind sends nothing', async () => {
     native = start();
     await open();
-    controllerOp('EngineeringMenuCtrl', 'onenableDisableLogTap');
+    ctrl().onenableDisableLogTap();
     expect(native.argsOf('logEnable')).toEqual([false]);
     menu()!.item('fake-roaming')!.setCls(['odd']);
-    controllerOp('EngineeringMenuCtrl', 'onfakeRoamingTap');
+    ctrl().onfakeRoamingTap();
     expect(native.actions()).not.toContain('fakeMenuSettings');
   });
 
@@ -103,7 +105,7 @@ describe('rows that open something', () => {
     tap(row('changeconfig'));
     const form = newest('configsettings')!;
     expect(textOf(form.item('server-url-label'))).toBe(label);
-    expect(form.item('server-url')!.getPlaceHolder()).toBe(placeholder);
+    expect(form.textField('server-url')!.getPlaceHolder()).toBe(placeholder);
     expect([form.item('wifilabel')!.isHidden(), form.item('wifi_url')!.isHidden()]).toEqual([wifiHidden, wifiHidden]);
     expect(form.getZIndex()).toBe(1150);
   });
@@ -114,7 +116,7 @@ describe('rows that open something', () => {
     const asked: string[] = [];
     globalThis.TnTextFiles = { readText: (p) => { asked.push(p); return 'a=1\r\n<b>bold</b>\rc\nd'; } };
     await open();
-    await controllerOp('EngineeringMenuCtrl', 'onconfigInfoTap');
+    await ctrl().onconfigInfoTap();
     const screen = newest('configInfo')!;
     const area = screen.item('info_message')!;
     expect(area.element.textContent).toBe('a=1\n<b>bold</b>\nc\nd');
@@ -123,7 +125,7 @@ describe('rows that open something', () => {
     expect(asked).toEqual(['/data/cfg.txt']);
     screen.destroy();
     Constant.CONFIG_INFO_PATH = '../../etc/passwd';
-    await controllerOp('EngineeringMenuCtrl', 'onconfigInfoTap');
+    await ctrl().onconfigInfoTap();
     expect(newest('configInfo')!.item('info_message')!.element.textContent).toBe(CONFIG_INFO_UNAVAILABLE);
     expect(asked).toHaveLength(1);
   });
@@ -134,8 +136,8 @@ describe('rows that open something', () => {
     await open();
     tap(row('configEmail'));
     const form = newest('emailconfig')!;
-    expect(form.item('emailField')!.getValue()).toBe('ops@example.org');
-    expect(form.item('passwrdField')!.getValue()).toBe('');
+    expect(form.textField('emailField')!.getValue()).toBe('ops@example.org');
+    expect(form.textField('passwrdField')!.getValue()).toBe('');
     expect(form.element.innerHTML).not.toContain('Stored#1');
     expect(form.item('btn-config-save')!.isDisabled()).toBe(true);
   });
@@ -162,7 +164,7 @@ describe('rows that open something', () => {
     const main = TnMessageBox.getInstance();
     expect(main.getAlertId()).toBe('deleteBackUpConfirm');
     expect(main.getZIndex()!).toBeGreaterThan(m.getZIndex()!);
-    tap(main.getButton('deleteBackUp-yes') as View);
+    tap(main.getButton('deleteBackUp-yes'));
     expect(native.actions()).toContain('deleteCompressedLogFiles');
     expect(newest('loading')!.getZIndex()!).toBeGreaterThan(m.getZIndex()!);
   });
@@ -283,8 +285,8 @@ describe('forms', () => {
   it('MCC and MNC: letters and a sixteenth digit are refused, Save follows both fields, the record goes in key order', async () => {
     native = start();
     const f = await mccForm();
-    const mcc = f.item('mccTxtField')!;
-    const mnc = f.item('mncTxtField')!;
+    const mcc = f.textField('mccTxtField')!;
+    const mnc = f.textField('mncTxtField')!;
     typeInto(mcc, '31');
     typeInto(mcc, '31a');
     expect(mcc.getValue()).toBe('31');
@@ -318,7 +320,7 @@ describe('forms', () => {
     await open();
     tap(row('set-cross-carrier'));
     const f = newest('crosscarrierinfoform')!;
-    expect(['homemccTxtField', 'homemncTxtField', 'homesidTxtField', 'homenidTxtField', 'carrierTypeTxtField'].map((id) => f.item(id)!.getValue()))
+    expect(['homemccTxtField', 'homemncTxtField', 'homesidTxtField', 'homenidTxtField', 'carrierTypeTxtField'].map((id) => f.textField(id)!.getValue()))
       .toEqual(['', '', '1', '2', '2']);
     const save = f.item('btn-cross-carrier-apply')!;
     typeInto(f.item('homemccTxtField'), '310');
@@ -338,7 +340,7 @@ describe('forms', () => {
     tap(row('fakeCC'));
     const f = newest('fakecountrycode')!;
     typeInto(f.item('fakeCCTxtField'), 'u1');
-    expect(f.item('fakeCCTxtField')!.getValue()).toBe('u');
+    expect(f.textField('fakeCCTxtField')!.getValue()).toBe('u');
     typeInto(f.item('fakeCCTxtField'), '');
     expect(f.item('btn-apply')!.isDisabled()).toBe(false);
     tap(f.item('btn-apply'));
@@ -373,7 +375,7 @@ describe('forms', () => {
     const f = newest('configsettings')!;
     typeInto(f.item('sms-address'), '12');
     typeInto(f.item('sms-address'), '');
-    expect(f.item('sms-address')!.getValue()).toBe('12');
+    expect(f.textField('sms-address')!.getValue()).toBe('12');
     typeInto(f.item('server-url'), 'u');
     f.item('server-url')!.element.querySelector('.x-clear-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(f.item('btn-save')!.isDisabled()).toBe(true);
@@ -406,7 +408,7 @@ describe('forms', () => {
     typeInto(f.item('passwrdField'), 'Typed#2');
     refuse('savemailconfig');
     tap(f.item('btn-config-save'));
-    expect([f.isDestroyed, f.item('passwrdField')!.getValue(), f.item('btn-config-save')!.isDisabled(), newest('loading')]).toEqual([false, 'Typed#2', false, null]);
+    expect([f.isDestroyed, f.textField('passwrdField')!.getValue(), f.item('btn-config-save')!.isDisabled(), newest('loading')]).toEqual([false, 'Typed#2', false, null]);
     expect(textOf(newest('toast'))).toBe('The setting could not be changed. Please try again.');
     expect([cfg.EMAIL, cfg.PASS]).toEqual(['ops@example.org', 'Stored#1']);
     accept('savemailconfig', [{ newEmailID: 'ops@example.org', newPasswrd: 'Typed#2' }]);
@@ -436,7 +438,7 @@ describe('forms', () => {
     tap(f.item('mcc-mnc-btn-back'));
     f = await mccForm();
     typeInto(f.item('mccTxtField'), '3x');
-    expect(f.item('mccTxtField')!.getValue()).toBe('31');
+    expect(f.textField('mccTxtField')!.getValue()).toBe('31');
     expect(native.sent.filter((s) => s.action === 'mccmnc')).toEqual([]);
   });
 });

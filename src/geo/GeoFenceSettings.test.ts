@@ -1,7 +1,12 @@
 // The geofence settings screen and its value input, through the real controllers over a recording
 // native side: the texts, the switches, the guard while a fence is on, and the value checks on leaving.
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, create, getViewport, queryNewest, type Button, type Component } from '../toolkit';
+import { create, getViewport, queryNewest, type Container } from '../toolkit';
+import { named } from '../platform/registry';
+import { controller } from '../test/views';
+import { GeoSettingChoiceCtrl } from './GeoSettingChoiceCtrl';
+import type { GeoLocationViewer } from './views/GeoLocationViewer';
+import type { GeoSettingChoice } from './views/GeoSettingChoice';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -14,14 +19,13 @@ import { mapViews } from './onDemand';
 // the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
 beforeAll(() => mapViews.load());
 
-type View = Component & Record<string, any>;
 const box = () => TnMessageBox.getInstance();
 const shownAlert = () => (box().isShowing() ? Number(box().getAlertId()) : null);
 
-let map: View;
+let map: GeoLocationViewer;
 beforeEach(() => {
   startClient();
-  map = create({ xtype: 'geolocationviewer' }) as View;
+  map = create({ xtype: 'geolocationviewer' });
   getViewport().add(map);
   map.setZIndex(300);
   (MobileSyncIntf.config as { info: unknown }).info = { fenceMinLocIntvl: 60, fenceMaxLocIntvl: 3600, fenceMinPeriod: 3600, fenceMaxPeriod: 604800 };
@@ -30,19 +34,18 @@ afterEach(() => endClient());
 
 /** The map screen shows the fence as on or off, as the fence flows set it. */
 function fenceOn(on: boolean): void {
-  if (typeof map.setIsGeoFenceEnabled === 'function') map.setIsGeoFenceEnabled(on);
-  else map.isGeoFenceEnabled = on;
+  map.setIsGeoFenceEnabled(on);
 }
 
-function openSettings(): View {
-  const v = create({ xtype: 'geofencesettingsform' }) as View;
+function openSettings() {
+  const v = create({ xtype: 'geofencesettingsform' });
   v.setZIndex(400);
   getViewport().add(v);
   return v;
 }
-const text = (v: View, id: string) => v.down(`#${id}`).getText();
-const icon = (v: View, id: string) => (v.down(`#${id}`) as Button).getIconCls();
-const initialRow = (v: View) => v.down('#initialMemberNotify') as View;
+const text = (v: Container, id: string) => v.down(`label#${id}`)!.getText();
+const icon = (v: Container, id: string) => v.down(`button#${id}`)!.getIconCls();
+const initialRow = (v: Container) => v.down('#initialMemberNotify')!;
 
 describe('the settings screen', () => {
   it('with the defaults shows "5 Minutes", "0 Days, 8 Hours", both switches off and the initial-notice row greyed and not tappable', () => {
@@ -50,9 +53,9 @@ describe('the settings screen', () => {
     expect([text(v, 'updateInterval-tapmsg'), text(v, 'boundryTimeGeostg-tapmsg')]).toEqual(['5 Minutes', '0 Days, 8 Hours']);
     expect([icon(v, 'notifyMeGeosetgs-Btn'), icon(v, 'notifyMemberGeosetgs-Btn')]).toEqual(['off-btn', 'off-btn']);
     expect(initialRow(v).isDisabled()).toBe(true);
-    expect(v.down('#initialMemberNotify_title').hasCls('toggle-grey-color')).toBe(true);
+    expect(v.down('#initialMemberNotify_title')!.hasCls('toggle-grey-color')).toBe(true);
     expect(initialRow(v).element.style.opacity).toBe('0.4');
-    expect(v.down('#notifyMeGeosetgs').element.textContent).toContain(locale.geofence_owner_notification);
+    expect(v.down('#notifyMeGeosetgs')!.element.textContent).toContain(locale.geofence_owner_notification);
   });
 
   it.each([
@@ -67,7 +70,7 @@ describe('the settings screen', () => {
     const v = openSettings();
     tapOn(v.down('#notifyMemberGeosetgs-Btn'));
     expect([Config.DEFAULT_NOTIFY_MEMBER, icon(v, 'notifyMemberGeosetgs-Btn'), initialRow(v).isDisabled()]).toEqual([1, 'on-btn', false]);
-    expect(v.down('#initialMemberNotify_Messgae').hasCls('toggle-color')).toBe(true);
+    expect(v.down('#initialMemberNotify_Messgae')!.hasCls('toggle-color')).toBe(true);
     tapOn(v.down('#notifyMemberGeosetgs-Btn'));
     expect([Config.DEFAULT_NOTIFY_MEMBER, initialRow(v).isDisabled()]).toEqual([0, true]);
     tapOn(initialRow(v));
@@ -116,20 +119,20 @@ describe('the settings screen', () => {
 });
 
 describe('the value input', () => {
-  function openInput(row: 'updateIntervalGeostg' | 'boundryTimeGeostg'): { settings: View; input: View } {
+  function openInput(row: 'updateIntervalGeostg' | 'boundryTimeGeostg') {
     const settings = openSettings();
     tapOn(settings.down(`#${row}`));
-    return { settings, input: queryNewest('geoSettingChoice') as View };
+    return { settings, input: queryNewest('geoSettingChoice')! };
   }
-  const type = (input: View, id: string, value: string) => input.down(`#${id}`).setValue(value);
-  const leave = () => controllerOp('GeoSettingChoiceCtrl', 'onBackButtonTap');
+  const type = (input: GeoSettingChoice, id: 'locationUpdateInterval' | 'fencePeriod', value: string) => input.field(id)!.setValue(value);
+  const leave = () => controller('GeoSettingChoiceCtrl', GeoSettingChoiceCtrl).onBackButtonTap();
 
   it('opens 100 above the settings screen with its title and the interval part preset in minutes', () => {
     const { input } = openInput('updateIntervalGeostg');
     expect(input.getZIndex()).toBe(500);
-    expect(input.down('#titlebar-text-alignment').getText()).toBe('Update Interval');
-    expect([input.down('#updateInterval').isHidden(), input.down('#boundryTime').isHidden()]).toEqual([false, true]);
-    expect(input.down('#locationUpdateInterval').getValue()).toBe('5');
+    expect(input.down('label#titlebar-text-alignment')!.getText()).toBe('Update Interval');
+    expect([input.down('#updateInterval')!.isHidden(), input.down('#boundryTime')!.isHidden()]).toEqual([false, true]);
+    expect(input.field('locationUpdateInterval')!.getValue()).toBe('5');
   });
 
   it.each([
@@ -155,7 +158,7 @@ describe('the value input', () => {
   it('a preset with a fraction (90 s is 1.5) left unchanged is refused as not digits', () => {
     Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = 90;
     const { input } = openInput('updateIntervalGeostg');
-    expect(input.down('#locationUpdateInterval').getValue()).toBe('1.5');
+    expect(input.field('locationUpdateInterval')!.getValue()).toBe('1.5');
     leave();
     expect(shownAlert()).toBe(9028);
   });
@@ -167,10 +170,10 @@ describe('the value input', () => {
     ['1', 'Hours', 3600, '0 Days, 1 Hours'],
   ])('a boundary time of %s %s is stored as %i s and shows "%s"', (typed, unit, seconds, shown) => {
     const { settings, input } = openInput('boundryTimeGeostg');
-    expect(input.down('#titlebar-text-alignment').getText()).toBe('Active Boundary Time');
-    expect(input.down('#fencePeriod').getValue()).toBe('8');
+    expect(input.down('label#titlebar-text-alignment')!.getText()).toBe('Active Boundary Time');
+    expect(input.field('fencePeriod')!.getValue()).toBe('8');
     type(input, 'fencePeriod', typed);
-    input.down('#fencedistance_type').setValue(unit);
+    input.down('tnselectfield#fencedistance_type')!.setValue(unit);
     leave();
     expect([input.isDestroyed, Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER, text(settings, 'boundryTimeGeostg-tapmsg')]).toEqual([true, seconds, shown]);
   });
@@ -180,7 +183,7 @@ describe('the value input', () => {
   ])('a boundary time of "%s" %s is refused with 9029 and nothing stored', (typed, unit) => {
     const { input } = openInput('boundryTimeGeostg');
     type(input, 'fencePeriod', typed);
-    input.down('#fencedistance_type').setValue(unit);
+    input.down('tnselectfield#fencedistance_type')!.setValue(unit);
     leave();
     expect([input.isDestroyed, shownAlert(), Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER]).toEqual([false, 9029, 28800]);
   });
@@ -200,7 +203,7 @@ describe('the value input', () => {
   it('the device back key on the input screen runs the same checks', () => {
     const { input } = openInput('updateIntervalGeostg');
     type(input, 'locationUpdateInterval', 'x');
-    (globalThis as Record<string, any>).PlatformSpec.backKeyPressed();
+    named('PlatformSpec')!.backKeyPressed();
     expect([input.isDestroyed, shownAlert()]).toEqual([false, 9028]);
   });
 });

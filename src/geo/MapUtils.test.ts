@@ -6,6 +6,7 @@ import { endClient, type RecordingNative } from '../test/client';
 import { MemoryMaps, type MemoryMap } from '../platform/map';
 import type { MemoryInfoWindow } from '../platform/map/memory';
 import { queryNewest } from '../toolkit';
+import { named } from '../platform/registry';
 import type { PopupMenu } from '../lists/PopupMenu';
 import { MapUtils } from './MapUtils';
 import { GeoCouchMgr } from './GeoCouchMgr';
@@ -76,8 +77,8 @@ describe('the map tab starts on the own location', () => {
     expect(Config.LATEST_MAP).toBe('self');
     expect(map.data.ids()).toEqual([ME]);
     expect(map.getCenter()).toEqual({ lat: 12.51, lng: -77.59 });
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(true);
-    expect(view.down('#overlayGroupSelection').isHidden()).toBe(false);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(true);
+    expect(view.down('#overlayGroupSelection')!.isHidden()).toBe(false);
     expect(native.argsOf('startPeriodicLocationUpdates')).toContainEqual({ interval: '60' });
   });
 
@@ -85,7 +86,7 @@ describe('the map tab starts on the own location', () => {
     ({ native, maps } = startMapClient());
     const view = await openMapTab();
     expect(mapOf(maps).data.ids()).toEqual([]);
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(false);
   });
 });
 
@@ -134,9 +135,9 @@ describe('a group batch', () => {
     const { view, map } = await groupTab();
     MapUtils.HideGeoIcons(true);
     MapUtils.pushGeoJsonObjectToMap(batch([null], {}));
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(false);
     MapUtils.pushGeoJsonObjectToMap(batch([], {}));
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(true);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(true);
     expect(map.getZoom()).toBe(14);
   });
 
@@ -355,7 +356,7 @@ describe('map statistics', () => {
 
   it('the engine asking gets one record', () => {
     ({ native, maps } = startMapClient());
-    (globalThis as Record<string, any>).PushToXCBInterface.mapStatsQueryByPLT();
+    named('PushToXCBInterface')!.mapStatsQueryByPLT();
     expect(sent()).toHaveLength(1);
   });
 });
@@ -419,7 +420,7 @@ describe('own position', () => {
       await vi.advanceTimersByTimeAsync(100);
     } else {
       await vi.advanceTimersByTimeAsync(1000);
-      view.down('#btn-ModernSelfLocation').fire('tap', view.down('#btn-ModernSelfLocation'));
+      view.down('#btn-ModernSelfLocation')!.fire('tap', view.down('#btn-ModernSelfLocation'));
       // the button centres at once and again a second later
       await vi.advanceTimersByTimeAsync(cause === 'button' ? 100 : 700);
     }
@@ -429,7 +430,7 @@ describe('own position', () => {
     expect(map.data.getFeatureById(ME)!.getGeometry()!.coordinates).toEqual([centre.lng, centre.lat]);
     expect(Config.ARBITRARY_LOC === true).toBe(arbitrary);
     if (arbitrary) {
-      const shown = (MapUtils.infoWindow as unknown as { getContent(): HTMLElement | null }).getContent()!;
+      const shown = (MapUtils.infoWindow as MemoryInfoWindow).getContent()!;
       expect(shown.textContent).toContain('North Pier');
     }
   });
@@ -498,13 +499,13 @@ describe('own position', () => {
 describe('masks, network loss and covering views', () => {
   it('device location off masks with "GPS Disabled"; network down pending masks with the branding; up unmasks and adds the own marker', async () => {
     const { view, map } = await tab();
-    const mask = view.down('#overlayMaskGeo');
-    const text = view.down('#overlayMaskText');
+    const mask = view.down('#overlayMaskGeo')!;
+    const text = view.down('#overlayMaskText')!;
     Config.GPS_DISABLED = true;
     MapUtils.HideGeoIcons(true);
     expect([mask.isHidden(), mask.getCls(), text.element.textContent]).toEqual([false, ['fence-branding'], 'GPS Disabled']);
-    expect(view.down('#btn-ModernSelfLocation').isHidden()).toBe(true);
-    expect(view.down('#location-search-field').isDisabled()).toBe(true);
+    expect(view.down('#btn-ModernSelfLocation')!.isHidden()).toBe(true);
+    expect(view.down('#location-search-field')!.isDisabled()).toBe(true);
     Config.GPS_DISABLED = false;
     Object.assign(Config, { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'uimask' } });
     MapUtils.mapNetworkDown(false);
@@ -515,7 +516,7 @@ describe('masks, network loss and covering views', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(mask.isHidden()).toBe(true);
     expect(map.data.ids()).toEqual([ME]);
-    expect(view.down('#btn-ModernSelfLocation').isHidden()).toBe(false);
+    expect(view.down('#btn-ModernSelfLocation')!.isHidden()).toBe(false);
   });
 
   it('network down stops the periodic updates; up while location is off stays masked and restarts nothing', async () => {
@@ -526,7 +527,7 @@ describe('masks, network loss and covering views', () => {
     Config.GPS_DISABLED = true;
     native.sent.length = 0;
     MapUtils.mapNetworkDown(false);
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(false);
     expect(native.actions()).not.toContain('startPeriodicLocationUpdates');
   });
 
@@ -552,14 +553,14 @@ describe('masks, network loss and covering views', () => {
     const { view } = await tab();
     const { TnMessageBox } = await import('../dialogs/TnMessageBox');
     const box = TnMessageBox.getInstance();
-    const g = globalThis as unknown as Record<string, Record<string, (r?: unknown) => void>>;
-    g.GeoLocationsCB.onFailureLocationServices('off');
+    const cb = named('GeoLocationsCB')!;
+    cb.onFailureLocationServices('off');
     expect([box.isShowing(), Number(box.getAlertId())]).toEqual([true, Constant.ENABLE_DEVICE_LOCATION]);
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(false);
     native.sent.length = 0;
-    g.GeoLocationsCB.onSuccessLocationServices('on');
+    cb.onSuccessLocationServices('on');
     expect(box.isShowing()).toBe(false);
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(true);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(true);
     expect(native.actions().at(-1)).toBe('startPeriodicLocationUpdates');
   });
 
@@ -580,7 +581,7 @@ describe('watcher groups', () => {
     expect(getStore('GroupStore')!.getRange().map((r) => r.get('groupName'))).toEqual(['Field Crew', 'Yard Team']);
     for (const r of getStore('GroupStore')!.getUnfiltered()) r.set('isLocationWatcher', 0);
     MapUtils.filterGroupStoreMaps();
-    expect(view.down('#overlayGroupSelection').isHidden()).toBe(true);
+    expect(view.down('#overlayGroupSelection')!.isHidden()).toBe(true);
   });
 
   it('a shown group losing its watcher flag returns the tab to the own location and drops its fence configuration', async () => {

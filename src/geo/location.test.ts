@@ -11,12 +11,12 @@ import { publishSelfLocation, dmsToDecimal } from './publishSelfLocation';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import { geo } from './geo';
 import { StoreManager } from '../toolkit/data';
+import { named } from '../platform/registry';
+import { answerFenceQuestion } from './test/mapScreens';
 
 const ME = '5550100';
 let native: RecordingNative;
 let lines: string[];
-type G = Record<string, any>;
-const g = globalThis as G;
 const box = () => TnMessageBox.getInstance();
 const position = (Longitude: unknown, Latitude: unknown) => [{ Longitude, Latitude, accuracy: 5, clientReportTime: 1714000000000, desc: 'Depot' }];
 
@@ -54,7 +54,7 @@ describe('own positions in the single-bucket mode', () => {
   beforeEach(() => { Config.XCAP_COUCH_SYNC = true; });
 
   it('a position in the colon form becomes the own feature; with no map on screen the periodic updates stop', () => {
-    g.PocAlertCB.locationChangeCB(position('77:35:24.0W', '12:30:36.0N'));
+    named('PocAlertCB')!.locationChangeCB(position('77:35:24.0W', '12:30:36.0N'));
     const own = publishSelfLocation.selfLoc!;
     expect(own).toMatchObject({ type: 'Feature', id: ME, state: 'processed', geometry: { type: 'Point' }, properties: { accuracy: 5, clientReportTime: 1714000000000, locDescp: 'Depot' } });
     expect(own.geometry.coordinates[0]).toBeCloseTo(-77.59, 2);
@@ -70,8 +70,8 @@ describe('own positions in the single-bucket mode', () => {
     ['null', [null]],
     ['not a list of records', 'text'],
   ])('%s is dropped, the last position kept', (_n, record) => {
-    g.PocAlertCB.locationChangeCB(position(0, 0));
-    g.PocAlertCB.locationChangeCB(record);
+    named('PocAlertCB')!.locationChangeCB(position(0, 0));
+    named('PocAlertCB')!.locationChangeCB(record);
     expect(publishSelfLocation.selfLoc?.geometry.coordinates).toEqual([0, 0]);
   });
 
@@ -79,17 +79,17 @@ describe('own positions in the single-bucket mode', () => {
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
     Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'uimask', viewID: '1' } as never;
-    g.PocAlertCB.locationChangeCB(position(1, 1));
+    named('PocAlertCB')!.locationChangeCB(position(1, 1));
     expect(publishSelfLocation.selfLoc).toBeNull();
   });
 });
 
 describe('own positions in the two-bucket mode', () => {
   it('held for the contact module; then each is written (here refused by the closed database and dropped)', async () => {
-    g.PocAlertCB.locationChangeCB(position(1, 1));
+    named('PocAlertCB')!.locationChangeCB(position(1, 1));
     expect(lines.some((l) => l.includes('the contact module is not ready; position held until it is'))).toBe(true);
     Constant.CGP_READY = true;
-    g.PocAlertCB.locationChangeCB(position(1, 1));
+    named('PocAlertCB')!.locationChangeCB(position(1, 1));
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(lines.some((l) => l.includes('sendLocationPublishDoc()-> doc is pending state.'))).toBe(true);
     // the maps keep the accepted position as the own feature
@@ -147,16 +147,16 @@ describe('the location plug-in', () => {
     ['stopLocationUpdates', undefined, null],
     ['resetPeriodicLocationUpdates', undefined, null],
     ['getCurrentLocation', undefined, null],
-  ])('%s sends its own action with the one argument', (action, arg, sent) => {
-    g.GeoLocations[action](null, null, arg);
+  ] as const)('%s sends its own action with the one argument', (action, arg, sent) => {
+    named('GeoLocations')![action](null, null, arg);
     expect(native.sent).toEqual([{ plugin: PLUGIN, action, args: [sent] }]);
   });
 
   it('the start-up answers are audited on entry and on leaving, and change nothing', () => {
     native.answers.set('initLocationApis', (success) => success?.('ok'));
     native.answers.set('startLocationUpdates', (_s, failure) => failure?.('no provider'));
-    g.GeoLocations.initLocationApis(null, null, null);
-    g.GeoLocations.startLocationUpdates(null, null, null);
+    named('GeoLocations')!.initLocationApis(null, null, null);
+    named('GeoLocations')!.startLocationUpdates(null, null, null);
     expect(lines.filter((l) => l.includes('[CPGCB] [GEO-LOC-CB] ')).map((l) => /GeoLocationsCB::(\w+)/.exec(l)?.[1])).toEqual([
       'onInitLocationApisSuccess', 'onInitLocationApisSuccess', 'onStartLocationUpdatesFailure', 'onStartLocationUpdatesFailure',
     ]);
@@ -164,16 +164,16 @@ describe('the location plug-in', () => {
 
   it('location off shows the question over the current screen each time; Yes asks the device to switch it on; on without a map view leaves it', () => {
     native.answers.set('locationServicesStatus', (_s, failure) => failure?.('disabled'));
-    g.GeoLocations.locationServicesStatus(null, null, null);
+    named('GeoLocations')!.locationServicesStatus(null, null, null);
     expect(Config.GPS_DISABLED).toBe(true);
     expect(box().isShowing()).toBe(true);
     expect(Number(box().getAlertId())).toBe(9055);
-    g.GeoLocationsCB.onFailureLocationServices('disabled');
+    named('GeoLocationsCB')!.onFailureLocationServices('disabled');
     expect(Number(box().getAlertId())).toBe(9055);
     expect(box().answer('yes-btn')).toBe(true);
     expect(native.argsOf('EnableLocationServices')).toEqual([null]);
-    g.GeoLocationsCB.onFailureLocationServices('disabled');
-    g.GeoLocationsCB.onSuccessLocationServices('enabled');
+    named('GeoLocationsCB')!.onFailureLocationServices('disabled');
+    named('GeoLocationsCB')!.onSuccessLocationServices('enabled');
     expect(Config.GPS_DISABLED).toBe(false);
     // no map view follows the answer, so the question stays for the user
     expect(box().isShowing()).toBe(true);
@@ -183,7 +183,7 @@ describe('the location plug-in', () => {
   });
 
   it('No to the question sends nothing', () => {
-    g.GeoLocationsCB.onFailureLocationServices('disabled');
+    named('GeoLocationsCB')!.onFailureLocationServices('disabled');
     expect(box().answer('exit-btn')).toBe(true);
     expect(native.of('EnableLocationServices')).toEqual([]);
   });
@@ -193,7 +193,7 @@ describe('the location plug-in', () => {
     ['Stay-here', true],
     ['cancel', false],
   ])('the fence question answered with %s goes to the fence save: %s', (itemId, saves) => {
-    g.MsgBoxHandler.fenceStaticDynamic({ itemId, promptValue: null, bound: [], source: 'tap' });
+    answerFenceQuestion(itemId);
     // with no map screen shown the save ends at once, with its line
     expect(lines.some((l) => l.includes('MapUtils.FenceStaticDynamic()-> no visible map screen'))).toBe(saves);
   });
@@ -201,10 +201,10 @@ describe('the location plug-in', () => {
 
 describe('the notifications as the database layer\'s listener takes them', () => {
   const GROUP = `tel:+${ME};tn-corp-groups=crew`;
-  const state = () => (StoreManager.lookup('GroupStore')!.getUnfiltered().find((r) => r.data.id === GROUP) as { data: Record<string, any> }).data.geoEnabled;
+  const state = () => StoreManager.lookup('GroupStore')!.getUnfiltered().find((r) => r.get('id') === GROUP)!.get('geoEnabled');
   const fence = (doc: Record<string, unknown>) => ({ type: 'geoFenceConfig', groupUri: 'tn-corp-groups=crew', ...doc });
   beforeEach(() => {
-    g.RazLifeCycleCB.groupCollectionCB([{ groupName: 'Crew', id: GROUP, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false }]);
+    named('RazLifeCycleCB')!.groupCollectionCB([{ groupName: 'Crew', id: GROUP, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false }]);
   });
   it.each([
     ['a write of a start', { ops: 'update', id: 'x', docType: 'geoFenceConfig', doc: fence({ stopFence: 'N', state: 'pending' }) }, 99],

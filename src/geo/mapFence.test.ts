@@ -7,6 +7,9 @@ import { Constant } from '../foundation/Constant';
 import { setLogSink } from '../foundation/util/logging';
 import { getStore } from '../foundation/stores';
 import { query } from '../toolkit';
+import { controller } from '../test/views';
+import { GeoLocationViewerCtrl } from './GeoLocationViewerCtrl';
+import type { GeoLocationViewer } from './views/GeoLocationViewer';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MobileSyncIntf } from '../sync/MobileSyncIntf';
 import { CouchUIWrapper } from '../sync/CouchUIWrapper';
@@ -14,26 +17,24 @@ import { sameReportTime } from '../sync/couchUIFence';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import type { MemoryCircle, MemoryMap, MemoryMaps } from '../platform/map/memory';
 import { MapUtils } from './MapUtils';
-import { ME, OWN_AT, openGroupMap, ownPosition, seedGroups, type View } from './test/mapScreens';
+import { ME, OWN_AT, answerFenceQuestion, openGroupMap, ownPosition, seedGroups } from './test/mapScreens';
 import { mapViews } from './onDemand';
 
 // the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
 beforeAll(() => mapViews.load());
 
-type G = Record<string, any>;
-const g = globalThis as G;
 let maps: MemoryMaps;
 let lines: string[];
-let view: View;
+let view: GeoLocationViewer;
 let map: MemoryMap;
 const box = () => TnMessageBox.getInstance();
 const shownAlert = () => (box().isShowing() ? Number(box().getAlertId()) : null);
 const fence = () => MapUtils.mGeoFenceShape as MemoryCircle | null;
-const label = () => view.down('#label_fencedistance').getText();
-const btn = (id: string) => view.down(`#${id}`) as View;
+const label = () => view.down('label#label_fencedistance')!.getText();
+const btn = (id: string) => view.down(`#${id}`)!;
 const unit = (fenceUnit: unknown) => { (MobileSyncIntf.config as { info: unknown }).info = { fenceUnit }; };
-const toasts = () => query('toast').map((t) => (t as View).getMessage?.() ?? t.element.textContent);
-const ctrl = (op: string, arg?: unknown) => g.torvansample.app.getController('GeoLocationViewerCtrl')[op](arg);
+const toasts = () => query('toast').map((t) => t.getMessage() ?? t.element.textContent);
+const ctrl = () => controller('GeoLocationViewerCtrl', GeoLocationViewerCtrl);
 const own = { type: 'Feature', id: ME, geometry: { type: 'Point', coordinates: [OWN_AT.lng, OWN_AT.lat] }, properties: { accuracy: 5, clientReportTime: 1714000000000, presState: 'Available' } };
 const member = { type: 'Feature', id: '5550201', geometry: { type: 'Point', coordinates: [-77.58, 12.52] }, properties: { clientReportTime: 1714000000, presState: 'Available' } };
 
@@ -134,34 +135,34 @@ describe('saving the fence', () => {
 describe('the fence panel and the switch', () => {
   it('the fence button opens the panel with the default circle around the own marker at zoom 14; zoom resizes it; closing removes it', async () => {
     map.setZoom(10);
-    ctrl('onModernGeoFenceCreation', btn('btn-ModernFenceCreation'));
+    ctrl().onModernGeoFenceCreation(btn('btn-ModernFenceCreation'));
     expect(btn('btn-ModerniconsFence').isHidden()).toBe(false);
     expect([map.getZoom(), fence()!.getRadius(), fence()!.getCenter(), label()]).toEqual([14, 1610, OWN_AT, '1.6 KM']);
     map.setZoom(15);
     expect(fence()!.getRadius()).toBeCloseTo(505.57, 1);
     expect(label()).toBe('0.5 KM');
-    ctrl('onModernGeoFenceCreation', btn('btn-ModernFenceCreation'));
+    ctrl().onModernGeoFenceCreation(btn('btn-ModernFenceCreation'));
     expect([btn('btn-ModerniconsFence').isHidden(), fence()]).toEqual([true, null]);
   });
 
   it('the switch at the own position asks 9056 100 above the screen; "Stay here" saves a salmon fence waiting for the service', () => {
     GeoCouchMgr.geoLocInfo.syncCntxtData.groupId = `s${ME}_cgcrew`;
-    ctrl('onModernGeoFenceCreation', btn('btn-ModernFenceCreation'));
-    ctrl('onbtnModernFenceSaveon', btn('btn-ModernFenceSave-off'));
+    ctrl().onModernGeoFenceCreation(btn('btn-ModernFenceCreation'));
+    ctrl().onbtnModernFenceSaveon(btn('btn-ModernFenceSave-off'));
     expect(shownAlert()).toBe(9056);
     expect(box().getZIndex()).toBe((view.getZIndex() ?? 0) + 100);
     expect(box().element.textContent).toContain('Follow me');
-    g.MsgBoxHandler.fenceStaticDynamic({ itemId: 'Stay-here', promptValue: null, bound: [], source: 'tap' });
+    answerFenceQuestion('Stay-here');
     expect(fence()!.getOptions().fillColor).toBe('#FA8072');
     expect([btn('btn-ModernFenceSave-on').isHidden(), btn('btn-ModernFenceSave-on').isDisabled(), btn('btn-ModernFenceSave-off').isHidden()]).toEqual([false, true, true]);
     expect(view.getIsGeoFenceEnabled()).toBe(true);
   });
 
   it('a write that fails puts the switch back as before the tap, with a failure toast and no "on" toast', async () => {
-    ctrl('onModernGeoFenceCreation', btn('btn-ModernFenceCreation'));
+    ctrl().onModernGeoFenceCreation(btn('btn-ModernFenceCreation'));
     map.setCenter({ lat: 12.6, lng: -77.7 });
     // no group sync runs, so the write cannot be made
-    ctrl('onbtnModernFenceSaveon', btn('btn-ModernFenceSave-off'));
+    ctrl().onbtnModernFenceSaveon(btn('btn-ModernFenceSave-off'));
     await vi.advanceTimersByTimeAsync(10);
     expect([btn('btn-ModernFenceSave-on').isHidden(), btn('btn-ModernFenceSave-off').isHidden(), btn('btn-ModernFenceSave-off').isDisabled()]).toEqual([true, false, false]);
     expect([view.getIsGeoFenceEnabled(), fence()!.getOptions().fillColor]).toEqual([false, '#0070fe']);
@@ -178,16 +179,16 @@ describe('the fence panel and the switch', () => {
 
   it('the centre button without a saved fence centres on the own marker, with one on the fence', () => {
     map.setCenter({ lat: 12.6, lng: -77.7 });
-    ctrl('onGeoFenceCentre', btn('btn-ModernFenceCenter'));
+    ctrl().onGeoFenceCentre(btn('btn-ModernFenceCenter'));
     expect(map.getCenter()).toEqual(OWN_AT);
     MapUtils.createGeoFence({ lat: 12.55, lng: -77.65 });
     btn('btn-ModernFenceSave-on').show();
-    ctrl('onGeoFenceCentre', btn('btn-ModernFenceCenter'));
+    ctrl().onGeoFenceCentre(btn('btn-ModernFenceCenter'));
     expect(map.getCenter()).toEqual({ lat: 12.55, lng: -77.65 });
   });
 
   it('the settings button opens the fence settings 100 above the screen', () => {
-    ctrl('onSettingsGeoFenceTap', btn('btn-Modernfencesettings'));
+    ctrl().onSettingsGeoFenceTap(btn('btn-Modernfencesettings'));
     expect(query('geofencesettingsform')[0].getZIndex()).toBe((view.getZIndex() ?? 0) + 100);
   });
 });

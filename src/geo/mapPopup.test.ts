@@ -12,7 +12,9 @@ import type { GeocodeAnswer } from '../platform/map';
 import type { MemoryInfoWindow, MemoryMap, MemoryMaps } from '../platform/map/memory';
 import { MapUtils } from './MapUtils';
 import { addressLines, reportTimeText } from './mapPopup';
-import { ME, OWN_AT, openGroupMap, ownPosition, seedGroups, type View } from './test/mapScreens';
+import { ME, OWN_AT, openGroupMap, ownPosition, seedGroups } from './test/mapScreens';
+import type { GeoLocationViewer } from './views/GeoLocationViewer';
+import type { Model } from '../toolkit/data/Model';
 import { mapViews } from './onDemand';
 
 // the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
@@ -20,7 +22,8 @@ beforeAll(() => mapViews.load());
 
 let native: RecordingNative;
 let maps: MemoryMaps;
-let view: View;
+let view: GeoLocationViewer;
+let group: Model;
 let map: MemoryMap;
 let lines: string[];
 const box = () => TnMessageBox.getInstance();
@@ -44,7 +47,7 @@ beforeEach(async () => {
   maps.geocodeWith = () => OK('1 Depot Road, Harbour Town, Bay County, Coastland');
   seedGroups();
   ownPosition();
-  ({ view, map } = await openGroupMap(maps));
+  ({ view, map, group } = await openGroupMap(maps));
   CouchUIWrapper.eventCallBackListner('locNotify', { type: 'FeatureCollection', features: [structuredClone(own), member('5550201'), member('15550202', { lat: 12.53, lng: -77.57 })], presdata: { 5550201: 'Available', 15550202: 'Available' } });
   await settle();
 });
@@ -140,7 +143,7 @@ describe('a marker tapped', () => {
 
   it('names and addresses with markup are shown as text', async () => {
     maps.geocodeWith = () => OK('<img src=x onerror=alert(1)>, <b>Harbour</b> Town');
-    view.getPageRecord().getAt(0).set('members', [{ mdn: '5550201', subsName: '<img src=y onerror=alert(2)>' }]);
+    group.set('members', [{ mdn: '5550201', subsName: '<img src=y onerror=alert(2)>' }]);
     tap('5550201');
     await settle();
     const content = popup()!.getContent()!;
@@ -248,7 +251,7 @@ describe('the call button', () => {
 describe('the place search', () => {
   it('a picked place with a position centres the map; typed text is looked up; nothing found shows 9036 100 above the screen', async () => {
     const search = maps.searches.at(-1)!;
-    expect(search.input).toBe(view.down('#location-search-field').element.querySelector('input'));
+    expect(search.input).toBe(view.down('#location-search-field')!.element.querySelector('input'));
     search.pick({ name: 'North Pier', location: { lat: 12.5205, lng: -77.5812 } });
     expect(map.getCenter()).toEqual({ lat: 12.5205, lng: -77.5812 });
     maps.geocodeWith = ({ address }) => (address === 'Market Hall' ? { status: 'OK', results: [{ formatted_address: 'Market Hall', location: { lat: 12.5052, lng: -77.5951 } }] } : { status: 'ZERO_RESULTS', results: [] });
@@ -262,7 +265,7 @@ describe('the place search', () => {
   });
 
   it('a place with a blank name clears the search field', () => {
-    const field = view.down('#location-search-field');
+    const field = view.down('uxsearchfield#location-search-field')!;
     field.setValue('abc');
     maps.searches.at(-1)!.pick({ name: '  ' });
     expect(field.getValue()).toBe('');

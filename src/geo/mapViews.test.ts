@@ -1,7 +1,7 @@
 // The map screens' views come with their chunk: the map tab shows an empty panel at once on its first
 // opening and its map once the chunk is there; their controllers and named classes are there from the start.
 import { afterEach, expect, it } from 'vitest';
-import { getViewClass, getViewport, queryNewest, type Container } from '../toolkit';
+import { getViewClass, getViewport, isViewType, queryNewest } from '../toolkit';
 import { endClient } from '../test/client';
 import { screensSettled } from '../shell/onDemand';
 import { nav, settleMap, startMapClient } from './test/mapClient';
@@ -9,7 +9,7 @@ import { nav, settleMap, startMapClient } from './test/mapClient';
 afterEach(endClient);
 
 const MAP_TYPES = ['geolocationviewermain', 'geolocationviewer', 'locwatchermgmtpopup', 'initialMemberNotifylist', 'geofencesettingsform', 'geoSettingChoice'];
-const main = () => queryNewest('mainpanel') as Container;
+const main = () => queryNewest('mainpanel')!;
 const active = () => main().getActiveItem();
 
 const holders = () => getViewport().query('container').filter((c) => c.element.classList.contains('tq-tabholder'));
@@ -22,16 +22,16 @@ it('the map tab shows an empty panel at once and its map once the chunk is there
   expect(app.getController('GeoFenceSettingsCtrl')).not.toBeNull();
   const tabs = nav();
 
-  tabs.setActiveItem('maps-main' as never);
+  tabs.setActiveItem('maps-main');
   const first = active()!;
   expect(first.element.classList.contains('tq-tabholder')).toBe(true);
   expect(first.isHidden()).toBe(false);
   expect(queryNewest('geolocationviewermain')).toBeNull();
   // the user goes on to the groups and comes back before the chunk is there
-  tabs.setActiveItem('group-main' as never);
+  tabs.setActiveItem('group-main');
   expect(active()!.getXType()).toBe('grouplist');
   expect(first.isDestroyed).toBe(true);
-  tabs.setActiveItem('maps-main' as never);
+  tabs.setActiveItem('maps-main');
   const second = active()!;
   expect(second.element.classList.contains('tq-tabholder')).toBe(true);
 
@@ -42,10 +42,10 @@ it('the map tab shows an empty panel at once and its map once the chunk is there
   expect(holders()).toEqual([]);
   expect(MAP_TYPES.filter((t) => !getViewClass(t))).toEqual([]);
   await settleMap();
-  expect((tab as unknown as { hasMap(): boolean }).hasMap()).toBe(true);
+  expect(isViewType(tab, 'geolocationviewermain') && tab.hasMap()).toBe(true);
 
   // later openings show the map tab at once
-  tabs.setActiveItem('contact-main' as never);
-  tabs.setActiveItem('maps-main' as never);
+  tabs.setActiveItem('contact-main');
+  tabs.setActiveItem('maps-main');
   expect(active()).toBe(tab);
 });

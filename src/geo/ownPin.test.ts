@@ -59,13 +59,13 @@ describe('the own pin on the map tab', () => {
     start(mode);
     for (const step of steps) await run(step);
     await vi.advanceTimersByTimeAsync(1000);
-    const view = getViewport().query('geolocationviewermain').slice(-1)[0] as unknown as Record<string, any>;
+    const view = getViewport().query('geolocationviewermain').at(-1)!;
     expect(view.isHidden()).toBe(false);
     const own = mapOf(maps).data.getFeatureById(ME);
     expect(own?.getGeometry()?.coordinates).toEqual([AT.lng, AT.lat]);
     expect(mapOf(maps).getCenter()).toEqual({ lat: AT.lat, lng: AT.lng });
-    expect(view.down('#overlayMaskGeo').isHidden()).toBe(true);
-    expect(view.down('#btn-ModernSelfLocation').isHidden()).toBe(false);
+    expect(view.down('#overlayMaskGeo')!.isHidden()).toBe(true);
+    expect(view.down('#btn-ModernSelfLocation')!.isHidden()).toBe(false);
     // in the two-bucket mode the position also becomes the own location document once the module is up
     // (the closed database of the test refuses it)
     if (mode === 'two-bucket') expect(lines.filter((l) => l.includes('sendLocationPublishDoc()->'))).toHaveLength(1);

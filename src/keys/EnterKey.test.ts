@@ -2,13 +2,16 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { create, getViewport, queryNewest } from '../toolkit/index';
+import { create, queryNewest, type Button } from '../toolkit/index';
+import type { Model } from '../toolkit/data/Model';
+import { ContactCtrl } from '../contacts/ContactCtrl';
+import { HistoryCtrl } from '../history/HistoryCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
 import { call, named } from '../platform/registry';
 import { getCallView } from '../foundation/util/views';
-import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, controller } from './test/keys';
 import { RecordCollection } from '../lists/support';
 import { HistoryModel } from '../foundation/models/HistoryModel';
 import '../lists/ActionButtons';
@@ -23,9 +26,9 @@ import { settingsSubScreens } from '../settings/onDemand';
 beforeAll(() => settingsSubScreens.load());
 
 /** A conversation of `n` entries, the first selected. */
-function conversation(thread: Record<string, unknown>, n: number): AnyView {
+function conversation(thread: Record<string, unknown>, n: number) {
   getStore('HistoryDetailStore')!.setData(Array.from({ length: n }, (_x, i) => ({ threadId: `entry-${i}`, callType: 1, callDirection: 1 })));
-  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
+  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }));
   screen.select(0);
   return screen;
 }
@@ -37,8 +40,8 @@ afterEach(endClient);
 const ENTER = 66;
 const MENU = 82;
 const enterKey = (itemId?: string) => named('EnterKey')!.enterKey(itemId);
-const checked = () => (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: AnyView) => r.get('subsName'));
-const options = () => queryNewest('actionbuttons') as AnyView | null;
+const checked = () => (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: Model) => r.get('subsName'));
+const options = () => queryNewest('actionbuttons');
 
 /** The contacts tab with its first `n` rows checked by the keys. */
 function contactsChecked(n: number) {
@@ -51,14 +54,14 @@ function contactsChecked(n: number) {
 }
 
 /** The options list over the screen on top, as the menu key opens it. */
-function openOptions(data: Record<string, unknown>): AnyView {
+function openOptions(data: Record<string, unknown>) {
   Config.actionButtonData = data;
-  return onTop(create({ xtype: 'actionbuttons' }) as AnyView);
+  return onTop(create({ xtype: 'actionbuttons' }));
 }
 
 /** The call screen on top, as its type and title show it. */
 function readyScreen(): [number, string] | null {
-  const view = getCallView(false) as AnyView | null;
+  const view = getCallView(false);
   return view ? [view.getCallType(), view.getTitleName()] : null;
 }
 
@@ -76,7 +79,7 @@ const contactName = (i: number) => `Contact ${String(i).padStart(5, '0')}`;
 const SEEN = {
   nothing: () => [readyScreen(), shownAlert(), native.sent],
   form: () => {
-    const form = queryNewest('contactaddedit') as AnyView | null;
+    const form = queryNewest('contactaddedit');
     return [form?.getToolbarTitle(), form?.getPageRecord()?.get('subsName') ?? null];
   },
   conversation: () => [!!queryNewest('historydetails')],
@@ -123,7 +126,7 @@ describe('options dispatch', () => {
 
   it('the operations get the checked collection itself, the one the list controller holds', () => {
     contactsChecked(2);
-    const ctrl = (globalThis as Record<string, any>).torvansample.app.getController('ContactCtrl');
+    const ctrl = controller('ContactCtrl', ContactCtrl);
     expect(named('EnterKey')!.checkedRecords).toBe(ctrl.checkedRecords);
     expect(checked()).toEqual(['Contact 00000', 'Contact 00001']);
   });
@@ -145,8 +148,8 @@ describe('options dispatch', () => {
     ['favoriteGrplist', 'delete', () => expect(queryNewest('loading')).not.toBeNull()],
     ['favoriteGrplist', 'add', () => expect(queryNewest('favoritegrpselection')).not.toBeNull()],
   ] as const)('%s %s with a checked collection runs its operation', (screen, entry, ran) => {
-    const { main } = mainTab('favourite-main');
-    if (screen === 'favoriteGrplist') main.getActiveItem().setActiveItem(1);
+    const { list: tab } = mainTab('favourite-main');
+    if (screen === 'favoriteGrplist') tab.setActiveItem(1);
     const store = getStore(screen === 'favoriteGrplist' ? 'GroupStore' : 'ContactStore')!;
     named('EnterKey')!.checkedRecords = new RecordCollection([store.getUnfiltered()[0]]);
     const list = openOptions({ activeView: screen });
@@ -160,7 +163,7 @@ describe('options dispatch', () => {
     named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
     const list = openOptions({ activeView: 'grouplist' });
     enterKey('add');
-    expect([(queryNewest('groupaddedit') as AnyView | null)?.get('isEdit'), list.isDestroyed]).toEqual([false, true]);
+    expect([(queryNewest('groupaddedit'))?.get('isEdit'), list.isDestroyed]).toEqual([false, true]);
   });
 
   it('record actions of the group and favourite lists run nothing without a checked collection', () => {
@@ -181,7 +184,7 @@ describe('options dispatch', () => {
   });
 
   it('handset-idle on the call screen sends the application away while the call goes on', () => {
-    onTop(create({ xtype: 'call' }) as AnyView);
+    onTop(create({ xtype: 'call' }));
     openOptions({ activeView: 'call' });
     Constant.CALL_PROGRESS = true;
     enterKey('handset-idle');
@@ -190,22 +193,22 @@ describe('options dispatch', () => {
 
   it('contactdetail: phone asks for a cellular call to the shown contact, edit opens its form above the view', () => {
     contactsChecked(0);
-    const view = onTop(create({ xtype: 'contactdetail' }) as AnyView);
+    const view = onTop(create({ xtype: 'contactdetail' }));
     view.setPageRecord(getStore('ContactStore')!.getAt(0));
     openOptions({ activeView: 'contactdetail' });
     enterKey('phone');
     expect(native.argsOf('cellularCall')).toEqual([[{ teluri: tel(0) }]]);
     openOptions({ activeView: 'contactdetail' });
     enterKey('edit');
-    const form = queryNewest('contactaddedit') as AnyView;
-    expect([form.getPageRecord().get('subsName'), (form.getZIndex() ?? 0) > (view.getZIndex() ?? 0), view.isDestroyed])
+    const form = queryNewest('contactaddedit')!;
+    expect([form.getPageRecord()!.get('subsName'), (form.getZIndex() ?? 0) > (view.getZIndex() ?? 0), view.isDestroyed])
       .toEqual([contactName(0), true, false]);
     expect(options()).toBeNull();
   });
 
   it('groupdetail: call readies the call of the shown group', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0, members: [] }]);
-    const view = onTop(create({ xtype: 'groupdetail' }) as AnyView);
+    const view = onTop(create({ xtype: 'groupdetail' }));
     view.setPageRecord(getStore('GroupStore')!.getAt(0));
     openOptions({ activeView: 'groupdetail' });
     enterKey('call');
@@ -214,7 +217,7 @@ describe('options dispatch', () => {
   });
 
   it('groupmemberlist: add-members opens the member picker', () => {
-    onTop(create({ xtype: 'groupmemberlist' }) as AnyView);
+    onTop(create({ xtype: 'groupmemberlist' }));
     openOptions({ activeView: 'groupmemberlist' });
     enterKey('add-members');
     expect(queryNewest('selectcontacts')).not.toBeNull();
@@ -223,17 +226,17 @@ describe('options dispatch', () => {
 
   it('rename-member opens the rename dialog with the selected member\'s name as the prompt\'s value', () => {
     getStore('DetailMemberStore')!.setData([{ id: 1, subsName: 'Aaron Beck' }, { id: 2, subsName: 'Brenda Okafor' }]);
-    const members = onTop(create({ xtype: 'groupmemberlist' }) as AnyView);
+    const members = onTop(create({ xtype: 'groupmemberlist' }));
     members.select(1);
     openOptions({ activeView: 'groupmemberlist', searchVisble: true, searchFocus: false });
     enterKey('rename-member');
     const box = TnMessageBox.getInstance();
-    expect([box.isShowing(), box.getAlertId(), (box.down('tnprompttext') as AnyView).getValue()]).toEqual([true, 'changeMemberDialog', 'Brenda Okafor']);
+    expect([box.isShowing(), box.getAlertId(), box.down('tnprompttext')!.getValue()]).toEqual([true, 'changeMemberDialog', 'Brenda Okafor']);
     expect(options()).toBeNull();
   });
 
   it('end-call on the call screen ends the call', () => {
-    const screen = onTop(create({ xtype: 'call' }) as AnyView);
+    const screen = onTop(create({ xtype: 'call' }));
     screen.setMakeCall(false);
     Constant.CALL_PROGRESS = true;
     openOptions({ activeView: 'call' });
@@ -260,12 +263,12 @@ describe('options dispatch', () => {
     // a message thread to a group of people, as the history store holds it
     const thread = new HistoryModel({ threadId: '1**adhoc**', calltype: Constant.CALL_TYPE_PTX_MSG, recipientType: 'adhoc' });
     getStore('HistoryDetailStore')!.setData(Array.from({ length: 3 }, (_x, i) => ({ threadId: `entry-${i}`, callType: 1, callDirection: 1 })));
-    const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
-    const selected = () => (screen.getSelection() as AnyView[]).map((r) => r.get('threadId'));
+    const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }));
+    const selected = () => screen.getSelection().map((r) => r.get('threadId'));
     // the soft-key bar is the screen's own
     expect([screen.down('#lsk-options')?.isHidden(), screen.down('#rsk-back')?.isHidden()]).toEqual([false, false]);
     keys.up(MENU);
-    expect((options()!.getEntries() as AnyView[]).map((b) => b.getItemId()).reverse()).toEqual(['call', 'delete', 'delete-all', 'add', 'participants']);
+    expect((options()!.getEntries()).map((b) => b.getItemId()).reverse()).toEqual(['call', 'delete', 'delete-all', 'add', 'participants']);
     options()!.destroy();
     Config.SORT_DIRECTION = 'ASC';
     keys.down(UP);
@@ -292,7 +295,7 @@ describe('options dispatch', () => {
   });
 
   it('a screen no table names runs nothing and the list closes', () => {
-    onTop(create({ xtype: 'privacypolicy' }) as AnyView);
+    onTop(create({ xtype: 'privacypolicy' }));
     const list = openOptions({ activeView: 'call' });
     enterKey('alert');
     expect(list.isDestroyed).toBe(true);
@@ -306,7 +309,7 @@ describe('options dispatch', () => {
     expect(byKey).toEqual([Constant.PRIVATE_OUTGOING_CALL, contactName(0)]);
     getCallView(false)!.destroy();
     const list = openOptions({ activeView: 'contactList', checkCount: 1 });
-    (list.down('#call') as AnyView).element.click();
+    list.down('#call')!.element.click();
     expect(readyScreen()).toEqual(byKey);
     expect(list.isDestroyed).toBe(true);
   });
@@ -317,12 +320,12 @@ describe('opening the search field from the options list', () => {
     const { list } = contactsChecked(0);
     keys.down(DOWN);
     keys.down(DOWN);
-    const alert = list.down('#rsk-alert') as AnyView;
+    const alert = list.down('#rsk-alert')!;
     alert.show();
     openOptions({ activeView: 'contactList', searchVisble: false, listCount: 20 });
     enterKey('search');
     expect(alert.isHidden()).toBe(true);
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('uxsearchfield#search-field')!;
     expect([field.isHidden(), field.hasCls('focus'), field.hasCls('unfocus'), list.getFocusedIndex()]).toEqual([false, true, false, -1]);
     expect(list.getSelection()).toEqual([]);
     expect(list.getScrollable().getPosition().y).toBe(0);
@@ -331,7 +334,7 @@ describe('opening the search field from the options list', () => {
   it('on touch phones with a D-pad the field is focused again 300 ms later, unless it went hidden or its list went first', () => {
     Config.TOUCH_DPADKEY_SUPPORT = true;
     const { list } = mainTab('contact-main');
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('uxsearchfield#search-field')!;
     const focus = vi.spyOn(field, 'focus');
     /** Focus calls of the deferred step alone. */
     const later = (between: () => void) => {
@@ -353,7 +356,7 @@ describe('Enter on dialogs', () => {
 
   it('a two-button box whose second button carries the mark hides first, then answers that button by key', () => {
     box().showMsg(Constant.NETWORK_DOWN_ID);
-    const buttons = box().getButtons() as unknown as AnyView[];
+    const buttons = box().getButtons();
     for (const b of buttons) b.removeCls('focus');
     buttons[1].addCls('focus');
     const seen: unknown[] = [];
@@ -365,12 +368,12 @@ describe('Enter on dialogs', () => {
   });
 
   it.each([
-    ['no button carries the mark', (b: AnyView[]) => b.forEach((x) => x.removeCls('focus'))],
-    ['the marked button is hidden', (b: AnyView[]) => { b.forEach((x) => x.removeCls('focus')); b[0].addCls('focus'); b[0].hide(); }],
-    ['the marked button is disabled', (b: AnyView[]) => { b.forEach((x) => x.removeCls('focus')); b[0].addCls('focus'); b[0].disable(); }],
+    ['no button carries the mark', (b: Button[]) => b.forEach((x) => x.removeCls('focus'))],
+    ['the marked button is hidden', (b: Button[]) => { b.forEach((x) => x.removeCls('focus')); b[0].addCls('focus'); b[0].hide(); }],
+    ['the marked button is disabled', (b: Button[]) => { b.forEach((x) => x.removeCls('focus')); b[0].addCls('focus'); b[0].disable(); }],
   ])('%s: the box stays and nothing answers', (_what, arrange) => {
     box().showMsg(85);
-    arrange(box().getButtons() as unknown as AnyView[]);
+    arrange(box().getButtons());
     native.sent.length = 0;
     keys.up(ENTER);
     expect(box().isShowing()).toBe(true);
@@ -381,7 +384,7 @@ describe('Enter on dialogs', () => {
     const show = () => alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'],
       { alertType: 1, teluri: 'tel:+15555550101', name: 'Aaron Beck' });
     show();
-    const buttons = alert.getButtons() as unknown as AnyView[];
+    const buttons = alert.getButtons();
     const answer = vi.spyOn(alert, 'answer');
     for (const b of buttons) b.removeCls('focus');
     buttons[1].addCls('focus');
@@ -395,7 +398,7 @@ describe('Enter on dialogs', () => {
 
   it('an OK shut until its field holds text stays shut under Enter', () => {
     box().activationCode();
-    const [save] = box().getButtons() as unknown as AnyView[];
+    const [save] = box().getButtons();
     save.addCls('focus');
     keys.up(ENTER);
     expect(box().isShowing()).toBe(true);
@@ -403,7 +406,7 @@ describe('Enter on dialogs', () => {
 
   it('the check box holding the mark is only toggled; the box stays', () => {
     box().showMsg(Constant.NETWORK_DOWN_ID);
-    const check = box().down('tnpromptcheckbox') as AnyView;
+    const check = box().down('tnpromptcheckbox')!;
     check.show();
     check.addCls('tnmsgchkbxFocus');
     const before = check.getValue();
@@ -418,7 +421,7 @@ describe('Enter on dialogs', () => {
     }
     box().showMsg(85);
     const answer = vi.spyOn(box(), 'answer');
-    const ok = box().getButtons()[0] as unknown as AnyView;
+    const ok = box().getButtons()[0];
     ok.addCls('focus');
     for (const target of [box().element, ok.element]) target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(answer).not.toHaveBeenCalled();
@@ -445,14 +448,14 @@ describe('Enter on the main panel', () => {
     keys.up(ENTER);
     keys.down(DOWN);
     keys.up(ENTER);
-    const names = (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: AnyView) => r.get('groupName'));
+    const names = (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: Model) => r.get('groupName'));
     expect(names).toEqual(['Beta']);
-    expect(list.getStore().getAt(0).get('checked')).not.toBe(true);
+    expect(list.getStore()!.getAt(0)!.get('checked')).not.toBe(true);
   });
 
   it('the contact search field holding the mark keeps Enter', () => {
     const { list } = mainTab('contact-main');
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('uxsearchfield#search-field')!;
     field.show();
     field.addCls('focus');
     keys.up(ENTER);
@@ -463,9 +466,9 @@ describe('Enter on the main panel', () => {
     Constant.SELF_PRESENCE = Constant.PRESENCE_DND;
     const { main } = mainTab('home-main');
     keys.up(ENTER);
-    const sel = main.down('#presenceSelectField') as AnyView;
+    const sel = main.down('uxselectfield#presenceSelectField')!;
     expect(sel.isPickerVisible()).toBe(true);
-    expect(sel.getList().getFocusedIndex()).toBe(1);
+    expect(sel.getList()!.getFocusedIndex()).toBe(1);
     sel.hidePicker();
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
@@ -478,7 +481,7 @@ describe('Enter on the main panel', () => {
     Constant.SELF_PRESENCE = Constant.PRESENCE_AVAILABLE;
     const { main } = mainTab('home-main');
     keys.up(ENTER);
-    const sel = main.down('#presenceSelectField') as AnyView;
+    const sel = main.down('uxselectfield#presenceSelectField')!;
     keys.down(DOWN);
     native.sent.length = 0;
     keys.up(ENTER);
@@ -494,7 +497,7 @@ describe('Enter on the main panel', () => {
   it('the presence close is dropped when the selector goes first', () => {
     const { main } = mainTab('home-main');
     keys.up(ENTER);
-    const sel = main.down('#presenceSelectField') as AnyView;
+    const sel = main.down('uxselectfield#presenceSelectField')!;
     keys.down(DOWN);
     keys.up(ENTER);
     const hide = vi.spyOn(sel, 'hidePicker');
@@ -506,15 +509,15 @@ describe('Enter on the main panel', () => {
 
 describe('Enter on option screens and forms', () => {
   /** A screen whose rows carry item ids; `marked` carries the mark. */
-  function rows(type: string, ids: string[], marked: string, cls = 'listfocus'): AnyView {
-    const view = onTop(create({ xtype: type, items: ids.map((id) => ({ xtype: 'container', itemId: id })) }) as AnyView);
-    view.down(`#${marked}`).addCls(cls);
+  function rows(type: 'pttkeyvolume', ids: readonly string[], marked: string, cls = 'listfocus') {
+    const view = onTop(create({ xtype: type, items: ids.map((id) => ({ xtype: 'container', itemId: id })) }));
+    view.down(`#${marked}`)!.addCls(cls);
     return view;
   }
 
   it.each([
     ['pttkeyvolume', ['pttkey_one', 'pttkey_two', 'pttkey_three'], 'pttkey_three', { action: 'setPttKeyCompatibility' }],
-  ])('%s: the marked row %s runs its operation', (type, ids, marked, outcome: { action?: string }) => {
+  ] as const)('%s: the marked row %s runs its operation', (type, ids, marked, outcome: { action?: string }) => {
     rows(type, ids, marked);
     keys.up(ENTER);
     if (outcome.action) expect(native.actions()).toContain(outcome.action);
@@ -522,11 +525,11 @@ describe('Enter on option screens and forms', () => {
 
   it('engineering menu: the marked Copy PTT files row asks in the engineering box', async () => {
     await call('Engineeringmenu', 'open');
-    const menu = queryNewest('engineeringmenu') as AnyView;
-    for (const c of menu.query('*') as AnyView[]) c.removeCls('listfocus');
-    menu.down('#copyptt').addCls('listfocus');
+    const menu = queryNewest('engineeringmenu')!;
+    for (const c of menu.query('*')) c.removeCls('listfocus');
+    menu.down('#copyptt')!.addCls('listfocus');
     keys.up(ENTER);
-    expect((queryNewest('tnengmsgbox') as AnyView | null)?.getAlertId()).toBe('copyPtt');
+    expect((queryNewest('tnengmsgbox'))?.getAlertId()).toBe('copyPtt');
   });
 
   it.each([
@@ -546,11 +549,11 @@ describe('Enter on option screens and forms', () => {
   ])('settings: %s', (_what, rowId, outcome: { action?: string; opens?: string }) => {
     const { main } = mainTab('home-main');
     void main;
-    (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
-    const form = queryNewest('settingsform') as AnyView;
+    controller('HistoryCtrl', HistoryCtrl).onHomeSettings();
+    const form = queryNewest('settingsform')!;
     // one mark on the screen: the row's (the first shown row took it when painted)
-    for (const c of form.query('*') as AnyView[]) c.removeCls(['listfocus', 'focus']);
-    const row = form.down(`#${rowId}`) as AnyView;
+    for (const c of form.query('*')) c.removeCls(['listfocus', 'focus']);
+    const row = form.down(`#${rowId}`)!;
     row.show();
     row.addCls('listfocus');
     native.sent.length = 0;
@@ -563,10 +566,10 @@ describe('Enter on option screens and forms', () => {
   });
 
   it('the call priority field opens its drop-down, not during a cellular call; Enter on the open list takes the marked row and closes it at once', () => {
-    (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
-    const form = queryNewest('settingsform') as AnyView;
-    for (const c of form.query('*') as AnyView[]) c.removeCls('listfocus');
-    const field = form.down('#callpriorityfield') as AnyView;
+    controller('HistoryCtrl', HistoryCtrl).onHomeSettings();
+    const form = queryNewest('settingsform')!;
+    for (const c of form.query('*')) c.removeCls('listfocus');
+    const field = form.down('tnselectfield#callpriorityfield')!;
     field.show();
     field.addCls('focus');
     Constant.GSM_CALL_IN_PROGRESS = true;
@@ -576,34 +579,34 @@ describe('Enter on option screens and forms', () => {
     keys.up(ENTER);
     expect(field.isPickerVisible()).toBe(true);
     keys.down(DOWN);
-    const marked = field.getList().getFocusedIndex();
+    const marked = field.getList()!.getFocusedIndex();
     keys.up(ENTER);
     expect(field.isPickerVisible()).toBe(false);
     expect(field.indexOfValue(field.getValue())).toBe(marked);
   });
 
-  it.each(['audioprofile', 'acessoryCompatibility', 'alerttonelist'])('%s: Enter checks the marked radio row as a tap does, or presses the marked OK', (type) => {
+  it.each(['audioprofile', 'acessoryCompatibility', 'alerttonelist'] as const)('%s: Enter checks the marked radio row as a tap does, or presses the marked OK', (type) => {
     const picker = onTop(create({ xtype: type, items: [
       { xtype: 'radiofield', itemId: 'r0', name: 'pick', value: '0' }, { xtype: 'radiofield', itemId: 'r1', name: 'pick', value: '1' },
       { xtype: 'button', itemId: 'btn-ok' },
-    ] }) as AnyView);
+    ] }));
     const taps: string[] = [];
-    for (const id of ['r1', 'btn-ok']) (picker.down(`#${id}`) as AnyView).on('tap', () => taps.push(id));
+    for (const id of ['r1', 'btn-ok']) picker.down(`#${id}`)!.on('tap', () => taps.push(id));
     // the mark the pop-up set when painted moves to r1
-    for (const c of picker.query('*') as AnyView[]) c.removeCls('listfocus');
-    picker.down('#r1').addCls('listfocus');
+    for (const c of picker.query('*')) c.removeCls('listfocus');
+    picker.down('#r1')!.addCls('listfocus');
     keys.up(ENTER);
-    expect((picker.down('#r1') as AnyView).isChecked()).toBe(true);
-    picker.down('#r1').removeCls('listfocus');
-    picker.down('#btn-ok').addCls('listfocus');
+    expect(picker.down('radiofield#r1')!.isChecked()).toBe(true);
+    picker.down('#r1')!.removeCls('listfocus');
+    picker.down('#btn-ok')!.addCls('listfocus');
     keys.up(ENTER);
     expect(taps).toEqual(['r1', 'btn-ok']);
   });
 
   it('the group detail\'s members row, marked, runs its tap; the scan-list pop-up runs the entry at its index', () => {
     const group = (groupAttrType: number) => ({ id: 'g1', groupName: 'Crew', groupAttrType, members: [] });
-    const detail = onTop(create({ xtype: 'groupdetail', pageRecord: group(Constant.GROUP_ATTRIBUTE_TYPE_NORMAL) }) as AnyView);
-    const members = detail.down('#grp-members-add') as AnyView;
+    const detail = onTop(create({ xtype: 'groupdetail', pageRecord: group(Constant.GROUP_ATTRIBUTE_TYPE_NORMAL) }));
+    const members = detail.down('#grp-members-add')!;
     const taps: string[] = [];
     members.on('tap', () => taps.push('members'));
     members.removeCls('member_name_edit_detail_blue');
@@ -614,18 +617,18 @@ describe('Enter on option screens and forms', () => {
     detail.setPageRecord(group(Constant.GROUP_ATTRIBUTE_TYPE_NORMAL));
     keys.up(ENTER);
     Config.TGSC_MAX_SUPPORTED_PRIORITY = 3;
-    const popup = addScanListPopup() as unknown as AnyView;
+    const popup = addScanListPopup();
     popup.show();
     popup.setFocusedIndex(1);
-    for (const b of popup.getEntries() as AnyView[]) b.on('tap', () => taps.push(String(b.getItemId())));
+    for (const b of popup.getEntries()) b.on('tap', () => taps.push(String(b.getItemId())));
     keys.up(ENTER);
     expect(taps).toEqual(['members', 'tgscpriority2']);
   });
 
   it('the landing-page picker: the page in force takes the mark, Up and Down walk the rows and OK, the marked row is chosen', () => {
     Config.current_slot = '2';
-    const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
-    const marks = () => (picker.query('*') as AnyView[]).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId());
+    const picker = onTop(create({ xtype: 'LandingPageform' }));
+    const marks = () => (picker.query('*')).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId());
     // nothing stored for the slot: Contacts is the page in force
     expect(marks()).toEqual(['Landing_Page_Contact']);
     keys.down(DOWN);
@@ -640,10 +643,10 @@ describe('Enter on option screens and forms', () => {
 
   it('the landing-page picker: Down stops at OK, and Enter on OK stores the checked page', () => {
     Config.current_slot = '1';
-    const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
-    (picker.down('#Landing_Page_History') as AnyView).check();
+    const picker = onTop(create({ xtype: 'LandingPageform' }));
+    picker.down('radiofield#Landing_Page_History')!.check();
     for (let i = 0; i < 8; i++) keys.down(DOWN);
-    expect((picker.query('*') as AnyView[]).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId())).toEqual(['btn-ok']);
+    expect((picker.query('*')).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId())).toEqual(['btn-ok']);
     keys.up(ENTER);
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '1', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: '1' }]);
     expect(picker.isDestroyed).toBe(true);
@@ -656,17 +659,17 @@ describe('Enter on option screens and forms', () => {
   ])('the one-touch action chooser: Enter on the marked %s stores its action for the slot', (row, pka, code) => {
     Config.IS_PKA_ENABLED = pka;
     Config.current_slot = '4';
-    const chooser = onTop(create({ xtype: 'pttActionform' }) as AnyView);
-    for (const c of chooser.query('*') as AnyView[]) c.removeCls('listfocus');
-    chooser.down(`#${row}`).addCls('listfocus');
+    const chooser = onTop(create({ xtype: 'pttActionform' }));
+    for (const c of chooser.query('*')) c.removeCls('listfocus');
+    chooser.down(`#${row}`)!.addCls('listfocus');
     keys.up(ENTER);
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '4', selectedAction: code, uri: 'NA' }]);
   });
 
   it('Enter on the call screen or a contact detail screen does nothing', () => {
-    onTop(create({ xtype: 'contactdetail' }) as AnyView);
+    onTop(create({ xtype: 'contactdetail' }));
     keys.up(ENTER);
-    onTop(create({ xtype: 'call' }) as AnyView);
+    onTop(create({ xtype: 'call' }));
     native.sent.length = 0;
     keys.up(ENTER);
     expect(native.sent).toEqual([]);
@@ -681,5 +684,3 @@ describe('Enter on option screens and forms', () => {
     expect(getCallView(false)?.getTitleName()).toBe(contactName(0));
   });
 });
-
-void getViewport;

@@ -3,6 +3,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { useDialogs, type Harness } from '../dialogs/test/harness';
+import { named } from '../platform/registry';
 
 let h: Harness;
 const dialogs = useDialogs();
@@ -11,8 +12,7 @@ beforeEach(() => {
 });
 
 /** The engine's side: it reaches the client's classes by name. */
-const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
-const dismissKey = (kind: unknown) => engine().HardKeyEvents.externalDismissKey(kind);
+const dismissKey = (kind: unknown) => named('HardKeyEvents')!.externalDismissKey(kind);
 const answered = () => h.answers.map((x) => [x.name, x.a.itemId, x.a.source]);
 const alertBox = () => TnMsgBox_IPA_MCA.getInstance();
 const showIpa = () => alertBox().displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'],
@@ -22,7 +22,7 @@ describe('the dismiss key and the flip reach the dismissal policy', () => {
   it.each([
     ['the dismiss key over a dialog, flip closed', () => { Config.FLIP_STATE = false; dismissKey(Constant.ERROR_NOTIFICATION); }],
     ['the dismiss key reported as text', () => { Config.FLIP_STATE = false; dismissKey('4'); }],
-    ['the flip closing', () => engine().PlatformSpec.setFlipState({ flipState: false })],
+    ['the flip closing', () => named('PlatformSpec')!.setFlipState({ flipState: false })],
   ])('%s answers a deletion question with its cancelling side', (_n, act) => {
     h.box.Grp_Delete_Confirm('g1', 'Crew');
     act();

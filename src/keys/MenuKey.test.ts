@@ -2,13 +2,14 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { create, getViewport, queryNewest } from '../toolkit/index';
+import { Container, create, getViewport, queryNewest } from '../toolkit/index';
+import { ContactCtrl } from '../contacts/ContactCtrl';
 import { endClient, type RecordingNative } from '../test/client';
 import { named, call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { ContactModel } from '../foundation/models';
 import { addLoading } from '../shell/views/Loading';
-import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { DOWN, keys, mainTab, nonTouchClient, onTop, controller } from './test/keys';
 import '../lists/ActionButtons';
 import '../shell/views/Agreement';
 import { settingsSubScreens } from '../settings/onDemand';
@@ -23,14 +24,15 @@ afterEach(endClient);
 const ENTER = 66;
 const MENU = 82;
 const LSK = 1;
-const options = () => queryNewest('actionbuttons') as AnyView | null;
+const options = () => queryNewest('actionbuttons');
 /** The entries of the open options list in building order (it draws them bottom-up). */
-const entries = () => (options()?.getEntries() as AnyView[] | undefined)?.map((b) => b.getItemId()).reverse() ?? null;
+const entries = () => options()?.getEntries().map((b) => b.getItemId()).reverse() ?? null;
 
 /** A screen on top with its options label shown. */
-function screen(type: string, config: Record<string, unknown> = {}): AnyView {
-  const top = onTop(create({ xtype: type, ...config }) as AnyView);
-  const label = top.down('#lsk-options') as AnyView | null;
+function screen(type: string, config: Record<string, unknown> = {}): Container {
+  const top = onTop(create({ xtype: type, ...config }));
+  if (!(top instanceof Container)) throw new Error(`${type} is no screen`);
+  const label = top.down('#lsk-options');
   if (label) label.show();
   else top.add({ xtype: 'button', itemId: 'lsk-options' });
   return top;
@@ -68,7 +70,7 @@ describe('the options-menu record and the entries it offers', () => {
 
   it('contacts, the search field open with the mark and nothing checked: only the settings entry', () => {
     const { list } = mainTab('contact-main');
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('#search-field')!;
     field.show();
     field.addCls('focus');
     keys.up(MENU);
@@ -94,12 +96,11 @@ describe('the options-menu record and the entries it offers', () => {
   });
 
   it('the favourites tab writes its shown sub-list', () => {
-    const { main, shownList } = mainTab('favourite-main');
-    const tab = main.getActiveItem() as AnyView;
+    const { list: tab, shownList } = mainTab('favourite-main');
     // the favourite lists get their soft keys with their own screens: the label as they will hold it
     shownList.add({ xtype: 'button', itemId: 'lsk-options' });
     keys.up(MENU);
-    const shown = tab.getActiveItem().getXType();
+    const shown = tab.getActiveItem()?.getXType();
     expect(Config.actionButtonData).toMatchObject({ activeView: shown, checkCount: 0 });
     expect(entries()?.[0]).toBe('add');
   });
@@ -131,7 +132,7 @@ describe('the options-menu record and the entries it offers', () => {
   });
 
   it('the call screen: during a call End and idle; after it alert, and with the phone locked no phone', () => {
-    onTop(create({ xtype: 'call' }) as AnyView).down('#lsk-options')!.show();
+    onTop(create({ xtype: 'call' })).down('#lsk-options')!.show();
     Constant.CALL_PROGRESS = true;
     keys.up(MENU);
     expect([Config.actionButtonData, entries()]).toEqual([{ activeView: 'call' }, ['end-call', 'handset-idle']]);
@@ -159,10 +160,10 @@ describe('when the menu key does nothing', () => {
     expect(getViewport().getItems().filter((i) => i.getXType() === 'actionbuttons')).toEqual([first]);
   });
 
-  it.each(['loading', 'uimask', 'calluimask'])('with a %s on top, also under a stray mask', (type) => {
+  it.each(['loading', 'uimask', 'calluimask'] as const)('with a %s on top, also under a stray mask', (type) => {
     mainTab('contact-main');
     if (type === 'loading') addLoading('Please wait', 'Working');
-    else onTop(create({ xtype: type }) as AnyView);
+    else onTop(create({ xtype: type }));
     getViewport().add(create({ xtype: 'mask' }));
     keys.up(MENU);
     expect(options()).toBeNull();
@@ -185,18 +186,18 @@ describe('when the menu key does nothing', () => {
 
 describe('left-soft-key commands of forms', () => {
   it('the contact form\'s left soft key saves the new contact, or the edit when only its Save shows', () => {
-    const form = onTop(create({ xtype: 'contactaddedit' }) as AnyView);
-    form.down('#subsNameTxtField').setValue('');
+    const form = onTop(create({ xtype: 'contactaddedit' }));
+    form.part('subsNameTxtField')!.setValue('');
     keys.up(LSK);
     expect(TnMessageBox.getInstance().isShowing()).toBe(false);
-    form.down('#lsk-save').show();
+    form.down('#lsk-save')!.show();
     keys.up(LSK);
     expect(TnMessageBox.getInstance().getAlertId()).toBe(Constant.CONTACT_NAME_EMPTY_ALERT_ID);
     TnMessageBox.getInstance().hide();
-    form.down('#lsk-save').hide();
-    form.down('#lsk-edit-save').show();
+    form.down('#lsk-save')!.hide();
+    form.down('#lsk-edit-save')!.show();
     form.setPageRecord(new ContactModel({ subsName: 'Ann', teluri: 'tel:+15555550101', mdn: '5555550101' }));
-    form.down('#subsNameTxtField').setValue('Annie');
+    form.part('subsNameTxtField')!.setValue('Annie');
     keys.up(LSK);
     expect(native.argsOf('updateContact').map((a) => (a as Array<Record<string, unknown>>)[0].name)).toEqual(['Annie']);
   });
@@ -207,8 +208,8 @@ describe('left-soft-key commands of forms', () => {
     ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]]],
     ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]]],
   ] as const)('%s', (_what, type, labels) => {
-    const top = onTop(create({ xtype: type }) as AnyView);
-    for (const [itemId, shown] of labels) (top.down(`#${itemId}`) as AnyView).setHidden(!shown);
+    const top = onTop(create({ xtype: type }));
+    for (const [itemId, shown] of labels) top.down(`#${itemId}`)!.setHidden(!shown);
     keys.up(LSK);
     expect(options()).toBeNull();
   });
@@ -216,11 +217,11 @@ describe('left-soft-key commands of forms', () => {
   it('the network-code form of the engineering menu applies once its Save label shows', async () => {
     // the engineering screens come with their chunk
     await call('Engineeringmenu', 'load');
-    const form = onTop(create({ xtype: 'mccmncform' }) as AnyView);
+    const form = onTop(create({ xtype: 'mccmncform' }));
     keys.up(LSK);
     expect(native.actions()).not.toContain('mccmnc');
-    form.down('#mccTxtField')!.setValue('310');
-    form.down('#mncTxtField')!.setValue('410');
+    form.down('textfield#mccTxtField')!.setValue('310');
+    form.down('textfield#mncTxtField')!.setValue('410');
     form.set('disabledApply', false);
     keys.up(LSK);
     expect(native.argsOf('mccmnc')).toEqual([[{ mcc: '310', mnc: '410', lac: '1', cellid: '2' }]]);
@@ -228,14 +229,14 @@ describe('left-soft-key commands of forms', () => {
   });
 
   it('the about screen\'s legal label opens the agreement to read', () => {
-    onTop(create({ xtype: 'aboutapplication' }) as AnyView);
+    onTop(create({ xtype: 'aboutapplication' }));
     keys.up(LSK);
     expect(queryNewest('agreement')).not.toBeNull();
     expect(options()).toBeNull();
   });
 
   it('the agreement with its decline label shown declines', () => {
-    const eula = onTop(create({ xtype: 'agreement' }) as AnyView);
+    const eula = onTop(create({ xtype: 'agreement' }));
     eula.down('#lsk-decline')!.show();
     keys.up(LSK);
     expect(native.actions()).toEqual(['eulaDecline']);
@@ -246,7 +247,7 @@ describe('the checked collection the record counts', () => {
   it('is the list controller\'s own collection: clearing the checks counts 0 again', () => {
     mainTab('contact-main');
     checkContacts(2);
-    const ctrl = (globalThis as Record<string, any>).torvansample.app.getController('ContactCtrl');
+    const ctrl = controller('ContactCtrl', ContactCtrl);
     ctrl.clearCheckedContacts();
     keys.up(MENU);
     expect(Config.actionButtonData.checkCount).toBe(0);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startClient, endClient, type RecordingNative } from '../test/client';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEnv } from '../foundation/util/env';
@@ -8,7 +8,8 @@ import { locale } from '../foundation/locale/index';
 import { registerStores } from '../foundation/stores';
 import { showToast } from '../foundation/util/toast';
 import { StoreManager } from '../toolkit/data/index';
-import { create, getViewport, queryNewest } from '../toolkit/index';
+import { create, getApplication, getViewport, queryNewest } from '../toolkit/index';
+import { DataView } from '../toolkit/list';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import deployment from '../../config/deployment.json';
@@ -130,14 +131,14 @@ describe('PlatformSpec requests', () => {
 describe('PlatformSpec.onWebViewTouchedCB', () => {
   it('with nothing deferred shows nothing, turns gating active and deregisters', () => {
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
-    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    named('PlatformSpec')!.onWebViewTouchedCB();
     expect(Config.CIRCLE_OF_DEATH_ACTIVE).toBe(true);
     expect(native.actions()).toEqual(['deRegisterforWebViewTouch']);
   });
 });
 
 describe('PlatformSpec device callbacks', () => {
-  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+  const ps = () => named('PlatformSpec')!;
 
   it.each([
     [{ countryCode: 1 }, '1', '00', '9', 18],
@@ -207,7 +208,7 @@ describe('PlatformSpec device callbacks', () => {
 
   it('internalLogoutPopup shows the logging-out box', () => {
     ps().internalLogoutPopup();
-    const box = queryNewest('loading') as unknown as { getTitle(): string; getMessage(): string };
+    const box = queryNewest('loading')!;
     expect([box.getTitle(), box.getMessage()]).toEqual(['Please wait', 'Logging out...']);
   });
 
@@ -278,7 +279,7 @@ describe('PlatformSpec device callbacks', () => {
 });
 
 describe('PlatformSpec.backKeyPressed', () => {
-  const back = () => (globalThis as Record<string, any>).PlatformSpec.backKeyPressed();
+  const back = () => named('PlatformSpec')!.backKeyPressed();
 
   it('a busy overlay anywhere sends the application away and closes nothing', () => {
     const box = addLoading('Please wait', 'Working');
@@ -377,25 +378,27 @@ describe('PlatformSpec audit lines', () => {
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
     (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: 86 };
     call('PlatformSpec', 'registerforWebViewTouch', null, null, null);
-    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    named('PlatformSpec')!.onWebViewTouchedCB();
     expect(TnMessageBox.getInstance().getAlertId()).toBe(86);
     expect(Config.CIRCLE_OF_DEATH_PENDING_VIEW).toEqual({ view: null, viewID: null });
-    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    named('PlatformSpec')!.onWebViewTouchedCB();
     expect(native.actions().filter((a) => a.endsWith('WebViewTouch'))).toEqual(['registerforWebViewTouch', 'deRegisterforWebViewTouch', 'deRegisterforWebViewTouch']);
   });
 });
 
 describe('PlatformSpec device callbacks on the main panel', () => {
-  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+  const ps = () => named('PlatformSpec')!;
 
   function tab(tabId: string, count = 20) {
     Config.TOUCH_SUPPORT = false;
     registerStores();
     StoreManager.lookup('ContactStore')!.setData(Array.from({ length: count }, (_x, i) => ({ subsName: `C ${i}`, mdn: `55500${i}`, teluri: `tel:+155500${i}` })));
     StoreManager.lookup('HistoryStore')!.setData(Array.from({ length: count }, (_x, i) => ({ subsName: `H ${i}`, calltype: 1, threadId: `t${i}` })));
-    const main = showMainPanel() as unknown as Record<string, any>;
-    if (tabId !== 'contact-main') main.down('#main-nav').setActiveItem(tabId);
-    return { main, list: main.getActiveItem() as Record<string, any> };
+    const main = showMainPanel();
+    if (tabId !== 'contact-main') main.getNav()!.setActiveItem(tabId);
+    const list = main.getActiveItem();
+    if (!(list instanceof DataView)) throw new Error(`the tab ${tabId} shows no list`);
+    return { main, list };
   }
 
   it.each([
@@ -404,7 +407,7 @@ describe('PlatformSpec device callbacks on the main panel', () => {
     ['home-main', 'HistoryStore', 'subsName', [[], [], []]],
   ])('the rotary key on %s: turned down twice and up once, the single checked row follows', (tabId, storeId, key, expected) => {
     // launched, so the tab lists are known to their controllers when they are made
-    (globalThis as Record<string, any>).torvansample.app.launch();
+    getApplication()!.launch();
     StoreManager.lookup('GroupStore')!.setData(Array.from({ length: 5 }, (_x, i) => ({ id: `g${i}`, groupName: `G ${i}` })));
     tab(tabId);
     const checked = () => {
@@ -412,7 +415,7 @@ describe('PlatformSpec device callbacks on the main panel', () => {
       return names.length === 1 ? names[0] : names;
     };
     const seen: unknown[] = [];
-    for (const op of ['joggerDown', 'joggerDown', 'joggerUp']) {
+    for (const op of ['joggerDown', 'joggerDown', 'joggerUp'] as const) {
       ps()[op]();
       seen.push(checked());
     }
@@ -421,17 +424,17 @@ describe('PlatformSpec device callbacks on the main panel', () => {
   });
 
   it('the rotary key leaves the row it left unchecked, also after Enter checked and unchecked a row of another tab', () => {
-    (globalThis as Record<string, any>).torvansample.app.launch();
+    getApplication()!.launch();
     StoreManager.lookup('GroupStore')!.setData(Array.from({ length: 5 }, (_x, i) => ({ id: `g${i}`, groupName: `G ${i}` })));
     const { main } = tab('group-main');
     const checked = () => StoreManager.lookup('ContactStore')!.getRange().filter((r) => r.get('checked') === true).map((r) => r.get('subsName'));
-    const hw = (globalThis as Record<string, any>).HardKeyEvents;
+    const hw = named('HardKeyEvents')!;
     hw.onKeyDown(20);
     hw.onKeyUp(66);
     hw.onKeyUp(66);
-    main.down('#main-nav').setActiveItem('contact-main');
+    main.getNav()!.setActiveItem('contact-main');
     const seen: unknown[] = [];
-    for (const op of ['joggerDown', 'joggerDown', 'joggerDown', 'joggerUp']) {
+    for (const op of ['joggerDown', 'joggerDown', 'joggerDown', 'joggerUp'] as const) {
       ps()[op]();
       seen.push(checked());
     }
@@ -447,7 +450,7 @@ describe('PlatformSpec device callbacks on the main panel', () => {
 
   it('joggerScrollUp moves the shown list 50 px towards its end, joggerScrollDown back', () => {
     const { list } = tab('contact-main');
-    list.setVisibleHeight(200);
+    list.set('visibleHeight', 200);
     ps().joggerScrollUp();
     ps().joggerScrollUp();
     ps().joggerScrollDown();
@@ -472,13 +475,13 @@ describe('PlatformSpec device callbacks on the main panel', () => {
   it('moveToHomeScreen on a non-touch device goes back to the history tab and clears the checks', () => {
     const { main } = tab('contact-main');
     ps().moveToHomeScreen();
-    expect(main.getActiveItem().getXType()).toBe('historyList');
+    expect(main.getActiveItem()?.getXType()).toBe('historyList');
   });
 
   it('accessiblityScroll pages the contact list forward by its visible rows', () => {
     const { list } = tab('contact-main');
     list.setItemHeight(57);
-    list.setVisibleHeight(228);
+    list.set('visibleHeight', 228);
     ps().accessiblityScroll(true);
     expect(list.getScrollable().getPosition().y).toBe(228);
     ps().accessiblityScroll(false);
@@ -487,7 +490,7 @@ describe('PlatformSpec device callbacks on the main panel', () => {
 });
 
 describe('PlatformSpec loudspeaker, touch and address book', () => {
-  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+  const ps = () => named('PlatformSpec')!;
 
   it.each([[true, true], [false, false], ['yes', false]])('setTouchSupport(%j) stores touch support %j', (flag, touch) => {
     ps().setTouchSupport(flag);
@@ -496,11 +499,11 @@ describe('PlatformSpec loudspeaker, touch and address book', () => {
 
   it('setSpeakerState shows the non-touch call screen\'s indicator of the state; the speaker key asks for the other state', () => {
     Config.TOUCH_SUPPORT = false;
-    const call = create({ xtype: 'call' }) as unknown as Record<string, any>;
-    getViewport().add(call as never);
+    const call = create({ xtype: 'call' });
+    getViewport().add(call);
     for (const id of ['btn-vol-on-nt', 'btn-vol-off-nt']) if (!call.down(`#${id}`)) call.add({ xtype: 'button', itemId: id });
     ps().setSpeakerState(false);
-    expect([call.down('#btn-vol-on-nt').isHidden(), call.down('#btn-vol-off-nt').isHidden()]).toEqual([true, false]);
+    expect([call.down('#btn-vol-on-nt')!.isHidden(), call.down('#btn-vol-off-nt')!.isHidden()]).toEqual([true, false]);
     ps().speakerKeyPressed();
     ps().setSpeakerState(true);
     ps().speakerKeyPressed();

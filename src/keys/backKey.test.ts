@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call as callNamed } from '../platform/registry';
+import { call as callNamed, named } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Container, create, defineView, getViewport } from '../toolkit/index';
 import { getStore } from '../foundation/stores/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { ContactCtrl } from '../contacts/ContactCtrl';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import type { Application } from '../toolkit/index';
-import { DOWN, keys, mainTab, onTop, type AnyView } from './test/keys';
+import { DOWN, keys, mainTab, make, controller } from './test/keys';
 import '../lists/ActionButtons';
 import { EnterKey } from './EnterKey';
 import { TnEngMsgBox } from '../engineering/TnEngMsgBox';
@@ -38,9 +39,8 @@ let app: Application;
 beforeEach(() => { ({ native, app } = startClient()); });
 afterEach(endClient);
 
-const back = () => (globalThis as Record<string, any>).PlatformSpec.backKeyPressed();
+const back = () => named('PlatformSpec')!.backKeyPressed();
 const toBackground = () => native.argsOf('isTabScreen');
-const make = (type: string, config: Record<string, unknown> = {}) => onTop(create({ xtype: type, ...config }) as AnyView);
 
 describe('the order of the steps', () => {
   it('the audit line comes first, also when the key does nothing', () => {
@@ -74,7 +74,7 @@ describe('the order of the steps', () => {
     await callNamed('Engineeringmenu', 'load');
     const menu = make('engineeringmenu');
     const forms = ['mccmncform', 'emailconfig', 'configsettings'].map((t) => make(t));
-    const box = TnEngMsgBox.getInstance() as unknown as AnyView;
+    const box = TnEngMsgBox.getInstance();
     box.displayCopyPtt();
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -136,9 +136,9 @@ describe('the table', () => {
 
 describe('the contact editor', () => {
   /** An editor holding a picture from the gallery; `shownCancel`: its Cancel button shows. */
-  function editor(shownCancel: boolean): AnyView {
+  function editor(shownCancel: boolean) {
     const v = make('contactaddedit', {});
-    v.down('#btn-cancel').setHidden(!shownCancel);
+    v.down('#btn-cancel')!.setHidden(!shownCancel);
     v.avatarFromGallery = true;
     v.galleryAvatarFileName = 'tmp_avatar.jpg';
     return v;
@@ -152,8 +152,8 @@ describe('the contact editor', () => {
 
   it('handed to its own cancel, which asks first for a filled form: the picture stays while the editor does', () => {
     const v = editor(true);
-    v.down('#subsNameTxtField').setValue('Ann');
-    v.down('#mdnTextField').setValue('5555550101');
+    v.part('subsNameTxtField')!.setValue('Ann');
+    v.part('mdnTextField')!.setValue('5555550101');
     back();
     expect(v.isDestroyed).toBe(false);
     expect(TnMessageBox.getInstance().getAlertId()).toBe(9018);
@@ -224,7 +224,7 @@ describe('call screen rules', () => {
 
 describe('alert box rules', () => {
   it('a painted alert is hidden and reported dismissed; an unpainted one ignores the key', () => {
-    const alert = TnMsgBox_IPA_MCA.getInstance() as unknown as AnyView;
+    const alert = TnMsgBox_IPA_MCA.getInstance();
     getViewport().add(alert);
     alert.show();
     native.sent.length = 0;
@@ -242,7 +242,7 @@ describe('the main panel without touch', () => {
 
   it('the first press closes an open search and keeps the application; the next sends it to the background', () => {
     const { list } = mainTab('contact-main');
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('#search-field')!;
     field.show();
     field.addCls('focus');
     back();
@@ -257,7 +257,7 @@ describe('the main panel without touch', () => {
     mainTab('contact-main');
     keys.down(DOWN);
     keys.up(66);
-    const ctrl = (globalThis as Record<string, any>).torvansample.app.getController('ContactCtrl');
+    const ctrl = controller('ContactCtrl', ContactCtrl);
     expect(ctrl.checkedRecords?.getCount()).toBe(1);
     back();
     expect(toBackground()).toEqual([]);
@@ -274,7 +274,7 @@ describe('the main panel without touch', () => {
     // the options list's Search: the field takes the mark, no row is marked
     keys.up(82);
     EnterKey.enterKey('search');
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('#search-field')!;
     expect([field.hasCls('focus'), list.getFocusedIndex()]).toEqual([true, -1]);
     back();
     const marked = list.element.querySelectorAll('.x-list-item.listfocus');

@@ -3,7 +3,7 @@ import { Config } from '../foundation/Config';
 import { create, getViewport } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, type RecordingNative } from '../test/client';
-import { keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { keys, mainTab, nonTouchClient, onTop } from './test/keys';
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
@@ -65,7 +65,7 @@ describe('key codes', () => {
   });
 
   it('the speaker key acts on the call screen only, and not through a stray mask', () => {
-    const call = onTop(create({ xtype: 'call' }) as AnyView);
+    const call = onTop(create({ xtype: 'call' }));
     call.add({ xtype: 'button', itemId: 'btn-vol-off-nt' });
     getViewport().add(create({ xtype: 'mask' }));
     const before = native.sent.length;

@@ -3,18 +3,19 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
-import { create, getViewport } from '../toolkit/index';
+import { create, getViewport, type Container } from '../toolkit/index';
+import type { DataView } from '../toolkit/list';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, type RecordingNative } from '../test/client';
-import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, scrollY, type AnyView } from './test/keys';
+import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, scrollY } from './test/keys';
 import '../lists/ActionButtons';
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
 afterEach(endClient);
 
-const searchOf = (list: AnyView) => list.down('#search-field') as AnyView;
-const focus = (list: AnyView) => list.getFocusedIndex() as number;
+const searchOf = (list: DataView) => list.down('#search-field')!;
+const focus = (list: DataView) => list.getFocusedIndex();
 
 describe('list marks', () => {
   it('down from no mark marks row 0 without scrolling and takes the mark from a shown search field', () => {
@@ -121,13 +122,13 @@ describe('keeping the marked row in view', () => {
 describe('the options list', () => {
   function options(entries: number) {
     Config.actionButtonData = { activeView: 'call' } as never;
-    const view = onTop(create({ xtype: 'actionbuttons' }) as AnyView);
+    const view = onTop(create({ xtype: 'actionbuttons' }));
     view.removeAll(true);
     for (let i = 0; i < entries; i++) view.add({ xtype: 'button', itemId: `e${i}` });
     view.setFocusedIndex(entries - 1);
     return view;
   }
-  const marked = (v: AnyView) => v.getItems().map((b: AnyView) => (b.hasCls('listfocus') ? 'F' : b.hasCls('listunfocus') ? 'u' : '-')).join('');
+  const marked = (v: Container) => v.getItems().map((b) => (b.hasCls('listfocus') ? 'F' : b.hasCls('listunfocus') ? 'u' : '-')).join('');
 
   it('three entries: down from the first to the second, two more wrap back to the first; up from the first goes to the last', () => {
     const view = options(3);
@@ -144,7 +145,7 @@ describe('the options list', () => {
 
   it('hidden entries are passed over', () => {
     const view = options(4);
-    view.getAt(2).hide();
+    view.getAt(2)!.hide();
     keys.down(DOWN);
     expect(view.getFocusedIndex()).toBe(1);
   });
@@ -157,7 +158,7 @@ describe('the focused record', () => {
     keys.down(DOWN);
     keys.down(DOWN);
     expect(Util.getFocusedRecord()).toBe(getStore('ContactStore')!.getAt(1));
-    Util.showToast?.('hello');
+    Util.showToast('hello');
     TnMessageBox.getInstance().showMsg(85);
     expect(Util.getFocusedRecord()).toBeNull();
     expect(getViewport().getItems().some((i) => i.getXType() === 'toast')).toBe(false);

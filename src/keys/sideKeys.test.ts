@@ -3,11 +3,13 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import { removeFavoriteGroupFilter } from '../foundation/filters';
-import { create, getViewport, queryNewest } from '../toolkit/index';
+import { create, getViewport, queryNewest, type Button, type Component } from '../toolkit/index';
+import type { Main } from '../shell/views/Main';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { HistoryCtrl } from '../history/HistoryCtrl';
 import { endClient, type RecordingNative } from '../test/client';
-import { DOWN, LEFT, RIGHT, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { DOWN, LEFT, RIGHT, keys, mainTab, nonTouchClient, onTop, controller } from './test/keys';
 import '../lists/ActionButtons';
 import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 
@@ -15,7 +17,7 @@ let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
 afterEach(endClient);
 
-const activeList = (main: AnyView) => main.getActiveItem()?.getXType();
+const activeList = (main: Main) => main.getActiveItem()?.getXType();
 const RSK = 2;
 const END = 6;
 const GREEN = 5;
@@ -46,7 +48,7 @@ describe('left and right on the main panel', () => {
 
   it('a search field holding text keeps the tab', () => {
     const { main, list } = mainTab();
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('uxsearchfield#search-field')!;
     field.show();
     field.setValue('Con');
     keys.up(RIGHT);
@@ -55,12 +57,12 @@ describe('left and right on the main panel', () => {
 });
 
 describe('left and right in dialogs', () => {
-  const marks = (buttons: AnyView[]) => buttons.map((b) => (b.hasCls('focus') ? 'F' : '-')).join('');
+  const marks = (buttons: Button[]) => buttons.map((b) => (b.hasCls('focus') ? 'F' : '-')).join('');
 
   it('buttons A, B, C with C marked: left, left, left gives B, A, A; right from A gives B; a disabled B is passed over', () => {
     const box = TnMessageBox.getInstance();
     box.showMsg(Constant.NETWORK_DOWN_ID);
-    const buttons = box.getButtons() as unknown as AnyView[];
+    const buttons = box.getButtons();
     expect(buttons.length).toBe(3);
     for (const b of buttons) b.removeCls('focus');
     buttons[2].addCls('focus');
@@ -80,7 +82,7 @@ describe('left and right in dialogs', () => {
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     const box = TnMessageBox.getInstance();
     box.showMsg(Constant.NETWORK_DOWN_ID);
-    const buttons = box.getButtons() as unknown as AnyView[];
+    const buttons = box.getButtons();
     for (const b of buttons) b.show();
     const before = marks(buttons);
     expect(before).toBe('--F');
@@ -93,7 +95,7 @@ describe('left and right in dialogs', () => {
     const box = TnMsgBox_IPA_MCA.getInstance();
     box.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'],
       { alertType: 1, teluri: 'tel:+15555550101', name: 'Aaron Beck' });
-    const buttons = box.getButtons() as unknown as AnyView[];
+    const buttons = box.getButtons();
     expect(marks(buttons)).toBe('--F');
     keys.up(LEFT);
     expect(marks(buttons)).toBe('F--');
@@ -128,9 +130,9 @@ describe('the right soft key', () => {
   it('the favourites tab switches between its contacts and its groups', () => {
     const { list } = mainTab('favourite-main');
     keys.up(RSK);
-    expect(list.getActiveItem().getXType()).toBe('favoriteGrplist');
+    expect(list.getActiveItem()?.getXType()).toBe('favoriteGrplist');
     keys.up(RSK);
-    expect(list.getActiveItem().getXType()).toBe('favoriteCntlist');
+    expect(list.getActiveItem()?.getXType()).toBe('favoriteCntlist');
   });
 
   it('the favourite groups open with their first row marked while the groups were unfiltered before', () => {
@@ -142,7 +144,7 @@ describe('the right soft key', () => {
     // as the history tab leaves them
     removeFavoriteGroupFilter();
     keys.up(RSK);
-    const grid = list.getActiveItem() as AnyView;
+    const grid = list.getActiveItem()!;
     expect(grid.getXType()).toBe('favoriteGrplist');
     expect([...grid.element.querySelectorAll('.x-list-item.listfocus')].map((r) => r.textContent?.trim())).toEqual(['Warehouse']);
   });
@@ -154,13 +156,13 @@ describe('the right soft key', () => {
   ] as const)('the options list on %s: closed %s', (_n, flags, closed) => {
     Object.assign(Config, flags);
     Config.actionButtonData = { activeView: 'call' } as never;
-    const options = onTop(create({ xtype: 'actionbuttons' }) as AnyView);
+    const options = onTop(create({ xtype: 'actionbuttons' }));
     keys.up(RSK);
     expect(options.isDestroyed).toBe(closed);
   });
 
   it('a screen with a Back soft key gets the Back key', () => {
-    const page = onTop(create({ xtype: 'container', items: [{ xtype: 'button', itemId: 'rsk-back' }] }) as AnyView);
+    const page = onTop(create({ xtype: 'container', items: [{ xtype: 'button', itemId: 'rsk-back' }] }));
     keys.up(RSK);
     expect(page.isDestroyed).toBe(true);
   });
@@ -180,18 +182,18 @@ describe('the right soft key', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0 }]);
     const { list } = mainTab('group-main');
     for (const id of ['rsk-scanlist-mode', 'rsk-scanlist-add', 'rsk-view-history']) {
-      const k = (list.down(`#${id}`) as AnyView | null) ?? (list.add({ xtype: 'button', itemId: id, docked: 'bottom' }) as AnyView);
+      const k: Component = list.down(`#${id}`) ?? list.add({ xtype: 'button', itemId: id, docked: 'bottom' });
       k.setHidden(id !== itemId);
     }
-    list.setFocusedIndex?.(0);
-    list.select?.(0);
+    list.setFocusedIndex(0);
+    list.select(0);
     keys.up(RSK);
     check();
   });
 
   it('the settings form\'s Back soft key closes it through the settings controller\'s back step', () => {
-    (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
-    const form = queryNewest('settingsform') as AnyView;
+    controller('HistoryCtrl', HistoryCtrl).onHomeSettings();
+    const form = queryNewest('settingsform')!;
     keys.up(RSK);
     expect(form.isDestroyed).toBe(true);
   });
@@ -199,15 +201,15 @@ describe('the right soft key', () => {
   it('the scan-list pop-up: the right soft key closes it on a touch phone with a D-pad, and the D-pad never reaches its remove row', () => {
     Config.TOUCH_DPADKEY_SUPPORT = true;
     Config.TGSC_MAX_SUPPORTED_PRIORITY = 2;
-    const popup = onTop(addScanListPopup() as unknown as AnyView);
-    popup.entry('tgscremove').show();
+    const popup = onTop(addScanListPopup());
+    popup.entry('tgscremove')!.show();
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
       keys.down(DOWN);
       seen.push(popup.getFocusedIndex());
     }
     expect(seen).toEqual([1, 2, 0]);
-    expect(popup.entry('tgscremove').hasCls('listfocus')).toBe(false);
+    expect(popup.entry('tgscremove')!.hasCls('listfocus')).toBe(false);
     keys.up(RSK);
     expect(popup.isDestroyed).toBe(true);
   });
@@ -224,8 +226,8 @@ describe('the End key', () => {
   it('on the call screen during a call it ends the call; the options list goes first', () => {
     Constant.CALL_PROGRESS = true;
     Config.actionButtonData = { activeView: 'call' } as never;
-    const options = onTop(create({ xtype: 'actionbuttons' }) as AnyView);
-    const screen = onTop(create({ xtype: 'call' }) as AnyView);
+    const options = onTop(create({ xtype: 'actionbuttons' }));
+    const screen = onTop(create({ xtype: 'call' }));
     screen.setMakeCall(false);
     native.sent.length = 0;
     keys.up(END);
@@ -272,7 +274,7 @@ describe('the green key', () => {
   });
 
   it.each([[2, 151], [3, 155]])('on a conversation of call type %i: alert %i', (calltype, alert) => {
-    onTop(create({ xtype: 'historydetails', historyRecord: { calltype } }) as AnyView);
+    onTop(create({ xtype: 'historydetails', historyRecord: { calltype } }));
     keys.up(GREEN);
     expect(TnMessageBox.getInstance().getAlertId()).toBe(alert);
   });
@@ -291,9 +293,9 @@ describe('typed characters', () => {
     getStore('ContactStore')!.setData(['1 Alpha', 'Bravo', '12 Charlie'].map((subsName, i) => ({ subsName, mdn: `555020${i * 2}`, teluri: `tel:+555020${i * 2}` })));
     keys.down(DOWN);
     keys.typed(49);
-    const field = list.down('#search-field') as AnyView;
+    const field = list.down('uxsearchfield#search-field')!;
     expect([field.isHidden(), field.getValue(), field.hasCls('focus'), field.isDisabled(), list.getFocusedIndex()]).toEqual([false, '1', true, false, -1]);
-    expect(list.down('#rsk-alert').isHidden()).toBe(true);
+    expect(list.down('#rsk-alert')!.isHidden()).toBe(true);
     // the next typed key is the field's own typing: the search stays as it is
     keys.typed(50);
     expect(field.getValue()).toBe('1');
@@ -302,7 +304,7 @@ describe('typed characters', () => {
   it.each([[16, 'Shift'], [38, 'ArrowUp'], [40, 'ArrowDown'], [190, 'a full stop']])('code %i (%s) types nothing', (code) => {
     const { list } = mainTab();
     keys.typed(code);
-    expect((list.down('#search-field') as AnyView).isHidden()).toBe(true);
+    expect(list.down('#search-field')!.isHidden()).toBe(true);
   });
 
   it.each([
@@ -312,13 +314,13 @@ describe('typed characters', () => {
     const { list } = mainTab();
     set();
     keys.typed(66);
-    expect((list.down('#search-field') as AnyView).isHidden()).toBe(true);
+    expect(list.down('#search-field')!.isHidden()).toBe(true);
   });
 
   it('a stray mask is taken off first', () => {
     const { list } = mainTab();
     getViewport().add(create({ xtype: 'mask' }));
     keys.typed(66);
-    expect((list.down('#search-field') as AnyView).getValue()).toBe('B');
+    expect(list.down('uxsearchfield#search-field')!.getValue()).toBe('B');
   });
 });

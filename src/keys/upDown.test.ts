@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { Container, create, defineView, getViewport } from '../toolkit/index';
+import { Container, create, defineView, getViewport, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, type RecordingNative } from '../test/client';
 import { call } from '../platform/registry';
-import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, scrollY, type AnyView } from './test/keys';
+import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, scrollY } from './test/keys';
 import '../foundation/views/Tutorial';
 import '../shell/views/PrivacyPolicy';
 
@@ -24,15 +24,15 @@ beforeEach(() => { native = nonTouchClient(); });
 afterEach(endClient);
 
 const box = () => TnMessageBox.getInstance();
-const marks = (view: AnyView) => (view.getButtons() as AnyView[]).map((b) => (b.hasCls('focus') ? 'F' : b.hasCls('unfocus') ? 'u' : '-')).join('');
-const prompt = () => box().down('tnprompttext') as AnyView;
+const marks = (view: TnMessageBox) => view.getButtons().map((b) => (b.hasCls('focus') ? 'F' : b.hasCls('unfocus') ? 'u' : '-')).join('');
+const prompt = () => box().down('tnprompttext')!;
 
 describe('message boxes', () => {
   it('text field and buttons: down takes the mark to the first enabled button, up gives it back; a second down changes nothing', () => {
     box().activationCode();
     expect(prompt().hasCls('focus')).toBe(true);
     // Save stays disabled while no code is typed: Cancel is the first enabled button
-    expect((box().getButtons() as AnyView[]).map((b) => b.isDisabled())).toEqual([true, false]);
+    expect(box().getButtons().map((b) => b.isDisabled())).toEqual([true, false]);
     keys.down(DOWN);
     expect([prompt().hasCls('unfocus'), prompt().isDisabled(), marks(box())]).toEqual([true, true, '-F']);
     keys.down(UP);
@@ -45,7 +45,7 @@ describe('message boxes', () => {
   it('the network-down dialog with the third phase on and nothing marked: down marks its third button', () => {
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     box().showMsg(Constant.NETWORK_DOWN_ID);
-    const buttons = box().getButtons() as AnyView[];
+    const buttons = box().getButtons();
     expect(buttons.length).toBeGreaterThanOrEqual(3);
     for (const b of buttons) b.removeCls('focus');
     keys.down(DOWN);
@@ -61,7 +61,7 @@ describe('message boxes', () => {
 
   it('a hidden button never takes the mark', () => {
     box().showMsg(85);
-    const buttons = box().getButtons() as AnyView[];
+    const buttons = box().getButtons();
     for (const b of buttons) b.removeCls('focus');
     buttons[0].hide();
     keys.down(DOWN);
@@ -72,8 +72,8 @@ describe('message boxes', () => {
 
 describe('screens with fixed stops', () => {
   it('the tutorial offer: down from View marks Skip, up back; from the other button nothing', () => {
-    const t = onTop(create({ xtype: 'tutorial' }) as AnyView);
-    const [view, skip] = [t.down('#btn-view') as AnyView, t.down('#btn-skip') as AnyView];
+    const t = onTop(create({ xtype: 'tutorial' }));
+    const [view, skip] = [t.down('#btn-view')!, t.down('#btn-skip')!];
     view.addCls('focus');
     skip.removeCls('focus');
     keys.down(DOWN);
@@ -87,8 +87,8 @@ describe('screens with fixed stops', () => {
   it('the network-code form: down, down, down marks MCC, MNC, MNC; up from MNC marks MCC; up from MCC changes nothing', async () => {
     // the engineering screens come with their chunk
     await call('Engineeringmenu', 'load');
-    const f = onTop(create({ xtype: 'mccmncform' }) as AnyView);
-    const [mcc, mnc] = [f.down('#mccTxtField') as AnyView, f.down('#mncTxtField') as AnyView];
+    const f = onTop(create({ xtype: 'mccmncform' }));
+    const [mcc, mnc] = [f.down('#mccTxtField')!, f.down('#mncTxtField')!];
     const seen: string[] = [];
     const mark = () => (mcc.hasCls('focus') ? 'mcc' : mnc.hasCls('focus') ? 'mnc' : '-');
     for (const k of [DOWN, DOWN, DOWN, UP, UP]) {
@@ -101,10 +101,10 @@ describe('screens with fixed stops', () => {
 
   it('the contact form with its number hidden: down from the name goes to the favourite; up returns; keyboards go 20 ms later, once per restart', () => {
     Config.TOUCH_DPADKEY_SUPPORT = true;
-    const f = onTop(create({ xtype: 'contactaddedit', subsNameTxtFieldHidden: false, mdnTxtFieldHidden: true }) as AnyView);
-    const [name, fav] = [f.down('#subsNameTxtField') as AnyView, f.down('#fav-cont') as AnyView];
+    const f = onTop(create({ xtype: 'contactaddedit', subsNameTxtFieldHidden: false, mdnTxtFieldHidden: true }));
+    const [name, fav] = [f.part('subsNameTxtField')!, f.down('#fav-cont')!];
     // the field's own look stays whichever way the mark goes
-    const mark = (c: AnyView) => [c.hasCls('focus') ? 'F' : c.hasCls('unfocus') ? 'u' : '-', c.hasCls('contactNameText'), c.hasCls('tq-cntadd-name')];
+    const mark = (c: Component) => [c.hasCls('focus') ? 'F' : c.hasCls('unfocus') ? 'u' : '-', c.hasCls('contactNameText'), c.hasCls('tq-cntadd-name')];
     expect(mark(name)).toEqual(['F', true, true]);
     keys.down(DOWN);
     expect([mark(name), mark(fav)]).toEqual([['u', true, true], ['F', false, false]]);
@@ -118,11 +118,11 @@ describe('screens with fixed stops', () => {
 
 describe('lists and pages', () => {
   it('the privacy page scrolls one row down and 50 px up a press', () => {
-    const page = onTop(create({ xtype: 'privacypolicy' }) as AnyView);
+    const page = onTop(create({ xtype: 'privacypolicy' }));
     // the web view's layout: 1000 px of text in a 300 px window, read 100 px down
     Object.defineProperty(page.bodyElement, 'scrollHeight', { value: 1000 });
     Object.defineProperty(page.bodyElement, 'clientHeight', { value: 300 });
-    page.getScrollable().scrollTo(0, 100);
+    page.getScrollable()!.scrollTo(0, 100);
     // without animation: the page itself is where the scroller says
     const at = () => [scrollY(page), page.bodyElement.scrollTop];
     const seen = [at()];
@@ -136,7 +136,7 @@ describe('lists and pages', () => {
   it('a screen no table names is left as it is by both keys', () => {
     const { list } = mainTab();
     keys.down(DOWN);
-    onTop(create({ xtype: 'dialpadscreen' }) as AnyView);
+    onTop(create({ xtype: 'dialpadscreen' }));
     keys.down(DOWN);
     keys.down(UP);
     expect(list.getFocusedIndex()).toBe(0);
@@ -145,7 +145,7 @@ describe('lists and pages', () => {
   it('a screen declares its own key table through the registry', () => {
     const seen: string[] = [];
     call('KeyHandler', 'register', 'dialpadscreen', { down: () => seen.push('down'), up: () => seen.push('up') });
-    onTop(create({ xtype: 'dialpadscreen' }) as AnyView);
+    onTop(create({ xtype: 'dialpadscreen' }));
     keys.down(DOWN);
     keys.down(UP);
     expect(seen).toEqual(['down', 'up']);
@@ -174,7 +174,7 @@ describe('the main panel', () => {
     ]);
     const { list, main } = mainTab('home-main');
     list.add({ xtype: 'button', itemId: 'rsk-alert', docked: 'bottom', hidden: true });
-    return { list, main, alert: list.down('#rsk-alert') as AnyView };
+    return { list, main, alert: list.down('#rsk-alert')! };
   }
 
   it.each([
@@ -190,7 +190,7 @@ describe('the main panel', () => {
 
   it('contacts: the Alert soft key shows on a focused row, and every step sends the traversal hint', () => {
     const { list } = mainTab();
-    const alert = list.down('#rsk-alert') as AnyView;
+    const alert = list.down('#rsk-alert')!;
     keys.down(DOWN);
     expect(alert.isHidden()).toBe(false);
     Config.IS_PW_SUPPORTED = true;
@@ -205,11 +205,12 @@ describe('the main panel', () => {
 
   it('an open drop-down of the presence selector moves its mark; with the settings form open and its field unmarked, nothing moves', () => {
     const { main } = mainTab();
-    const select = main.down('#presenceSelectField') as AnyView;
-    select.open?.();
-    const top = getViewport().getTopItem() as AnyView;
-    expect(top.getXType()).toBe('panel');
-    const list = top.down('selectoptionlist') as AnyView;
+    const select = main.down('uxselectfield#presenceSelectField')!;
+    select.open();
+    const top = getViewport().getTopItem();
+    expect(top?.getXType()).toBe('panel');
+    if (!(top instanceof Container)) throw new Error('no drop-down on top');
+    const list = top.down('selectoptionlist')!;
     list.setFocusedIndex(0);
     keys.down(DOWN);
     expect(list.getFocusedIndex()).toBe(1);

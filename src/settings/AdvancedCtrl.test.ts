@@ -1,14 +1,17 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, query, type Application } from '../toolkit';
+import { query, type Application } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SETTINGS_PLUGIN, openSettings } from './test/settingsScreen';
-import { checkedRows, marked, newest, ok, pick, tapOn, type View } from './test/popups';
+import { checkedRows, marked, newest, ok, pick, tapOn } from './test/popups';
 import { ACCESSORY_MODES } from './views/AcessoryCompatibility';
 import { AUDIO_PROFILES } from './views/AudioProfile';
 import { settingsSubScreens } from './onDemand';
+import { controller } from '../test/views';
+import { AdvancedCtrl } from './AdvancedCtrl';
+import { SettingCtrl } from './SettingCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
@@ -25,18 +28,18 @@ const MODE_IDS = ACCESSORY_MODES.map((c) => c.itemId);
 const box = () => TnMessageBox.getInstance();
 
 /** The advanced list as the settings screen opens it. */
-function openAdvanced(audio: boolean, accessory: boolean): View {
+function openAdvanced(audio: boolean, accessory: boolean) {
   Config.IS_AUDIO_PROFILE_ENABLED = audio;
   Config.IS_ACCESSORY_CAMPATIBLE = accessory;
   openSettings();
-  controllerOp('SettingCtrl', 'onAdvancedFeatureTap');
+  controller('SettingCtrl', SettingCtrl).onAdvancedFeatureTap();
   return newest('advancedsettingslist')!;
 }
-const profilePopup = (): View => {
+const profilePopup = () => {
   tapOn(newest('advancedsettingslist')!.down('#audioprofile'));
   return newest('audioprofile')!;
 };
-const accessoryPopup = (): View => {
+const accessoryPopup = () => {
   tapOn(newest('advancedsettingslist')!.down('#accessory-compatibility'));
   return newest('acessoryCompatibility')!;
 };
@@ -49,20 +52,20 @@ describe('the advanced settings list', () => {
     [false, true, ['accessory-compatibility']],
   ])('audio %s, accessory %s: rows %j', (audio, accessory, rows) => {
     const list = openAdvanced(audio, accessory);
-    expect(['audioprofile', 'accessory-compatibility'].filter((id) => !list.down(`#${id}`).isHidden())).toEqual(rows);
+    expect(['audioprofile', 'accessory-compatibility'].filter((id) => !list.down(`#${id}`)!.isHidden())).toEqual(rows);
     expect(list.getZIndex()).toBe(newest('settingsform')!.getZIndex()! + 10);
   });
 
   it('touch: back arrow and help texts, no soft keys; without touch the reverse and the first shown row takes the focus', () => {
     let list = openAdvanced(true, true);
-    expect([list.down('#advanced-btn-back').isHidden(), list.down('#advanced-helpmsg').isHidden(), list.down('#nontouch-toolbar').isHidden()])
+    expect([list.down('#advanced-btn-back')!.isHidden(), list.down('#advanced-helpmsg')!.isHidden(), list.down('#nontouch-toolbar')!.isHidden()])
       .toEqual([false, false, true]);
     list.destroy();
     Config.TOUCH_SUPPORT = false;
     list = openAdvanced(false, true);
-    expect([list.down('#advanced-btn-back').isHidden(), list.down('#compatibility_label').isHidden(), list.down('#nontouch-toolbar').isHidden()])
+    expect([list.down('#advanced-btn-back')!.isHidden(), list.down('#compatibility_label')!.isHidden(), list.down('#nontouch-toolbar')!.isHidden()])
       .toEqual([true, true, false]);
-    expect(list.down('#accessory-compatibility').hasCls('listfocus')).toBe(true);
+    expect(list.down('#accessory-compatibility')!.hasCls('listfocus')).toBe(true);
     expect(list.getFocusItemIds()).toEqual(['accessory-compatibility']);
     // the index among the list's rows, hidden ones included
     expect(list.get('focusedIndex')).toBe(1);
@@ -84,7 +87,7 @@ describe('the audio profile', () => {
     expect(p.getZIndex()).toBe(newest('advancedsettingslist')!.getZIndex()! + 10);
     expect(marked(p, PROFILE_IDS)).toEqual(['radio_audio_profile_2']);
     expect(p.getCheckedvalue()).toBe(2);
-    expect(p.down('#mainContainer').query('radiofield')).toHaveLength(5);
+    expect(p.down('container#mainContainer')!.query('radiofield')).toHaveLength(5);
   });
 
   // current, rows checked in turn, answer (null: no question), sent
@@ -141,7 +144,7 @@ describe('the audio profile', () => {
     openAdvanced(true, false);
     Config.AUDIO_PROFILE_SELECTED = 3 as never;
     profilePopup();
-    controllerOp('AdvancedCtrl', 'onAudioBackBtn');
+    controller('AdvancedCtrl', AdvancedCtrl).onAudioBackBtn();
     expect([query('audioprofile').length, box().isShowing(), Config.AUDIO_PROFILE_SELECTED]).toEqual([0, false, 3]);
   });
 

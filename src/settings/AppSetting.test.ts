@@ -457,6 +457,6 @@ describe('a slot change and the open settings screen', () => {
     // the description itself comes from call control
     const described = call('UI.Util', 'slotMessage', '3', 'tel:+1');
     expect(described).toBeTruthy();
-    expect((form().item('pttKey-helpText') as unknown as { getText(): string }).getText()).toBe(follows ? described : 'before');
+    expect(form().label('pttKey-helpText')!.getText()).toBe(follows ? described : 'before');
   });
 });

@@ -6,15 +6,15 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { StoreManager } from '../toolkit/data/index';
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { pushDeviceInfo, type AppSettingsCB as Callbacks } from './AppSettingsCB';
+import { pushDeviceInfo } from './AppSettingsCB';
 import { addLoading } from '../shell/views/Loading';
 import { showMainPanel } from '../shell/views/Main';
-import { openSettings } from './test/settingsScreen';
+import { iconOf, openSettings } from './test/settingsScreen';
 import { Util } from '../foundation/Util';
 import { named } from '../platform/registry';
 
 /** The engine reaches the settings callbacks by name on the global object. */
-const AppSettingsCB = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
+const AppSettingsCB = () => named('AppSettingsCB')!;
 
 let native: RecordingNative;
 beforeEach(() => { ({ native } = startClient()); });
@@ -218,8 +218,8 @@ describe('notices and the own number', () => {
 });
 
 describe('results the engine reports', () => {
-  const boxes = () => query('loading') as unknown as Array<{ getMessage(): string }>;
-  const toastText = () => (queryNewest('toast') as unknown as { getMessage(): string } | null)?.getMessage();
+  const boxes = () => query('loading');
+  const toastText = () => queryNewest('toast')?.getMessage();
 
   it('the log copy: its progress box replaces the others; success shows the toast after the box, 2000 ms later', () => {
     addLoading('Please wait', 'Something else');
@@ -402,10 +402,10 @@ describe('talk-group refusals and battery saving', () => {
     showMainPanel();
     openSettings();
     Config.DRX_MODE = true;
-    (queryNewest('settingsform') as unknown as { set(k: string, v: string): void }).set('drx', 'on-btn');
+    queryNewest('settingsform')!.set('drx', 'on-btn');
     AppSettingsCB().drxChangeModeCB(result);
     expect(Config.DRX_MODE).toBe(!back);
-    const icon = (queryNewest('settingsform') as unknown as { item(id: string): { getIconCls(): string } }).item('useDRx').getIconCls();
+    const icon = iconOf(queryNewest('settingsform')!, 'useDRx');
     expect(icon).toBe(back ? 'off-btn' : 'on-btn');
     expect(alertId()).toBe(back ? 156 : null);
   });
@@ -420,7 +420,7 @@ describe('talk-group refusals and battery saving', () => {
 
 describe('a restore the engine confirms, by the tab in front', () => {
   const contacts = () => StoreManager.lookup('ContactStore')!;
-  const AppSetting = () => (globalThis as unknown as { AppSetting: { onSuccessRestoreSettingsCB(r: unknown): void } }).AppSetting;
+  const AppSetting = () => named('AppSetting')!;
 
   it('the favourite contacts: the favourite filter at once, the presence filter gone 300 ms later', () => {
     contacts().setData([
@@ -430,7 +430,7 @@ describe('a restore the engine confirms, by the tab in front', () => {
     ]);
     showMainPanel();
     // the favourites tab as its controller shows it: the list becomes the main panel's active item
-    (queryNewest('mainpanel') as unknown as { setActiveItem(v: unknown): void }).setActiveItem({ xtype: 'favoritelist' });
+    queryNewest('mainpanel')!.setActiveItem({ xtype: 'favoritelist' });
     Util.applyPresenceFilter();
     AppSetting().onSuccessRestoreSettingsCB('ok');
     expect(contacts().getRange().map((r) => r.get('subsName'))).toEqual(['Cy']);

@@ -1,13 +1,15 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, type Button } from '../toolkit';
+import type { Container } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SETTINGS_PLUGIN, openSettings } from './test/settingsScreen';
-import { newest, tapOn, type View } from './test/popups';
+import { newest, tapOn } from './test/popups';
 import { TONE_ROWS } from './views/CallTones';
 import { settingsSubScreens } from './onDemand';
+import { controller } from '../test/views';
+import { SettingCtrl } from './SettingCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
@@ -23,12 +25,12 @@ afterEach(() => {
   endClient();
 });
 
-function openTones(): View {
+function openTones() {
   openSettings();
-  controllerOp('SettingCtrl', 'onCallTonesSettings');
+  controller('SettingCtrl', SettingCtrl).onCallTonesSettings();
   return newest('callTonesControl')!;
 }
-const icon = (v: View, id: string) => (v.down(`#${id}`) as Button).getIconCls();
+const icon = (v: Container, id: string) => v.down(`button#${id}`)!.getIconCls();
 
 describe('the in-call tones screen', () => {
   it.each(TONE_ROWS.map((t) => [t.button, t.flag, t.type, t.counter] as const))(
@@ -58,22 +60,22 @@ describe('the in-call tones screen', () => {
 
   it('touch: help labels shown, soft keys hidden; without touch the reverse and the first row takes the focus', () => {
     let v = openTones();
-    expect([v.down('#incomingCall_Tonemsg').isHidden(), v.down('#nontouch-toolbar').isHidden(), v.down('#advanced-btn-back').isHidden()])
+    expect([v.down('#incomingCall_Tonemsg')!.isHidden(), v.down('#nontouch-toolbar')!.isHidden(), v.down('#advanced-btn-back')!.isHidden()])
       .toEqual([false, true, false]);
-    expect(v.down('#free-tonetmsg').getText()).toBe(locale.free_tone_msg);
+    expect(v.down('label#free-tonetmsg')!.getText()).toBe(locale.free_tone_msg);
     v.destroy();
     Config.TOUCH_SUPPORT = false;
     v = openTones();
-    expect([v.down('#incomingCall_Tonemsg').isHidden(), v.down('#nontouch-toolbar').isHidden(), v.down('#advanced-btn-back').isHidden()])
+    expect([v.down('#incomingCall_Tonemsg')!.isHidden(), v.down('#nontouch-toolbar')!.isHidden(), v.down('#advanced-btn-back')!.isHidden()])
       .toEqual([true, false, true]);
-    expect([v.down('#incomingCallTone').hasCls('listfocus'), v.get('focusedIndex')]).toEqual([true, 0]);
+    expect([v.down('#incomingCallTone')!.hasCls('listfocus'), v.get('focusedIndex')]).toEqual([true, 0]);
     expect(v.getFocusItemIds()).toEqual(TONE_ROWS.map((t) => t.row));
   });
 
   it.each([['BIRCH', 'left'], ['SPRUCE', 'right']])('on %s editions Back sits at the %s end', (edition, side) => {
     locale.activeClient = edition;
     Config.TOUCH_SUPPORT = false;
-    expect(openTones().down('#rsk-back').get('align')).toBe(side);
+    expect(openTones().down('#rsk-back')!.get('align')).toBe(side);
   });
 
   it('a change the engine refuses turns the switch and the flag back, with a notice', () => {

@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { queryNewest, type Button } from '../toolkit';
+import { controllerOp, queryNewest, type Button } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config, type ConfigFlag } from '../foundation/Config';
 import { Constant, type ConstantKey } from '../foundation/Constant';
@@ -92,12 +92,12 @@ describe('the setting switches, tapped on the screen', () => {
   it('the Enter key reaches a switch without a button: the newest screen\'s switch flips', () => {
     openSettings();
     showState('vibrate-alert', 'on-btn');
-    (ctrl() as unknown as Record<string, () => void>).onVibrateAlertTap();
+    controllerOp('SettingCtrl', 'onVibrateAlertTap');
     expect([iconOf(form(), 'vibrate-alert'), Config.VIBRATE, native.argsOf('setVibrateAlert')]).toEqual(['off-btn', false, [false]]);
   });
 
   it('no settings screen: the handler logs and sends nothing', () => {
-    (ctrl() as unknown as Record<string, () => void>).onBluetoothTap();
+    controllerOp('SettingCtrl', 'onBluetoothTap');
     expect(native.of('setBluetooth')).toEqual([]);
   });
 
@@ -112,7 +112,7 @@ describe('the setting switches, tapped on the screen', () => {
 
   it('auto start sets its help text on either change', () => {
     openSettings();
-    const help = () => (form().item('auto-start-msg') as unknown as { getText(): string }).getText();
+    const help = () => form().label('auto-start-msg')!.getText();
     form().set('isAutoStartOn', 'x');
     showState('auto-start', 'off-btn');
     tap(switchOf('auto-start'));
@@ -137,7 +137,7 @@ describe('a switch the engine refuses', () => {
     openSettings();
     tap(switchOf('bluetooth'));
     expect([Config.BLUETOOTH, iconOf(form(), 'bluetooth')]).toEqual([before, icon]);
-    const toast = queryNewest('toast') as unknown as { getMessage(): string } | null;
+    const toast = queryNewest('toast');
     expect(toast?.getMessage()).toBe(locale.setting_change_fail_msg);
   });
 
@@ -175,9 +175,9 @@ describe('a switch the engine refuses', () => {
 describe('the short handlers', () => {
   it('the IPA and MCA alert-mode pickers open 10 above the settings screen', () => {
     openSettings();
-    (ctrl() as unknown as Record<string, () => void>).onOtcIpaAlertFieldTap();
+    ctrl().onOtcIpaAlertFieldTap();
     expect(queryNewest('otcipalist')?.getZIndex()).toBe(110);
-    (ctrl() as unknown as Record<string, () => void>).onOtcMcaAlertFieldTap();
+    ctrl().onOtcMcaAlertFieldTap();
     expect(queryNewest('otcmcalist')?.getZIndex()).toBe(110);
   });
 

@@ -1,5 +1,6 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, getViewport, query, queryNewest, type Component } from '../toolkit';
+import { getViewport, query, queryNewest } from '../toolkit';
+import type { DefaultSpeedDialAssignment } from './views/DefaultSpeedDialAssignment';
 import { StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -12,11 +13,12 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { DOWN, UP, keys } from '../keys/test/keys';
 import { form, openSettings, SETTINGS_PLUGIN, tap } from './test/settingsScreen';
 import { settingsSubScreens } from './onDemand';
+import { controller } from '../test/views';
+import { SettingCtrl } from './SettingCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
 
 const CREW = { id: 'tn-corp-groups-1', groupName: 'Field Crew', groupAttrType: 0 };
@@ -38,30 +40,30 @@ function twoAssignedChannels(): void {
   StoreManager.lookup('GroupStore')!.setData([new GroupModel(CREW)]);
   StoreManager.lookup('ContactStore')!.setData([new ContactModel(TAGGED)]);
   StoreManager.lookup('AssignContactGroupStore')!.setData([{ channelIndex: 'speedDialTwo', grpID: CREW.id, grpName: CREW.groupName, teluri: '' }]);
-  const radio = Util.getCallView(true) as View;
+  const radio = Util.getCallView(true)!;
   getViewport().add(radio);
   radio.show();
   call('AppCallHandler', 'assignContact', null, null, { channelIndex: 'speedDialOne', teluri: TAGGED.teluri });
 }
 
 /** The choice as the settings screen opens it. */
-function openChoice(): View {
+function openChoice() {
   showMainPanel();
   openSettings();
-  controllerOp('SettingCtrl', 'onDefaultSpeedDialAssgmnt');
-  const view = queryNewest('defaultSpDialAssgn') as View | null;
+  controller('SettingCtrl', SettingCtrl).onDefaultSpeedDialAssgmnt();
+  const view = queryNewest('defaultSpDialAssgn');
   if (!view) throw new Error('the default speed-dial choice did not open');
   return view;
 }
 
-const rowEls = (v: View): HTMLElement[] => [0, 1, 2].map((i) => v.getItemElement(i)).filter((el): el is HTMLElement => !!el);
+const rowEls = (v: DefaultSpeedDialAssignment): HTMLElement[] => [0, 1, 2].map((i) => v.getItemElement(i)).filter((el): el is HTMLElement => !!el);
 /** Each row as the subscriber sees it: speed dial, contact or group, checked. */
-const rows = (v: View) => rowEls(v).map((el) => [
+const rows = (v: DefaultSpeedDialAssignment) => rowEls(v).map((el) => [
   el.querySelector('.tq-spdial-name')?.textContent,
   el.querySelector('.tq-spdial-target')?.textContent,
   !!el.querySelector('.tq-checkbox.checked'),
 ]);
-const tapRow = (v: View, i: number) => v.getItemElement(i)!.querySelector('.tq-spdial-name')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const tapRow = (v: DefaultSpeedDialAssignment, i: number) => v.getItemElement(i)!.querySelector('.tq-spdial-name')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const sentKeys = () => native.of('setDefaultSpeedDial');
 
 describe('the default speed-dial choice', () => {
@@ -120,7 +122,7 @@ describe('the default speed-dial choice', () => {
     twoAssignedChannels();
     const v = openChoice();
     expect(v.down('#nontouch-toolbar')!.isHidden()).toBe(true);
-    tap(v.down('#spdial-btn-back') as Component);
+    tap(v.down('#spdial-btn-back'));
     expect(v.isDestroyed).toBe(true);
     expect(getViewport().getTopItem()).toBe(form());
     expect(sentKeys()).toEqual([]);
@@ -129,7 +131,7 @@ describe('the default speed-dial choice', () => {
   it('with no speed dial assigned the notice 168 shows and nothing opens', () => {
     showMainPanel();
     openSettings();
-    controllerOp('SettingCtrl', 'onDefaultSpeedDialAssgmnt');
+    controller('SettingCtrl', SettingCtrl).onDefaultSpeedDialAssgmnt();
     expect(query('defaultSpDialAssgn')).toHaveLength(0);
   });
 });
@@ -161,7 +163,7 @@ describe('the default speed-dial choice with keys', () => {
   it('the back key closes it', () => {
     twoAssignedChannels();
     const v = openChoice();
-    keys.platform('backKeyPressed');
+    keys.back();
     expect(v.isDestroyed).toBe(true);
   });
 });

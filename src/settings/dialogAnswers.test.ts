@@ -8,11 +8,11 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { PromptTextField } from '../dialogs/promptFields';
 import { showMainPanel } from '../shell/views/Main';
 import { addLoading } from '../shell/views/Loading';
-import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
+import { named } from '../platform/registry';
 import { cutName, RESTORE_DELAY_MS } from './dialogAnswers';
 import { form, openSettings, tap } from './test/settingsScreen';
 
-const engine = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
+const engine = () => named('AppSettingsCB')!;
 const box = () => TnMessageBox.getInstance();
 const shownId = () => (box().isShowing() ? box().getAlertId() : null);
 const field = () => {
@@ -32,7 +32,7 @@ const button = (id: string) => {
   if (!b) throw new Error(`the box has no button ${id}`);
   return b;
 };
-const loadingTexts = () => (query('loading') as unknown as Array<{ getMessage(): string }>).map((l) => l.getMessage());
+const loadingTexts = () => query('loading').map((l) => l.getMessage());
 
 let native: RecordingNative;
 let edition: string;
@@ -127,7 +127,7 @@ describe('editing the display name', () => {
     engine().displayNameSuccessCB({ displayName: 'Dana W' });
     expect(Config.DISPLAY_NAME).toBe('Dana W');
     expect(loadingTexts()).toEqual([]);
-    expect((queryNewest('toast') as unknown as { getMessage(): string }).getMessage()).toBe('Display name updated successfully.');
+    expect(queryNewest('toast')!.getMessage()).toBe('Display name updated successfully.');
   });
 
   it('on a key phone Enter in the field saves the typed name, read from the field', () => {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, create, getViewport, query, queryNewest, type Component } from '../toolkit';
+import { create, getViewport, query, queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { form, iconOf, openSettings, SETTINGS_PLUGIN, tap } from './test/settingsScreen';
+import { controller } from '../test/views';
+import { HistoryCtrl } from '../history/HistoryCtrl';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -12,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-const text = (id: string) => (form().item(id) as unknown as { getText(): string }).getText();
+const text = (id: string) => form().label(id)!.getText();
 
 describe('filling the settings screen', () => {
   // configuration field, value, switch, icon
@@ -39,7 +41,7 @@ describe('filling the settings screen', () => {
   ];
   it.each(SWITCH_FILL)('%s %s shows %s as %s', (field, value, id, icon) => {
     Config.DEVICE_SUPORTED_VIBRATE_ALERT = true;
-    (Config as unknown as Record<string, unknown>)[field] = value;
+    Object.assign(Config, { [field]: value });
     expect(iconOf(openSettings()!, id)).toBe(icon);
   });
 
@@ -143,7 +145,7 @@ describe('opening and closing', () => {
 
   it('the call-priority field is locked while a cellular call is up', () => {
     Constant.GSM_CALL_IN_PROGRESS = true;
-    const field = openSettings()!.item('callpriorityfield') as Component & { getReadOnly(): boolean };
+    const field = openSettings()!.down('tnselectfield#callpriorityfield')!;
     expect([field.isDisabled(), field.getReadOnly()]).toEqual([true, true]);
     Constant.GSM_CALL_IN_PROGRESS = false;
     openSettings();
@@ -162,7 +164,7 @@ describe('opening and closing', () => {
   it('the statistics-only build reports once, never shows a screen and leaves none', () => {
     Config.IS_UI_STATS_ENABLED = true;
     const before = getViewport().getItems().length;
-    controllerOp('HistoryCtrl', 'onHomeSettings', null, true);
+    controller('HistoryCtrl', HistoryCtrl).onHomeSettings(null, true);
     expect([queryNewest('settingsform'), getViewport().getItems().length, Constant.settingsData]).toEqual([null, before, []]);
     const sent = native.of('sendSettingUIStat');
     expect(sent.map((s) => s.plugin)).toEqual([SETTINGS_PLUGIN]);
@@ -173,21 +175,21 @@ describe('opening and closing', () => {
     Config.IS_UI_STATS_ENABLED = true;
     Config.HIDE_AVATAR = false;
     Config.SHOW_COLOR = false;
-    controllerOp('HistoryCtrl', 'onHomeSettings', null, true);
+    controller('HistoryCtrl', HistoryCtrl).onHomeSettings(null, true);
     const recs = native.of('sendSettingUIStat')[0].args[0] as Array<{ SettingsType: number; SettingsValue: number }>;
     expect(recs.filter((r) => r.SettingsType === 10 || r.SettingsType === 11).map((r) => r.SettingsValue)).toEqual([1, 0]);
   });
 
   it('a statistics-only call while a screen is open reports it and closes it', () => {
     openSettings();
-    controllerOp('HistoryCtrl', 'onHomeSettings', null, true);
+    controller('HistoryCtrl', HistoryCtrl).onHomeSettings(null, true);
     expect(queryNewest('settingsform')).toBeNull();
   });
 
   it('the history list\'s settings button opens the screen', () => {
-    const list = create({ xtype: 'historyList' }) as Component & { add(c: unknown): Component };
+    const list = create({ xtype: 'historyList' });
     const button = create({ xtype: 'button', itemId: 'historySetting' });
-    (list as unknown as { add(c: Component): void }).add(button);
+    list.add(button);
     tap(button);
     expect(queryNewest('settingsform')).not.toBeNull();
   });

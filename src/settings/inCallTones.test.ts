@@ -1,14 +1,15 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { create, getViewport, type Component } from '../toolkit/index';
+import { create, getViewport, type Container } from '../toolkit/index';
 import { Config, configValue } from '../foundation/Config';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import { TONE_ROWS as TONES } from './views/CallTones';
 import { settingsSubScreens } from './onDemand';
+import { controller } from '../test/views';
+import { CallTonesCtrl } from './CallTonesCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
 
-type View = Component & Record<string, any>;
 const cfg = Config;
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
 
@@ -22,16 +23,16 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 /** The tones screen as the settings screen opens it: each switch from its flag. */
-function openTones(): View {
-  const screen = create({ xtype: 'callTonesControl' }) as View;
+function openTones() {
+  const screen = create({ xtype: 'callTonesControl' });
   for (const t of TONES) screen.set(t.prop, cfg[t.flag] === true ? 'on-btn' : 'off-btn');
   getViewport().add(screen);
   screen.show();
   return screen;
 }
 
-const icon = (screen: View, id: string) => (screen.down(`#${id}`) as View).getIconCls();
-const tapSwitch = (screen: View, id: string) => (screen.down(`#${id}`) as View).element.click();
+const icon = (screen: Container, id: string) => screen.down(`button#${id}`)!.getIconCls();
+const tapSwitch = (screen: Container, id: string) => screen.down(`button#${id}`)!.element.click();
 
 describe('the five tone switches', () => {
   // [switch, flag, tone type]
@@ -59,13 +60,13 @@ describe('the five tone switches', () => {
 
   it('the screen opened again shows the changed value', () => {
     tapSwitch(openTones(), 'free-tone');
-    (getViewport().getTopItem() as View).destroy();
+    getViewport().getTopItem()!.destroy();
     expect(icon(openTones(), 'free-tone')).toBe('on-btn');
   });
 
   it('a switch showing neither state keeps its icon and flag, and the engine is told the flag as it stands', () => {
     const screen = openTones();
-    (screen.down('#release-tone') as View).setIconCls('odd');
+    screen.down('button#release-tone')!.setIconCls('odd');
     tapSwitch(screen, 'release-tone');
     expect(icon(screen, 'release-tone')).toBe('odd');
     expect(native.argsOf('setInCallTones')).toEqual([{ callToneType: 'release', value: false }]);
@@ -88,7 +89,7 @@ describe('the five tone switches', () => {
   });
 
   it('without the screen a tap is logged and nothing is sent', () => {
-    (app.getController('CallTonesCtrl') as unknown as { onFreeToneTap(): void }).onFreeToneTap();
+    controller('CallTonesCtrl', CallTonesCtrl).onFreeToneTap();
     expect(native.of('setInCallTones')).toEqual([]);
     expect(native.logs.some((l) => l.includes('CallTonesCtrl::onFreeToneTap()'))).toBe(true);
   });

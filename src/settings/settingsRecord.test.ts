@@ -3,20 +3,17 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { StoreManager } from '../toolkit/data/index';
-import { getViewport } from '../toolkit/index';
+import { create, getViewport } from '../toolkit/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SETTINGS_TABLE, keyIn, receivedValues, type SettingKey } from './settingsRecord';
-import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
-import type { AppSetting as Requests } from './AppSetting';
+import { named } from '../platform/registry';
 import { locale } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { form, iconOf, openSettings, shown } from './test/settingsScreen';
 
-type G = { AppSettingsCB: typeof Callbacks; AppSetting: typeof Requests };
-/** The engine reaches both classes by name on the global object. */
-const engine = () => globalThis as unknown as G;
-const startup = (rec: Record<string, unknown>) => engine().AppSettingsCB.setSettingsData([rec]);
-const requested = (rec: Record<string, unknown>) => engine().AppSetting.onSuccessSettingsDataCB([rec]);
+/** The engine reaches both classes by name. */
+const startup = (rec: Record<string, unknown>) => named('AppSettingsCB')!.setSettingsData([rec]);
+const requested = (rec: Record<string, unknown>) => named('AppSetting')!.onSuccessSettingsDataCB([rec]);
 const cfg = () => Config as unknown as Record<string, unknown>;
 const con = () => Constant as unknown as Record<string, unknown>;
 const valueOf = (e: SettingKey) => (e.target === 'constant' ? con() : cfg())[e.member!];
@@ -140,10 +137,11 @@ describe('conversion rules', () => {
     const store = StoreManager.lookup('ContactStore')!;
     store.setData([{ subsName: 'a', teluri: 'tel:+1', presence: 0 }, { subsName: 'b', teluri: 'tel:+2', presence: 1 }]);
     // the contacts tab in front: a slot action refilters its list
-    const main = getViewport().add({ xtype: 'mainpanel' }) as unknown as { show(): void; down(q: string): any };
+    const main = create({ xtype: 'mainpanel' });
+    getViewport().add(main);
     main.show();
-    const nav = main.down('#main-nav');
-    nav.setActiveItem((nav.getItems() as Array<{ get(k: string): unknown; getItemId(): string }>).find((t) => t.get('viewRef') === 'contactList')!.getItemId());
+    const nav = main.getNav()!;
+    nav.setActiveItem(nav.getItems().find((t) => t.get('viewRef') === 'contactList')!.getItemId()!);
     const heard: string[] = [];
     store.on('filter', () => heard.push('filter'));
     store.on('refresh', () => heard.push(`refresh ${store.getCount()}`));
@@ -219,8 +217,8 @@ describe('malformed records', () => {
 
   it.each([[null], [[]], ['record'], [[42]]])('no record at all (%j) changes nothing', (arg) => {
     Config.DISPLAY_NAME = 'kept';
-    engine().AppSettingsCB.setSettingsData(arg);
-    engine().AppSetting.onSuccessSettingsDataCB(arg);
+    named('AppSettingsCB')!.setSettingsData(arg);
+    named('AppSetting')!.onSuccessSettingsDataCB(arg);
     expect(Config.DISPLAY_NAME).toBe('kept');
     expect(native.sent).toEqual([]);
   });
@@ -294,7 +292,7 @@ describe('slots', () => {
 });
 
 describe('the open settings screen', () => {
-  const text = (id: string) => (form().item(id) as unknown as { getText(): string }).getText();
+  const text = (id: string) => form().label(id)!.getText();
 
   it('follows the restored record: switches, help texts and the Wi-Fi switch', () => {
     openSettings();

@@ -7,7 +7,8 @@ import { StoreManager } from '../toolkit/data/index';
 import { getViewport, query, queryNewest, type Application, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { showMainPanel } from '../shell/views/Main';
-import { capacityRows, LEGAL_PAGE_DELAY_MS, type SettingCtrl } from './SettingCtrl';
+import { capacityRows, LEGAL_PAGE_DELAY_MS, SettingCtrl } from './SettingCtrl';
+import { controller } from '../test/views';
 import { getRecordCount } from '../foundation/records';
 import { form, openSettings } from './test/settingsScreen';
 import { settingsSubScreens } from './onDemand';
@@ -15,12 +16,11 @@ import { settingsSubScreens } from './onDemand';
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
 let app: Application;
 let edition: string;
-const ctrl = () => app.getController('SettingCtrl') as unknown as SettingCtrl & Record<string, (...a: unknown[]) => void>;
-const newest = (xtype: string) => queryNewest(xtype) as View | null;
+const ctrl = () => controller('SettingCtrl', SettingCtrl);
+const newest = queryNewest;
 const box = () => TnMessageBox.getInstance();
 const shownId = () => (box().isShowing() ? box().getAlertId() : null);
 const con = Constant;
@@ -45,7 +45,7 @@ describe('screens opened from the settings screen lie 10 above it', () => {
     ['onCapacityTap', 'appcapacity', 'capacityCount'],
     ['onAboutTap', 'aboutapplication', 'aboutCount'],
     ['onPrivacyPolicyTap', 'privacypolicy', null],
-  ])('%s opens %s (counted in %s)', (op, xtype, counter) => {
+  ] as const)('%s opens %s (counted in %s)', (op, xtype, counter) => {
     openSettings();
     ctrl()[op]();
     const view = newest(xtype);
@@ -63,7 +63,7 @@ describe('screens opened from the settings screen lie 10 above it', () => {
   it.each([
     ['onAlertToneTap', 'AlertTone', 'Alert Tone'],
     ['onMessageAlertToneTap', 'MessageTone', 'Message Alert Tone'],
-  ])('%s: the tone list of kind %s titled %s', (op, kind, title) => {
+  ] as const)('%s: the tone list of kind %s titled %s', (op, kind, title) => {
     openSettings();
     ctrl()[op]();
     expect(newest('alerttonelist')!.get('toneListFor')).toBe(kind);
@@ -119,7 +119,7 @@ describe('the PTT-key choice', () => {
     ctrl().onPttKeyTap('2');
     expect(Config.PTTKEY_COMPATIBILITY_MODE).toBe(0);
     expect(form().get('isPttmsg')).toBe('Volume Up/Down');
-    expect((newest('toast') as unknown as { getMessage(): string }).getMessage()).toBe(locale.setting_change_fail_msg);
+    expect(newest('toast')!.getMessage()).toBe(locale.setting_change_fail_msg);
   });
 
   it('the picker hands over a changed choice and closes', () => {
@@ -331,7 +331,7 @@ describe('talk-group locking', () => {
     Object.assign(Config, { TALK_GROUP_SUPPORTED: true, TALK_GROUP_ENABLED: enabled, TALK_GROUP_ID_VALID: valid, TALK_GROUP_ID: 'g1' });
     ctrl().onTalkGroupSelectTap();
     expect(native.argsOf('updateTalkGroup')).toEqual([[record]]);
-    expect((query('loading') as unknown as Array<{ getMessage(): string }>).map((l) => l.getMessage())).toEqual([text]);
+    expect(query('loading').map((l) => l.getMessage())).toEqual([text]);
     expect(Constant.TGS_CURRENT_ACTION_ID).toBe(action);
   });
 

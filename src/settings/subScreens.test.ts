@@ -5,7 +5,8 @@ import { queryNewest } from '../toolkit/index';
 import { endClient, startClient } from '../test/client';
 import { showMainPanel } from '../shell/views/Main';
 import { screensSettled } from '../shell/onDemand';
-import type { SettingCtrl } from './SettingCtrl';
+import { SettingCtrl } from './SettingCtrl';
+import { controller } from '../test/views';
 import { form, openSettings, tap } from './test/settingsScreen';
 
 afterEach(endClient);
@@ -15,7 +16,7 @@ it('About opens 10 above the settings screen once the sub-screens are there, wit
   showMainPanel();
   openSettings();
   expect(app.getController('AdvancedCtrl')).toBeNull();
-  (app.getController('SettingCtrl') as unknown as SettingCtrl).onAboutTap();
+  controller('SettingCtrl', SettingCtrl).onAboutTap();
   expect(queryNewest('aboutapplication')).toBeNull();
   await screensSettled();
   expect(queryNewest('aboutapplication')!.getZIndex()).toBe((form()!.getZIndex() ?? 0) + 10);

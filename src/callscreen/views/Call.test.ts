@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, getViewport, queryNewest, type Component } from '../../toolkit/index';
+import { Container, create, getViewport, queryNewest, type Component } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { Config } from '../../foundation/Config';
@@ -14,7 +14,7 @@ import { CallHandler } from '../../call/CallHandler';
 import { callTimer, startCallTimer } from '../../call/callTimer';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../../dialogs/TnMsgBox_IPA_MCA';
-import { openScreen } from '../test/screens';
+import { callScreen, openScreen } from '../test/screens';
 import { Call } from './Call';
 import { displayRule } from '../../call/callView';
 
@@ -34,7 +34,7 @@ const GROUPS = [
 
 /** The call screen as an opener gets it (made when missing), set up but not yet on the viewport. */
 function makeScreen(setup?: (v: Call) => void): Call {
-  const v = Util.getCallView(true) as unknown as Call;
+  const v = callScreen();
   setup?.(v);
   return v;
 }
@@ -163,7 +163,7 @@ describe('the 28 controls as created (touch)', () => {
     ['BIRCH', ['btn-vol-on-nt', 'btn-vol-off-nt', undefined, 'lsk-options']],
   ])('the soft keys of the %s edition', (edition, order) => {
     setEdition(edition);
-    const bar = part(makeScreen(), 'nontouch-toolbar') as unknown as Container;
+    const bar = makeScreen().down('container#nontouch-toolbar')!;
     expect(bar.getItems().map((i) => i.get('itemId'))).toEqual(order);
   });
 });
@@ -228,10 +228,10 @@ describe('initialization by mode', () => {
 
   it('locks the dial pad number field while the screen is up, and hands a typed number back at close', () => {
     const pad = openScreen('dialpad');
-    const field = pad.down('#searchfield')!;
+    const field = pad.field()!;
     const v = openCall();
     expect(field.isDisabled()).toBe(true);
-    (field as Component & { setValue(v: string): void }).setValue('5550101');
+    field.setValue('5550101');
     // the close hands the number to the pad's typing rules, which enable Call for it
     pad.down('#btn-call')!.disable();
     v.destroy();
@@ -674,7 +674,10 @@ describe('close', () => {
     const v = openCall(privateCall);
     startCallTimer(part(v, 'callTimerLbl') as never, Date.now());
     inCall();
-    v.setStackTopView({ isDestroyed: false, show() { throw new Error('gone'); } } as unknown as Component);
+    // the screen it would show again fails to show
+    const gone = create({ xtype: 'container' });
+    vi.spyOn(gone, 'show').mockImplementation(() => { throw new Error('gone'); });
+    v.setStackTopView(gone);
     v.destroy();
     expect(native.logs.some((l) => l.includes('Exception occured while eraisng call view - '))).toBe(true);
     expect(flags()).toEqual(RESET);
@@ -708,7 +711,7 @@ describe('close', () => {
     Config.COMPRESSION_IN_PROGRESS_PENDING = p.compression === true;
     Config.DOWNLOAD_IN_PROGRESS_PENDING = p.download === true;
     v.destroy();
-    const box = queryNewest('loading') as (Component & { getTitle(): string; getMessage(): string }) | null;
+    const box = queryNewest('loading');
     expect(box ? [box.getTitle(), box.getMessage()] : null).toEqual(shown);
     if (box) expect(getViewport().has(box)).toBe(true);
     expect(Config.ShowImportContactLoadingAfterCall).toBe(false);

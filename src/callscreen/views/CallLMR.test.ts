@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getViewport, query, queryNewest, type Component } from '../../toolkit/index';
+import { getViewport, query, queryNewest } from '../../toolkit/index';
+import { named } from '../../platform/registry';
 import { StoreManager } from '../../toolkit/data/index';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { Config } from '../../foundation/Config';
@@ -8,11 +9,9 @@ import { Util } from '../../foundation/Util';
 import { endFlows } from '../../foundation/flowTimers';
 import { ContactModel, GroupModel } from '../../foundation/models/index';
 import { setEnv } from '../../foundation/util/env';
-import { openScreen } from '../test/screens';
+import { callScreen, openScreen } from '../test/screens';
 import { CallLMR } from './CallLMR';
 import { channelAriaLabel } from '../radioChannels';
-
-type View = Component & Record<string, any>;
 
 let native: RecordingNative;
 
@@ -40,7 +39,7 @@ function stores(channels = CHANNELS): void {
 }
 
 function radio(): CallLMR {
-  const v = Util.getCallView(true) as unknown as CallLMR;
+  const v = callScreen(CallLMR);
   getViewport().add(v);
   v.show();
   return v;
@@ -71,11 +70,11 @@ describe('configuration and layout', () => {
     ['backHidden', false], ['msgHidden', false], ['channelIndex', null], ['zIndex', 500], ['itemId', 'callScreen'],
     ['width', '100%'], ['height', '100%'], ['centered', true],
   ])('%s starts as %j', (item, value) => {
-    expect((Util.getCallView(true) as View).get(item)).toEqual(value);
+    expect(callScreen(CallLMR).get(item)).toEqual(value);
   });
 
   it('is the radio-style call view of getCallView while LMR is on, with its style class', () => {
-    const v = Util.getCallView(true) as View;
+    const v = Util.getCallView(true)!;
     expect(v).toBeInstanceOf(CallLMR);
     expect(v.isXType('callLMR')).toBe(true);
     expect(v.hasCls('tq-callscreenlmr')).toBe(true);
@@ -235,8 +234,8 @@ describe('channel taps', () => {
     ['the focused channel', 'dialOnetouchstart', 'dialOnetouchend', [], false, 0],
     ['another group channel', 'dialThreetouchstart', 'dialThreetouchEnd', [[{ mode: true, defaultgrpId: QUIET.id }]], true, 1],
     ['an empty channel', 'dialSixtouchstart', 'dialSixtouchend', [], false, 0],
-  ])('%s', (_n, start, end, camp, tapped, hints) => {
-    const v = radio() as unknown as Record<string, (e?: Event) => void>;
+  ] as const)('%s', (_n, start, end, camp, tapped, hints) => {
+    const v = radio();
     native.sent.length = 0;
     v[start]();
     expect(Constant.BLOCK_TOUCH_START).toBe(true);
@@ -473,7 +472,7 @@ describe('scan talk-back', () => {
     vi.advanceTimersByTime(1700);
     expect(handed()).toEqual(['down']);
     vi.advanceTimersByTime(grantAt - 2000);
-    (globalThis as any).CallStatusCB.updateFloorStatus(Constant.FLOOR_GRANTED, 0, 0);
+    named('CallStatusCB')!.updateFloorStatus(Constant.FLOOR_GRANTED, 0, 0);
     vi.advanceTimersByTime(2500 - grantAt);
     expect(native.actions().filter((a) => a === 'releaseFloor')).toEqual(['releaseFloor']);
     expect(Constant.EVENT_SOURCE_STATE).toBe(0);
@@ -609,7 +608,7 @@ describe('destruction', () => {
     Constant.FORCE_SYNC = true;
     Config.ShowImportContactLoadingAfterCall = true;
     v.destroy();
-    const boxes = query('loading') as View[];
+    const boxes = query('loading');
     expect(boxes).toHaveLength(2);
     expect(boxes[0].getZIndex()).toBe(900);
     expect(Config.ShowImportContactLoadingAfterCall).toBe(false);
@@ -671,7 +670,7 @@ describe('private-call button', () => {
     const v = radio();
     v.dialPrivatetouchstart();
     v.dialPrivatetouchend();
-    const picker = queryNewest('assignContacts') as View;
+    const picker = queryNewest('assignContacts')!;
     expect(picker.getZIndex()).toBe(510);
     expect(picker.get('showCheckBox')).toBe(false);
     expect(StoreManager.lookup('AssignContactStore')!.getRange().map((r) => r.get('subsName'))).toEqual(names);
@@ -701,15 +700,15 @@ describe('scan talk-back over the engine\'s answers', () => {
     native.sent.length = 0;
     v.touchstart();
     vi.advanceTimersByTime(500);
-    (globalThis as any).CallStatusCB.callDisconnected(1, Constant.CALL_TYPE_GROUP);
+    named('CallStatusCB')!.callDisconnected(1, Constant.CALL_TYPE_GROUP);
     expect(Constant.ACTIVE_CHANNEL).toBe('');
     vi.advanceTimersByTime(1500);
     expect(native.argsOf('groupCall')).toEqual([[expect.objectContaining({ id: CREW.id })]]);
     v.touchend();
     expect(Config.FAKE_FLOOR_RELEASE).toBe(true);
     // the grant of the new call gives the floor back at once: the finger was lifted before it
-    (globalThis as any).CallStatusCB.callConnected(Constant.CALL_TYPE_GROUP);
-    (globalThis as any).CallStatusCB.updateFloorStatus(Constant.FLOOR_GRANTED, 0, 0);
+    named('CallStatusCB')!.callConnected(Constant.CALL_TYPE_GROUP);
+    named('CallStatusCB')!.updateFloorStatus(Constant.FLOOR_GRANTED, 0, 0);
     expect(native.actions()).toContain('releaseFloor');
     expect([Config.MonitorFloorRelease, Config.FAKE_FLOOR_RELEASE]).toEqual([false, false]);
     expect(v.part('callImg')!.hasCls('tq-pttcallbuttonGreen')).toBe(true);

@@ -11,6 +11,7 @@ import { call } from '../../platform/registry';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import type { Call } from './Call';
 import { CallUIMask, loadingIconInset } from './CallUIMask';
+import { callScreen as clientCallScreen } from '../test/screens';
 
 let native: RecordingNative;
 
@@ -23,7 +24,7 @@ const AARON = { subsName: 'Aaron Beck', mdn: '5550101', teluri: 'tel:+1555555010
 
 /** A private call screen on the viewport at a level, the call up or not. */
 function callScreen(level = 700, up = true): Call {
-  const v = Util.getCallView(true) as unknown as Call;
+  const v = clientCallScreen();
   v.setTitleName(AARON.subsName);
   v.setCallType(Constant.PRIVATE_OUTGOING_CALL);
   v.setRecords([new ContactModel(AARON)]);

@@ -4,8 +4,6 @@ import { StoreManager } from '../../toolkit/data/index';
 import { Config } from '../../foundation/Config';
 import { startClient, endClient, type RecordingNative } from '../../test/client';
 
-type View = Component & Record<string, any>;
-
 let native: RecordingNative;
 let app: ReturnType<typeof startClient>['app'];
 
@@ -21,15 +19,15 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-function open(rows = ROWS): View {
+function open(rows = ROWS) {
   StoreManager.lookup('ParticipantStore')!.setData(rows.map((r) => ({ ...r })));
-  const list = create({ xtype: 'participantList' }) as View;
+  const list = create({ xtype: 'participantList' });
   getViewport().add(list);
   list.show();
   return list;
 }
 
-const rowTexts = (list: View) => [...list.element.querySelectorAll('.x-list-item')].map((r) => r.textContent?.trim());
+const rowTexts = (list: Component) => [...list.element.querySelectorAll('.x-list-item')].map((r) => r.textContent?.trim());
 
 describe('participant rows', () => {
   it('one row per participant, sorted by name, names as text, no tick boxes, titled "PARTICIPANTS LIST"', () => {
@@ -65,7 +63,7 @@ describe('participant rows', () => {
     (list.element.querySelector('.x-list-item') as HTMLElement).click();
     expect(native.sent).toEqual([]);
     expect(native.logs.some((l) => l.includes('ParticipantCtrl::onListItemTap()'))).toBe(true);
-    const back = list.down('#participants-btn-back') as View;
+    const back = list.down('#participants-btn-back')!;
     expect(back.isHidden()).toBe(false);
     expect(list.down('#nontouch-toolbar')!.isHidden()).toBe(true);
     back.fire('tap', back);
@@ -74,7 +72,7 @@ describe('participant rows', () => {
 
   it('searches names and numbers; closing after a search clears it, so the next opening lists everyone', () => {
     const list = open();
-    const field = list.down('#search-field') as View;
+    const field = list.down('uxsearchfield#search-field')!;
     field.setValue('far');
     expect(rowTexts(list)).toEqual(['Farid Haddad']);
     field.setValue('5550101');
@@ -90,7 +88,7 @@ describe('participant rows', () => {
     expect(list.down('#participants-btn-back')!.isHidden()).toBe(true);
     expect(list.down('#nontouch-toolbar')!.isHidden()).toBe(false);
     expect(list.getFocusedIndex()).toBe(0);
-    expect((list.down('#search-field') as View).isDisabled()).toBe(true);
+    expect(list.down('#search-field')!.isDisabled()).toBe(true);
     list.destroy();
     const empty = open([]);
     expect(empty.getFocusedIndex()).toBe(-1);

@@ -3,16 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startClient, type RecordingNative } from '../../test/client';
-import { queryNewest, type Component } from '../../toolkit';
+import { queryNewest, type Component, type ViewOf } from '../../toolkit';
 import { setEdition } from '../../foundation/locale/index';
 import type { DeviceInfo } from '../../platform/device';
 import { TnEngMsgBox } from '../TnEngMsgBox';
-import type { Engineeringmenu } from '../views/Engineeringmenu';
 import { accessChecksSettled } from '../../foundation/accessCodes';
 import { screensSettled } from '../../shell/onDemand';
 
 export const PLUGIN = 'com.torvan.jsplugin.SecretOptionPlugin';
-export type View = Component & Record<string, any>;
 
 const deployment = JSON.parse(readFileSync(resolve(process.cwd(), 'config/deployment.json'), 'utf8')) as {
   engineeringAccessCodes: Record<string, string>;
@@ -26,9 +24,9 @@ export function start(device: Partial<DeviceInfo> = {}, edition = 'SPRUCE'): Rec
   return native;
 }
 
-export const menu = (): Engineeringmenu | null => queryNewest('engineeringmenu') as Engineeringmenu | null;
+export const menu = () => queryNewest('engineeringmenu');
 export const box = (): TnEngMsgBox => TnEngMsgBox.getInstance();
-export const newest = (type: string): View | null => queryNewest(type) as View | null;
+export const newest = <K extends string>(type: K): ViewOf<K> | null => queryNewest(type);
 
 /** A tap as the page delivers it: a click on the control's element. */
 export function tap(c: Component | null | undefined): void {

@@ -6,6 +6,7 @@ import { Constant } from '../../foundation/Constant';
 import { getViewport } from '../../toolkit';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { box, start, tap } from '../test/engineering';
+import { keys } from '../../keys/test/keys';
 import { ROWS, type Engineeringmenu } from './Engineeringmenu';
 
 let native: RecordingNative;
@@ -71,8 +72,7 @@ describe('rows by platform, engine version, input mode and flags', () => {
 });
 
 describe('keys', () => {
-  const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
-  const press = (code: number) => (code === 19 || code === 20 ? engine().HardKeyEvents.onKeyDown(code) : engine().HardKeyEvents.onKeyUp(code));
+  const press = keys.press;
 
   it('Down to the log levels, Enter opens the list on the level in force, Down and Enter choose the fourth: "4" is sent', async () => {
     native = start();

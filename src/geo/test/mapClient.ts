@@ -4,14 +4,14 @@ import { vi } from 'vitest';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { getViewport, type TabPanel } from '../../toolkit';
+import { named } from '../../platform/registry';
+import type { GeoLocationViewerMain } from '../views/GeoLocationViewerMain';
 import { showMainPanel } from '../../shell/views/Main';
 import { startClient } from '../../test/client';
-import type { MemoryMap, MemoryMaps } from '../../platform/map';
+import { MemoryMap, type MemoryMaps } from '../../platform/map';
 import type { DeviceInfo } from '../../platform/device';
 
 export const ME = '5550100';
-type G = Record<string, any>;
-export const g = globalThis as G;
 
 export interface GroupSpec {
   id: string;
@@ -44,9 +44,9 @@ export function startMapClient(opts: { device?: Partial<DeviceInfo>; groups?: Gr
   // the single-bucket mode's settings record brings a list size: the statistics wait for a full list
   Config.LOCATION_MDN_SIZE = 1000;
   Config.TOUCH_SUPPORT = true;
-  g.RazLifeCycleCB.groupCollectionCB((opts.groups ?? [crew, yard, office]).map(groupRecord));
+  named('RazLifeCycleCB')!.groupCollectionCB((opts.groups ?? [crew, yard, office]).map(groupRecord));
   // the default screen: the main panel, and the viewport's add and remove reach the map logic
-  g.RazLifeCycleCB.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
+  named('RazLifeCycleCB')!.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
   vi.advanceTimersByTime(2_000);
   return started;
 }
@@ -66,7 +66,7 @@ export async function settleMap(): Promise<void> {
 }
 
 export function nav(): TabPanel {
-  return showMainPanel().down('#main-nav') as TabPanel;
+  return showMainPanel().getNav()!;
 }
 
 /** Steps of settling after the tab's first tiles, so that their delayed centring has run too. */
@@ -79,16 +79,16 @@ const MOST_STEPS = 80;
  * machine can bring the screens' modules at the end of a settling, and a test acting on the map before
  * its first tiles would race the tab's own-location start (the map pulled back under a drag).
  */
-export async function openMapTab(): Promise<G> {
-  nav().setActiveItem('maps-main' as never);
-  const tab = () => getViewport().query('geolocationviewermain').slice(-1)[0] as unknown as G | undefined;
+export async function openMapTab(): Promise<GeoLocationViewerMain> {
+  nav().setActiveItem('maps-main');
+  const tab = () => getViewport().query('geolocationviewermain').at(-1);
   let tilesAt: number | null = null;
   for (let step = 0; step < MOST_STEPS; step++) {
     await settleStep();
     const view = tab();
-    const map = view?.getMapObj?.() as MemoryMap | null | undefined;
-    if (tilesAt === null && map?.tilesLoaded === true) tilesAt = step;
-    if (step >= 7 && (tilesAt !== null ? step - tilesAt >= AFTER_TILES : view?.isHidden() === true)) return view as G;
+    const map = view?.getMapObj();
+    if (tilesAt === null && map instanceof MemoryMap && map.tilesLoaded === true) tilesAt = step;
+    if (view && step >= 7 && (tilesAt !== null ? step - tilesAt >= AFTER_TILES : view.isHidden())) return view;
     // a loaded machine can run the first painting before the library is in: paint again, as its load does
     if (step % 8 === 7 && view && !view.hasMap() && !view.isHidden()) view.fire('painted', view);
   }
@@ -97,7 +97,7 @@ export async function openMapTab(): Promise<G> {
 
 /** The engine reports an own position (longitude, latitude). */
 export function ownAt(lng: number, lat: number): void {
-  g.PocAlertCB.locationChangeCB([{ Longitude: lng, Latitude: lat, accuracy: 5, clientReportTime: 1714000000000, desc: 'Depot' }]);
+  named('PocAlertCB')!.locationChangeCB([{ Longitude: lng, Latitude: lat, accuracy: 5, clientReportTime: 1714000000000, desc: 'Depot' }]);
 }
 
 export const mapOf = (maps: MemoryMaps): MemoryMap => {

@@ -2,6 +2,9 @@
 // client on the in-memory map.
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { create, getViewport, type Component } from '../../toolkit';
+import { named } from '../../platform/registry';
+import type { GeoLocationViewer } from './GeoLocationViewer';
+import type { LocWatcherMgmtPopup } from './LocWatcherMgmtPopup';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -17,21 +20,20 @@ import { mapViews } from '../onDemand';
 // the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
 beforeAll(() => mapViews.load());
 
-type V = Component & Record<string, any>;
 const C = Constant;
 let native: RecordingNative;
 let maps: MemoryMaps;
 afterEach(endClient);
 
-const tap = (c: V | null | undefined) => {
+const tap = (c: Component | null | undefined) => {
   if (!c) throw new Error('no such control');
   c.fire('tap', c);
 };
 const groupStoreRecord = (id: string) => getStore('GroupStore')!.getUnfiltered().find((r) => r.get('id') === id)!;
 
 /** Opens the group map screen as an opener does: mode, page record, viewport. */
-async function openScreen(opts: { own?: boolean; records?: unknown[]; attachment?: Record<string, unknown> } = {}): Promise<V> {
-  const viewer = create({ xtype: 'geolocationviewer' }) as V;
+async function openScreen(opts: { own?: boolean; records?: unknown[]; attachment?: Record<string, unknown> } = {}): Promise<GeoLocationViewer> {
+  const viewer = create({ xtype: 'geolocationviewer' });
   if (opts.attachment) {
     viewer.setPtxLocation(true);
     viewer.setAttachment(opts.attachment);
@@ -57,8 +59,8 @@ describe('group map screen', () => {
   it('group mode: the group\'s name, the member controls, and the location sync of the group\'s numbers', async () => {
     start();
     const viewer = await openScreen({ records: [groupStoreRecord(crew.id)] });
-    expect(viewer.down('#geo-title').getTitle()).toBe('Field Crew');
-    for (const id of ['overlayRefreshIcon', 'btn-ModernSelfLocation', 'overlayFenceContainer']) expect(viewer.down(`#${id}`).isHidden()).toBe(false);
+    expect(viewer.down('titlebar#geo-title')!.getTitle()).toBe('Field Crew');
+    for (const id of ['overlayRefreshIcon', 'btn-ModernSelfLocation', 'overlayFenceContainer']) expect(viewer.down(`#${id}`)!.isHidden()).toBe(false);
     expect(Config.MAP_STATS_MDN_LIST).toContain(`+${ME}`);
     expect(native.actions()).toContain('locationServicesStatus');
   });
@@ -68,15 +70,15 @@ describe('group map screen', () => {
     const { ContactModel } = await import('../../foundation/models/ContactModel');
     const records = ['Ann', 'Bo', 'Cy'].map((subsName, i) => new ContactModel({ subsName, teluri: `tel:+555011${i}` }));
     const viewer = await openScreen({ records });
-    expect(viewer.down('#geo-title').getTitle()).toBe('Ann,Bo,Cy');
+    expect(viewer.down('titlebar#geo-title')!.getTitle()).toBe('Ann,Bo,Cy');
   });
 
   it('own-location mode: "My Location", the own marker centred, no fence or refresh control', async () => {
     start();
     const viewer = await openScreen({ own: true });
-    expect(viewer.down('#geo-title').getTitle()).toBe('My Location');
-    expect(viewer.down('#overlayRefreshIcon').isHidden()).toBe(true);
-    expect(viewer.down('#overlayFenceContainer').isHidden()).toBe(true);
+    expect(viewer.down('titlebar#geo-title')!.getTitle()).toBe('My Location');
+    expect(viewer.down('#overlayRefreshIcon')!.isHidden()).toBe(true);
+    expect(viewer.down('#overlayFenceContainer')!.isHidden()).toBe(true);
     const map = mapOf(maps);
     expect(map.data.ids()).toContain(ME);
   });
@@ -88,9 +90,9 @@ describe('group map screen', () => {
   ])('a received location from %s: title %s, the pin, the footer', async (_, sender, title) => {
     start();
     const viewer = await openScreen({ attachment: { locLat: 12.6, locLong: -77.5, sender, ptxId: 's5550101_123_meta', description: 'POI' } });
-    expect(viewer.down('#geo-title').getTitle()).toBe(title);
-    expect(viewer.down('#ptx_geo_footer').isHidden()).toBe(false);
-    expect(viewer.down('#location-search-field').isHidden()).toBe(true);
+    expect(viewer.down('titlebar#geo-title')!.getTitle()).toBe(title);
+    expect(viewer.down('#ptx_geo_footer')!.isHidden()).toBe(false);
+    expect(viewer.down('#location-search-field')!.isHidden()).toBe(true);
     const map = mapOf(maps);
     expect(map.pins.map((p) => p.getPosition())).toEqual([{ lat: 12.6, lng: -77.5 }]);
     expect(map.getCenter()).toEqual({ lat: 12.6, lng: -77.5 });
@@ -112,13 +114,13 @@ describe('group map screen', () => {
     viewer.show();
     await settleMap();
     expect(maps.maps.length).toBe(made);
-    expect(viewer.down('#geo-title').getTitle()).toBe('Yard Team');
+    expect(viewer.down('titlebar#geo-title')!.getTitle()).toBe('Yard Team');
   });
 
   it('refresh writes a location request and stays disabled for 60 s, across a hide and show', async () => {
     start();
     const viewer = await openScreen({ records: [groupStoreRecord(crew.id)] });
-    const refresh = viewer.down('#overlayRefreshIcon');
+    const refresh = viewer.down('#overlayRefreshIcon')!;
     tap(refresh);
     expect(refresh.isDisabled()).toBe(true);
     await vi.advanceTimersByTimeAsync(REFRESH_HOLD_MS - 1000);
@@ -132,7 +134,7 @@ describe('group map screen', () => {
     const viewer = await openScreen({ records: [groupStoreRecord(crew.id)] });
     Object.assign(Config, { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'uimask', viewID: '1' } });
     tap(viewer.down('#overlayRefreshIcon'));
-    expect(viewer.down('#overlayRefreshIcon').isDisabled()).toBe(false);
+    expect(viewer.down('#overlayRefreshIcon')!.isDisabled()).toBe(false);
   });
 
   it('a group losing its watcher flag closes the screen and hides nothing it should not', async () => {
@@ -146,8 +148,8 @@ describe('group map screen', () => {
 });
 
 describe('map tab and its group choice', () => {
-  const popup = () => getViewport().query('locwatchermgmtpopup').slice(-1)[0] as V | undefined;
-  const entries = (p: V) => (p.getEntries() as V[]).filter((b) => !b.isHidden()).map((b) => b.getText?.() ?? b.get('text'));
+  const popup = () => getViewport().query('locwatchermgmtpopup').at(-1);
+  const entries = (p: LocWatcherMgmtPopup) => p.getEntries().filter((b) => !b.isHidden()).map((b) => b.getText());
 
   it('in own location the pop-up lists every watcher group and no "NONE"; a group then hides its entry and offers "NONE"', async () => {
     start();
@@ -158,8 +160,8 @@ describe('map tab and its group choice', () => {
     expect(popup()!.getHeight()).toBe(80);
     tap(popup()!.entryOf(crew.id));
     expect(popup()).toBeUndefined();
-    expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.down('#lTitle_Feild').element.textContent]).toEqual([false, crew.id, 'Field Crew']);
-    expect(view.down('#btn-ModernFenceCreation').isDisabled()).toBe(true);
+    expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.down('#lTitle_Feild')!.element.textContent]).toEqual([false, crew.id, 'Field Crew']);
+    expect(view.down('#btn-ModernFenceCreation')!.isDisabled()).toBe(true);
     tap(view.down('#overlayGroupSelection'));
     expect(entries(popup()!)).toEqual(['NONE', 'Yard Team']);
     tap(popup()!.down('#noneremove'));
@@ -182,7 +184,7 @@ describe('map tab and its group choice', () => {
     start([{ id: 'grp<b>9</b>', name: '<i>Public</i>', watcher: 1 }]);
     const view = await openMapTab();
     tap(view.down('#overlayGroupSelection'));
-    const entry = popup()!.entryOf('grp<b>9</b>');
+    const entry = popup()!.entryOf('grp<b>9</b>')!;
     expect(entry.getItemId()).toBe('grp<b>9</b>');
     expect(entry.element.querySelector('i')).toBeNull();
     tap(entry);
@@ -229,19 +231,18 @@ describe('map tab and its group choice', () => {
     const view = await openMapTab();
     view.clickoflocGroup(crew.id);
     const { nav } = await import('../test/mapClient');
-    nav().setActiveItem('group-main' as never);
+    nav().setActiveItem('group-main');
     await settleMap();
     expect(mapOf(maps).data.ids()).toEqual([]);
-    nav().setActiveItem('maps-main' as never);
+    nav().setActiveItem('maps-main');
     await settleMap();
-    expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.down('#lTitle_Feild').isHidden()]).toEqual([false, crew.id, false]);
+    expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.down('#lTitle_Feild')!.isHidden()]).toEqual([false, crew.id, false]);
   });
 });
 
 describe('after the device turned', () => {
-  const g = globalThis as Record<string, any>;
   const turn = async () => {
-    g.RazLifeCycleCB.onOrientationChange({ orientation: 2, height: 360, width: 640 });
+    named('RazLifeCycleCB')!.onOrientationChange({ orientation: 2, height: 360, width: 640 });
     await vi.advanceTimersByTimeAsync(600);
   };
   const OWN = { lat: 12.51, lng: -77.59 };
@@ -269,7 +270,7 @@ describe('after the device turned', () => {
     await vi.advanceTimersByTimeAsync(100);
     const map = mapOf(maps);
     map.data.addGeoJson({ type: 'Feature', id: ME, geometry: { type: 'Point', coordinates: [OWN.lng, OWN.lat] }, properties: {} });
-    if (open) view.down('#btn-ModerniconsFence').show();
+    if (open) view.down('#btn-ModerniconsFence')!.show();
     await vi.advanceTimersByTimeAsync(2000);
     map.setCenter(away);
     await vi.advanceTimersByTimeAsync(10);
@@ -293,7 +294,7 @@ describe('after the device turned', () => {
     HeightDefination.POPUP_BUTTON_HEIGHT = 40;
     const view = await openMapTab();
     tap(view.down('#overlayGroupSelection'));
-    const popup = getViewport().query('locwatchermgmtpopup').slice(-1)[0] as V;
+    const popup = getViewport().query('locwatchermgmtpopup').at(-1)!;
     expect(popup.getHeight()).toBe(80);
     HeightDefination.POPUP_BUTTON_HEIGHT = 50;
     await turn();
@@ -308,31 +309,31 @@ describe('sharing a location', () => {
     const viewer = await openScreen({ attachment: { locLat: 12.6, locLong: -77.5, sender: 'You', ptxId: 's5550101_1_m', description: 'POI' } });
     Config.PUSH_TO_LOCATION_SUPPORTED = true;
     tap(viewer.down('#btn-forward'));
-    const menu = getViewport().query('popupmenu').slice(-1)[0] as V;
+    const menu = getViewport().query('popupmenu').at(-1)!;
     tap(menu.down('#btn-map-viewer-forward-group'));
     expect(getStore('CallGrpStore')!.getRange().map((r) => r.get('groupName'))).toEqual(['Field Crew']);
-    const chooser = getViewport().query('groupHistList').slice(-1)[0] as V;
+    const chooser = getViewport().query('groupHistList').at(-1)!;
     expect(chooser.getOperationType()).toBe(Constant.FWD_LOCATION_TO_GRP);
     expect(chooser.getZIndex()).toBe(Number(viewer.getZIndex()) + 50);
   });
 
   it('the quick-group chooser, titled "Send to quick group", lists every contact, filters ignored', async () => {
     start();
-    (globalThis as Record<string, any>).RazLifeCycleCB.contactCollectionCB(['Ann', 'Bo'].map((subsName, i) => ({
+    named('RazLifeCycleCB')!.contactCollectionCB(['Ann', 'Bo'].map((subsName, i) => ({
       subsName, mdn: `555011${i}`, teluri: `tel:+555011${i}`, presence: 1, subscriptionType: 0, favorite: false, color: 0, avatar: '0',
     })));
     getStore('ContactStore')!.filter('subsName', 'Ann');
     const viewer = await openScreen({ attachment: { locLat: 12.6, locLong: -77.5, sender: 'You', ptxId: 's5550101_1_m', description: 'POI' } });
     tap(viewer.down('#btn-forward'));
-    tap((getViewport().query('popupmenu').slice(-1)[0] as V).down('#btn-map-viewer-forward-adhoc'));
+    tap(getViewport().query('popupmenu').at(-1)!.down('#btn-map-viewer-forward-adhoc'));
     expect(getStore('SelectContactStore')!.getUnfiltered().map((r) => r.get('subsName')).sort()).toEqual(['Ann', 'Bo']);
-    expect((getViewport().query('selectcontacts').slice(-1)[0] as V).down('#title-tb').getTitle()).toBe('Send to quick group');
+    expect(getViewport().query('selectcontacts').at(-1)!.down('titlebar#title-tb')!.getTitle()).toBe('Send to quick group');
   });
 });
 
 describe('initial member notification', () => {
   const open = (value: unknown) => {
-    const p = create({ xtype: 'initialMemberNotifylist', isNotifyFenceType: value }) as V;
+    const p = create({ xtype: 'initialMemberNotifylist', isNotifyFenceType: value });
     getViewport().add(p);
     return p;
   };
@@ -340,8 +341,8 @@ describe('initial member notification', () => {
   it('value 1 preselects "Outside Boundary"; OK without a change keeps 1', () => {
     start();
     const p = open(1);
-    expect(p.down('#radio_outside').hasCls('checked')).toBe(true);
-    expect(p.down('#radio_inside').hasCls('checked')).toBe(false);
+    expect(p.down('#radio_outside')!.hasCls('checked')).toBe(true);
+    expect(p.down('#radio_inside')!.hasCls('checked')).toBe(false);
     tap(p.down('#btn-ok'));
     expect([Config.DEFAULT_INITIAL_MEMBER_NOTIFY, p.isDestroyed]).toEqual([1, true]);
   });
@@ -349,7 +350,7 @@ describe('initial member notification', () => {
   it('choosing "Inside Boundary" and OK stores 0', () => {
     start();
     const p = open(1);
-    p.down('#radio_inside').check();
+    p.down('radiofield#radio_inside')!.check();
     tap(p.down('#btn-ok'));
     expect(Config.DEFAULT_INITIAL_MEMBER_NOTIFY).toBe(0);
   });
@@ -358,7 +359,7 @@ describe('initial member notification', () => {
     start();
     for (const v of [-1, '']) {
       const p = open(v);
-      expect([p.down('#radio_outside').hasCls('checked'), p.down('#radio_inside').hasCls('checked')]).toEqual([false, false]);
+      expect([p.down('#radio_outside')!.hasCls('checked'), p.down('#radio_inside')!.hasCls('checked')]).toEqual([false, false]);
       p.fire('masktap', p);
       expect(p.isDestroyed).toBe(false);
       p.destroy();

@@ -2,11 +2,20 @@
 // with a fixed geometry (rows 50 px high in a 200 px window unless told otherwise).
 import { Config } from '../../foundation/Config';
 import { getStore } from '../../foundation/stores/index';
-import { getViewport, type Component } from '../../toolkit/index';
-import { showMainPanel } from '../../shell/views/Main';
+import { Container, type Component } from '../../toolkit/index';
+import { DataView } from '../../toolkit/list';
+import { showMainPanel, type Main } from '../../shell/views/Main';
 import { startClient, type RecordingNative } from '../../test/client';
 import { onKeyUp } from '../../shell/startPage';
+import { named } from '../../platform/registry';
+import { ContactList } from '../../contacts/views/ContactList';
+import { GroupList } from '../../groups/views/GroupList';
+import { List as FavoritesTab } from '../../favorites/views/List';
+import { History } from '../../history/views/History';
 
+export { controller, make, onTop } from '../../test/views';
+
+/** @deprecated a loose view: reach a view through the view map or its class instead (left for the tests that still use it). */
 export type AnyView = Component & Record<string, any>;
 
 /** A client on a device without touch (the lists are made for keys). */
@@ -16,16 +25,15 @@ export function nonTouchClient(): RecordingNative {
   return native;
 }
 
-const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
-
 /** What the native side sends: key-down for up and down, key-up for the rest. */
 export const keys = {
-  down: (code: unknown) => engine().HardKeyEvents.onKeyDown(code),
-  up: (code: unknown) => engine().HardKeyEvents.onKeyUp(code),
+  down: (code: unknown) => named('HardKeyEvents')!.onKeyDown(code),
+  up: (code: unknown) => named('HardKeyEvents')!.onKeyUp(code),
   press: (code: number) => (code === 19 || code === 20 ? keys.down(code) : keys.up(code)),
   /** A character typed on the start page: its key-up reaches direct search. */
   typed: (keyCode: number) => onKeyUp(new KeyboardEvent('keyup', { keyCode } as KeyboardEventInit)),
-  platform: (op: string, arg?: unknown) => engine().PlatformSpec[op](arg),
+  /** The back key, as the engine reports it. */
+  back: () => named('PlatformSpec')!.backKeyPressed(),
 };
 export const UP = 19;
 export const DOWN = 20;
@@ -39,29 +47,38 @@ export function contactRecords(n: number): Array<Record<string, unknown>> {
   });
 }
 
+/** The view each tab of the main panel shows. */
+const TAB_VIEWS = { 'contact-main': ContactList, 'group-main': GroupList, 'favourite-main': FavoritesTab, 'home-main': History };
+type TabViews = { [T in keyof typeof TAB_VIEWS]: InstanceType<(typeof TAB_VIEWS)[T]> };
+/** The view a tab shows: its own class for the tabs above, a component for any other. */
+export type TabView<T extends string> = T extends keyof TabViews ? TabViews[T] : Component;
+const isTabView = <T extends string>(tabId: T, view: Component | null): view is TabView<T> & Component => {
+  const cls = (TAB_VIEWS as Partial<Record<string, abstract new (...a: never[]) => Component>>)[tabId];
+  return !!view && (!cls || view instanceof cls);
+};
+
 /** The main panel on a tab, its list with rows `rowHeight` high in a window `visible` high. */
-export function mainTab(tabId = 'contact-main', opts: { contacts?: number; rowHeight?: number; visible?: number } = {}) {
+export function mainTab<T extends string = 'contact-main'>(tabId: T = 'contact-main' as T, opts: { contacts?: number; rowHeight?: number; visible?: number } = {}) {
   getStore('ContactStore')!.setData(contactRecords(opts.contacts ?? 20));
-  const main = showMainPanel() as unknown as AnyView;
-  if (tabId !== 'contact-main') (main.down('#main-nav') as AnyView).setActiveItem(tabId);
-  const list = main.getActiveItem() as AnyView;
-  const lists = list.getXType() === 'favoritelist' ? [list.getActiveItem() as AnyView] : [list];
-  for (const l of lists) {
-    l.setItemHeight(opts.rowHeight ?? 50);
-    l.setVisibleHeight(opts.visible ?? 200);
-    // the contacts tab marks its first row and disables its search field when it is drawn; the key
-    // tests start from no mark and a field as it was made
-    l.deselectAll(true);
-    l.setFocusedIndex(-1, false);
-    (l.down('#search-field') as AnyView | null)?.enable();
-  }
-  return { main, list, shownList: lists[0] };
+  const main: Main = showMainPanel();
+  if (tabId !== 'contact-main') main.getNav()!.setActiveItem(tabId);
+  const list = main.getActiveItem();
+  if (!isTabView(tabId, list)) throw new Error(`the tab ${tabId} does not show its view`);
+  const shownList = list instanceof FavoritesTab ? list.getActiveItem() : list;
+  if (!(shownList instanceof DataView)) throw new Error(`the tab ${tabId} shows no list`);
+  shownList.setItemHeight(opts.rowHeight ?? 50);
+  shownList.set('visibleHeight', opts.visible ?? 200);
+  // the contacts tab marks its first row and disables its search field when it is drawn; the key
+  // tests start from no mark and a field as it was made
+  shownList.deselectAll(true);
+  shownList.setFocusedIndex(-1, false);
+  shownList.down('#search-field')?.enable();
+  return { main, list, shownList };
 }
 
-export const scrollY = (list: AnyView): number => list.getScrollable().getPosition().y;
-
-export function onTop(view: AnyView): AnyView {
-  getViewport().add(view);
-  view.show?.();
-  return view;
+/** How far a list or page is scrolled. */
+export function scrollY(view: Component): number {
+  const scroller = view instanceof Container ? view.getScrollable() : null;
+  if (!scroller) throw new Error('nothing scrolls there');
+  return scroller.getPosition().y;
 }

@@ -1,22 +1,23 @@
 // Test helpers of the settings pop-ups: open one as its opener does, check a row as a tap does, read
 // which rows are marked.
-import { create, getViewport, queryNewest, type Component, type RadioField } from '../../toolkit';
+import { Container, create, getViewport, queryNewest, type Component, type ViewOf } from '../../toolkit';
 import { MARKED } from '../views/RadioPopup';
 
-export type View = Component & Record<string, any>;
-
-/** Creates a view of a type and adds it, as the openers do. */
-export function open(xtype: string, config: Record<string, unknown> = {}): View {
-  const v = create({ xtype, ...config }) as View;
+/** Creates a view of a type and adds it, as the openers do; of the class the view map gives the type. */
+export function open<K extends string>(xtype: K, config: Record<string, unknown> = {}): ViewOf<K> {
+  const v = create<K>({ ...config, xtype });
   getViewport().add(v);
   return v;
 }
 
-export const newest = (xtype: string): View | null => queryNewest(xtype) as View | null;
+export const newest = <K extends string>(xtype: K): ViewOf<K> | null => queryNewest(xtype);
+
+/** A part of a pop-up by item id (of the class a typed selector names, `radiofield#r1`). */
+const partOf = <S extends string>(popup: Component, selector: S): ViewOf<S> | null => (popup instanceof Container ? popup.down(selector) : null);
 
 /** A tap on a radio row: its input turns checked and reports the change. */
 export function pick(popup: Component, itemId: string): void {
-  const radio = (popup as View).down(`#${itemId}`) as RadioField | null;
+  const radio = partOf(popup, `radiofield#${itemId}`);
   if (!radio) throw new Error(`no row ${itemId}`);
   const input = radio.element.querySelector('input') as HTMLInputElement;
   input.checked = true;
@@ -31,15 +32,15 @@ export function tapOn(c: Component | null | undefined): void {
 }
 
 export function ok(popup: Component): void {
-  tapOn((popup as View).down('#btn-ok'));
+  tapOn(partOf(popup, '#btn-ok'));
 }
 
 /** The item ids of the rows that carry the marked look. */
 export function marked(popup: Component, ids: readonly string[]): string[] {
-  return ids.filter((id) => (popup as View).down(`#${id}`)?.hasCls(MARKED));
+  return ids.filter((id) => partOf(popup, `#${id}`)!.hasCls(MARKED));
 }
 
 /** The item ids of the rows whose radio is checked. */
 export function checkedRows(popup: Component, ids: readonly string[]): string[] {
-  return ids.filter((id) => ((popup as View).down(`#${id}`) as RadioField | null)?.isChecked());
+  return ids.filter((id) => partOf(popup, `radiofield#${id}`)!.isChecked());
 }

@@ -1,17 +1,19 @@
 // Test helpers: open the settings screen as the side menu does, find its rows and tap its controls.
-import { controllerOp, queryNewest, type Component } from '../../toolkit';
+import { Button, queryNewest, type Component } from '../../toolkit';
+import { controller } from '../../test/views';
+import { HistoryCtrl } from '../../history/HistoryCtrl';
 import type { Settings } from '../views/Settings';
 
 export const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
 
 /** Opens (or refills) the settings screen through the history controller and returns it. */
 export function openSettings(statsOnly?: boolean): Settings | null {
-  controllerOp('HistoryCtrl', 'onHomeSettings', null, statsOnly);
-  return queryNewest('settingsform') as Settings | null;
+  controller('HistoryCtrl', HistoryCtrl).onHomeSettings(null, statsOnly);
+  return queryNewest('settingsform');
 }
 
 export function form(): Settings {
-  const f = queryNewest('settingsform') as Settings | null;
+  const f = queryNewest('settingsform');
   if (!f) throw new Error('no settings screen');
   return f;
 }
@@ -30,4 +32,8 @@ export const shown = (f: Settings, id: string): boolean => {
   return !c.isHidden();
 };
 
-export const iconOf = (f: Settings, id: string): string | undefined => (f.item(id) as unknown as { getIconCls(): string | undefined }).getIconCls();
+export const iconOf = (f: Settings, id: string): string | undefined => {
+  const c = f.item(id);
+  if (!(c instanceof Button)) throw new Error(`no button ${id}`);
+  return c.getIconCls();
+};

@@ -1,5 +1,7 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, query, type RadioField } from '../../toolkit';
+import { query, type Container } from '../../toolkit';
+import { controller } from '../../test/views';
+import { SettingCtrl } from '../SettingCtrl';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -7,7 +9,7 @@ import { getStore } from '../../foundation/stores';
 import { AppSettingsCB } from '../AppSettingsCB';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { SETTINGS_PLUGIN, openSettings } from '../test/settingsScreen';
-import { newest, ok, pick, type View } from '../test/popups';
+import { newest, ok, pick } from '../test/popups';
 import { settingsSubScreens } from '../onDemand';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
@@ -20,13 +22,15 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 const tones = (n: number) => Array.from({ length: n }, (_, alertId) => ({ alertId, checked: false }));
-const labels = (p: View) => (p.query('radiofield') as RadioField[]).map((r) => r.getLabel());
-const checkedLabels = (p: View) => (p.query('radiofield') as RadioField[]).filter((r) => r.isChecked()).map((r) => r.getLabel());
-const markedIds = (p: View) => (getStore('AlertToneStore')!.getRange()).filter((r) => r.get('checked')).map((r) => r.get('alertId'));
+const labels = (p: Container) => p.query('radiofield').map((r) => r.getLabel());
+const checkedLabels = (p: Container) => p.query('radiofield').filter((r) => r.isChecked()).map((r) => r.getLabel());
+const markedIds = () => (getStore('AlertToneStore')!.getRange()).filter((r) => r.get('checked')).map((r) => r.get('alertId'));
 
-function openList(kind: 'AlertTone' | 'MessageTone'): View {
+function openList(kind: 'AlertTone' | 'MessageTone') {
   openSettings();
-  controllerOp('SettingCtrl', kind === 'AlertTone' ? 'onAlertToneTap' : 'onMessageAlertToneTap');
+  const ctrl = controller('SettingCtrl', SettingCtrl);
+  if (kind === 'AlertTone') ctrl.onAlertToneTap();
+  else ctrl.onMessageAlertToneTap();
   return newest('alerttonelist')!;
 }
 
@@ -39,11 +43,11 @@ describe('the alert tone lists', () => {
     ['no tones: title and OK only', 'AlertTone', 'SELECTED_TONE', '0', 0, 'Alert Tone', []],
   ];
   it.each(OPENING)('%s', (_n, kind, field, current, count, title, checked) => {
-    (Config as unknown as Record<string, unknown>)[field] = current;
+    Object.assign(Config, { [field]: current });
     if (kind === 'MessageTone') AppSettingsCB.setMessageAlertToneData(tones(count));
     else AppSettingsCB.setAlertToneData(tones(count));
     const p = openList(kind);
-    expect(p.down('#popup-label').getText()).toBe(title);
+    expect(p.down('label#popup-label')!.getText()).toBe(title);
     expect(labels(p)).toHaveLength(count);
     expect(checkedLabels(p)).toEqual(checked);
     expect(p.down('#btn-ok')).toBeTruthy();
@@ -55,7 +59,7 @@ describe('the alert tone lists', () => {
     const p = openList('AlertTone');
     expect(labels(p).slice(0, 4)).toEqual(['Alert 1', 'Alert 10', 'Alert 11', 'Alert 12']);
     expect(p.getHeight()).toBe(30 * 12 + 50 + 30);
-    expect(p.down('#alert_1').getValue()).toBe('9');
+    expect(p.down('radiofield#alert_1')!.getValue()).toBe('9');
   });
 
   it('each check stores and sends its tone at once as a number; the row already checked sends nothing', () => {
@@ -68,7 +72,7 @@ describe('the alert tone lists', () => {
     pick(p, 'alert_3');
     pick(p, 'alert_1');
     expect(native.of('setSelectedAlertTone')).toEqual([2, 3, 1].map((id) => ({ plugin: SETTINGS_PLUGIN, action: 'setSelectedAlertTone', args: [id] })));
-    expect([Config.SELECTED_TONE, p.getCheckedvalue(), markedIds(p), checkedLabels(p)]).toEqual([1, '1', [1], ['Alert 2']]);
+    expect([Config.SELECTED_TONE, p.getCheckedvalue(), markedIds(), checkedLabels(p)]).toEqual([1, '1', [1], ['Alert 2']]);
   });
 
   it('a message tone goes to its own request and field', () => {
@@ -94,7 +98,7 @@ describe('the alert tone lists', () => {
     const p = openList('AlertTone');
     pick(p, 'alert_2');
     expect(native.argsOf('setSelectedAlertTone')).toEqual([2]);
-    expect([Config.SELECTED_TONE, markedIds(p), checkedLabels(p)]).toEqual(['1', [1], ['Alert 2']]);
+    expect([Config.SELECTED_TONE, markedIds(), checkedLabels(p)]).toEqual(['1', [1], ['Alert 2']]);
     expect(newest('toast')?.get('message')).toBe(locale.setting_change_fail_msg);
   });
 
@@ -105,6 +109,6 @@ describe('the alert tone lists', () => {
     ok(p);
     Config.SELECTED_TONE = '0';
     p = openList('AlertTone');
-    expect([markedIds(p), checkedLabels(p)]).toEqual([[0], ['Alert 1']]);
+    expect([markedIds(), checkedLabels(p)]).toEqual([[0], ['Alert 1']]);
   });
 });

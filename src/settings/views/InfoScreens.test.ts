@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp } from '../../toolkit';
+import type { Container } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -7,11 +7,13 @@ import { AppSettingsCB } from '../AppSettingsCB';
 import { AppSetting } from '../AppSetting';
 import { endClient, startClient } from '../../test/client';
 import { openSettings } from '../test/settingsScreen';
-import { newest, tapOn, type View } from '../test/popups';
+import { newest, tapOn } from '../test/popups';
 import { StoreManager } from '../../toolkit/data';
 import { CAPACITY_ROWS } from './SettingsCapacity';
 import { aboutLines, aboutSpoken } from './AboutApp';
 import { settingsSubScreens } from '../onDemand';
+import { controller } from '../../test/views';
+import { SettingCtrl } from '../SettingCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
@@ -34,12 +36,12 @@ function fill(contacts: Array<[number, boolean]>, groups: Array<[number, boolean
   StoreManager.lookup('GroupStore')!.setData(groups.map(([subscriptionType, favorite], i) => ({ id: `g${i}`, groupName: `G${i}`, subscriptionType, favorite })));
 }
 
-function openCapacity(): View {
+function openCapacity() {
   openSettings();
-  controllerOp('SettingCtrl', 'onCapacityTap');
+  controller('SettingCtrl', SettingCtrl).onCapacityTap();
   return newest('appcapacity')!;
 }
-const rowsShown = (v: View) => Object.fromEntries(CAPACITY_ROWS.filter((r) => !v.down(`#${r.row}`).isHidden()).map((r) => [r.field, v.down(`#${r.valueId}`).getText() ?? '']));
+const rowsShown = (v: Container) => Object.fromEntries(CAPACITY_ROWS.filter((r) => !v.down(`#${r.row}`)!.isHidden()).map((r) => [r.field, v.down(`label#${r.valueId}`)!.getText() ?? '']));
 const usage = (subscriptiontype: number) => AppSetting.onSuccessUsageInfo([{
   subscriptiontype, maxpubliccontacts: '200', maxpublicgroups: '20', maxcorpcontacts: '300', maxcorpgroups: '30', maxfavcontacts: '50', maxfavgroups: '5',
 }]);
@@ -89,34 +91,34 @@ describe('the capacity screen', () => {
   it('an empty figure hides a personal row and keeps a favorite row with its text', () => {
     const screen = openCapacity();
     screen.setDevCnt('');
-    screen.setFavCnt(undefined);
-    expect(screen.down('#publicCnt').isHidden()).toBe(true);
-    expect(screen.down('#favCnt').isHidden()).toBe(false);
+    screen.set('favCnt', undefined);
+    expect(screen.down('#publicCnt')!.isHidden()).toBe(true);
+    expect(screen.down('#favCnt')!.isHidden()).toBe(false);
   });
 });
 
 describe('the About screen', () => {
-  const text = (v: View) => v.down('#abt-ui').element.textContent;
+  const text = (v: Container) => v.down('#abt-ui')!.element.textContent;
 
   it('shows the version in the edition\'s about text, its lines broken where the table says', () => {
     version('8.1.0');
     openSettings();
-    controllerOp('SettingCtrl', 'onAboutTap');
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
     const about = newest('aboutapplication')!;
     expect(text(about)).toBe('Push-to-TalkVersion 8.1.0\u00a9 2026 TORVAN PTT. All rights reserved.');
-    expect(about.down('#abt-ui').element.querySelectorAll('br')).toHaveLength(2);
+    expect(about.down('#abt-ui')!.element.querySelectorAll('br')).toHaveLength(2);
   });
 
   it('a version holding markup is shown as text', () => {
     version('<b>8</b>.1.0');
-    controllerOp('SettingCtrl', 'onAboutTap');
-    const label = newest('aboutapplication')!.down('#abt-ui').element as HTMLElement;
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
+    const label = newest('aboutapplication')!.down('#abt-ui')!.element;
     expect(label.querySelector('b')).toBeNull();
     expect(label.textContent).toContain('Version <b>8</b>.1.0');
   });
 
   it('without an engine version it shows no text', () => {
-    controllerOp('SettingCtrl', 'onAboutTap');
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
     expect(text(newest('aboutapplication')!)).toBe('');
   });
 
@@ -124,7 +126,7 @@ describe('the About screen', () => {
     locale.activeClient = 'ALDER';
     Constant.LMR = true;
     version('8.1.0');
-    controllerOp('SettingCtrl', 'onAboutTap');
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
     expect(text(newest('aboutapplication')!)).toContain('Push-to-Talk Radio');
   });
 
@@ -134,11 +136,11 @@ describe('the About screen', () => {
   ])('on %s without touch the soft keys read %j and only the bar shows', (edition, order, back) => {
     locale.activeClient = edition;
     Config.TOUCH_SUPPORT = false;
-    controllerOp('SettingCtrl', 'onAboutTap');
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
     const about = newest('aboutapplication')!;
-    expect(about.down('#nontouch-toolbar').getItems().map((b: View) => b.getItemId())).toEqual(order);
-    expect(about.down('#rsk-back').getText()).toBe(back);
-    expect([about.down('#app-btn-back').isHidden(), about.down('#legal_button').isHidden(), about.down('#nontouch-toolbar').isHidden()])
+    expect(about.down('container#nontouch-toolbar')!.getItems().map((b) => b.getItemId())).toEqual(order);
+    expect(about.down('button#rsk-back')!.getText()).toBe(back);
+    expect([about.down('#app-btn-back')!.isHidden(), about.down('#legal_button')!.isHidden(), about.down('#nontouch-toolbar')!.isHidden()])
       .toEqual([true, true, false]);
   });
 
@@ -147,14 +149,14 @@ describe('the About screen', () => {
     expect(aboutLines('A<br>&#169; {0}', '<i>')).toEqual(['A', '\u00a9 <i>']);
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
     version('8.1.0');
-    controllerOp('SettingCtrl', 'onAboutTap');
-    const label = newest('aboutapplication')!.down('#abt-ui');
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
+    const label = newest('aboutapplication')!.down('#abt-ui')!;
     expect([label.getAttribute('aria-label'), label.getAttribute('role')]).toEqual(['Push-to-Talk Version 8.1.0  2026 TORVAN PTT. All rights reserved.', 'note']);
   });
 
   it('initialising again keeps one set of items', () => {
     version('8.1.0');
-    controllerOp('SettingCtrl', 'onAboutTap');
+    controller('SettingCtrl', SettingCtrl).onAboutTap();
     const about = newest('aboutapplication')!;
     about.initialize();
     expect(about.query('#abt-ui')).toHaveLength(1);

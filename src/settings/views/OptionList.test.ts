@@ -19,12 +19,14 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-const ids = (xtype: string) => OPTION_MEMBERS[xtype].rows.map((r) => r.itemId);
+/** The option pickers' type names. */
+type Picker = 'alertrepeatlist' | 'callprioritylist' | 'contactsortinglist' | 'historysortinglist' | 'privacymodelist' | 'locprofile';
+const ids = (xtype: Picker) => OPTION_MEMBERS[xtype].rows.map((r) => r.itemId);
 const answerWith = (action: string, how: 'echo' | 'refuse') =>
   native.answers.set(action, (success, failure, args) => (how === 'echo' ? success?.(args[0]) : failure?.({ reason: 'no' })));
 
 // picker, action, value in force (field, value), row marked at opening
-const MARKING: Array<[string, string, string, unknown, string]> = [
+const MARKING: Array<[Picker, string, string, unknown, string]> = [
   ['alertrepeatlist', 'setAlertRepeat', 'ALERT_REPEAT', 0, 'radio_once'],
   ['alertrepeatlist', 'setAlertRepeat', 'ALERT_REPEAT', '1', 'radio_repeat'],
   ['alertrepeatlist', 'setAlertRepeat', 'ALERT_REPEAT', 5, 'radio_continuous'],
@@ -49,7 +51,7 @@ describe('the option pickers mark the value in force', () => {
     Object.assign(cfg, { [field]: value });
     const p = open(xtype);
     expect(marked(p, ids(xtype))).toEqual([row]);
-    expect(p.down('#popup-label').getText()).toBe(localeText(OPTION_MEMBERS[xtype].title));
+    expect(p.down('label#popup-label')!.getText()).toBe(localeText(OPTION_MEMBERS[xtype].title));
   });
 
   it.each([
@@ -67,7 +69,7 @@ describe('the option pickers mark the value in force', () => {
 
 describe('OK sends a changed pending choice, compared strictly', () => {
   // picker, field, value in force, row checked (null: none), what OK sends (null: nothing)
-  const OK_ROWS: Array<[string, string, string, unknown, string | null, unknown]> = [
+  const OK_ROWS: Array<[string, Picker, string, unknown, string | null, unknown]> = [
     ['alert repeat 5 marks Continuous and sends "2"', 'alertrepeatlist', 'ALERT_REPEAT', 5, null, '2'],
     ['an empty alert repeat sends the first row', 'alertrepeatlist', 'ALERT_REPEAT', '', null, '0'],
     ['the same text sends nothing', 'alertrepeatlist', 'ALERT_REPEAT', '1', null, null],
@@ -113,7 +115,7 @@ describe('OK sends a changed pending choice, compared strictly', () => {
     pick(p, 'radio_continuous');
     ok(p);
     expect(Config.ALERT_REPEAT).toBe('2');
-    expect(newest('settingsform')!.item('alert_repeat_help_text').getText()).toBe('Continuous');
+    expect(newest('settingsform')!.label('alert_repeat_help_text')!.getText()).toBe('Continuous');
   });
 
   it('the location picker stores the mode before it is sent; a refusal puts it back with a notice', () => {

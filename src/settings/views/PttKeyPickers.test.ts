@@ -1,13 +1,15 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, query } from '../../toolkit';
+import { query, type Container } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { SETTINGS_PLUGIN, form, openSettings } from '../test/settingsScreen';
-import { marked, newest, ok, open, pick, tapOn, type View } from '../test/popups';
+import { marked, newest, ok, open, pick, tapOn } from '../test/popups';
 import { CHECKED, UNCHECKED } from './PttKeyVolume';
 import { settingsSubScreens } from '../onDemand';
+import { controller } from '../../test/views';
+import { SettingCtrl } from '../SettingCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
@@ -19,11 +21,11 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 const POPUP_ROWS = ['radio_pttkey_0', 'radio_pttkey_1', 'radio_pttkey_2'];
-const shownRows = (p: View) => POPUP_ROWS.filter((id) => !p.down(`#${id}`).isHidden());
+const shownRows = (p: Container) => POPUP_ROWS.filter((id) => !p.down(`#${id}`)!.isHidden());
 
-function openPopup(): View {
+function openPopup() {
   openSettings();
-  controllerOp('SettingCtrl', 'onPttvolumeTap');
+  controller('SettingCtrl', SettingCtrl).onPttvolumeTap();
   return newest('pttkeyvolumelmr')!;
 }
 
@@ -72,20 +74,20 @@ describe('the PTT-key radio pop-up', () => {
     const p = openPopup();
     pick(p, 'radio_pttkey_2');
     ok(p);
-    expect((form().item('Pttkey-tapmsg') as View).getText()).toBe('None (on-screen)');
+    expect(form().label('Pttkey-tapmsg')!.getText()).toBe('None (on-screen)');
   });
 });
 
 describe('the PTT-key list screen', () => {
   const MARKS = ['pttkey_0', 'pttkey_1', 'pttkey_2'];
-  const classes = (v: View) => MARKS.map((id) => v.down(`#${id}`).getCls().join(' '));
+  const classes = (v: Container) => MARKS.map((id) => v.down(`#${id}`)!.getCls().join(' '));
 
   it('marks are unchecked when built; a property gives its mark the class it holds', () => {
     const v = open('pttkeyvolume');
     expect(classes(v)).toEqual([UNCHECKED, UNCHECKED, UNCHECKED]);
-    v.setIsProfileThree(CHECKED);
+    v.set('isProfileThree', CHECKED);
     expect(classes(v)).toEqual([UNCHECKED, UNCHECKED, CHECKED]);
-    v.setIsProfileThree('');
+    v.set('isProfileThree', '');
     expect(classes(v)).toEqual([UNCHECKED, UNCHECKED, CHECKED]);
   });
 
@@ -112,7 +114,7 @@ describe('the PTT-key list screen', () => {
     Config.TOUCH_SUPPORT = false;
     Config.PTTKEY_COMPATIBILITY_MODE = 2 as never;
     let v = open('pttkeyvolume');
-    expect([v.down('#pttkey_three').hasCls('listfocus'), v.getFocusedIndex(), v.down('#ptt-btn-back').isHidden(), v.down('#nontouch-toolbar').isHidden()])
+    expect([v.down('#pttkey_three')!.hasCls('listfocus'), v.getFocusedIndex(), v.down('#ptt-btn-back')!.isHidden(), v.down('#nontouch-toolbar')!.isHidden()])
       .toEqual([true, 2, true, false]);
     v.destroy();
     Config.PTTKEY_COMPATIBILITY_MODE = 9 as never;

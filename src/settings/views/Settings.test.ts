@@ -165,7 +165,7 @@ describe('the settings screen\'s properties', () => {
     const f = fresh();
     f.set('isAlertType', 0);
     f.set('isAlertType', value);
-    expect((f.item('alert_repeat_help_text') as unknown as { getText(): string }).getText()).toBe(text);
+    expect(f.label('alert_repeat_help_text')!.getText()).toBe(text);
   });
 
   it('an empty PTT-key help text clears One Touch Action\'s text; an empty PTT Key text leaves its text', () => {
@@ -174,7 +174,7 @@ describe('the settings screen\'s properties', () => {
     f.set('isPttmsg', 'Camera');
     f.set('pttKey_helpText', '');
     f.set('isPttmsg', '');
-    const text = (id: string) => (f.item(id) as unknown as { getText(): string }).getText();
+    const text = (id: string) => f.label(id)!.getText();
     expect([text('pttKey-helpText'), text('Pttkey-tapmsg')]).toEqual(['', 'Camera']);
   });
 
@@ -200,7 +200,7 @@ describe('the settings screen\'s properties', () => {
     Config.CATO_ENABLED = true;
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
     f.set('isCallPriorityTpe', 1);
-    const field = f.item('callpriorityfield') as Component & { getValue(): unknown };
+    const field = f.down('tnselectfield#callpriorityfield')!;
     field.setAttribute('aria-label', null);
     f.set('isCallPriorityTpe', -1);
     expect([field.getValue(), field.getAttribute('aria-label'), field.getAttribute('aria-required')]).toEqual(['1', 'Call Priority, Cellular', 'true']);
@@ -294,7 +294,7 @@ describe('the settings screen on screen', () => {
     const overlay = create({ xtype: 'uimask' });
     getViewport().add(overlay);
     const f = openSettings()!;
-    const field = f.item('callpriorityfield') as Component & { getReadOnly(): boolean };
+    const field = f.down('tnselectfield#callpriorityfield')!;
     expect([overlay.isDestroyed, field.isDisabled(), field.getReadOnly() === true]).toEqual([true, locked, locked]);
     expect(f.item('callreconnectsetg')!.getHeight()).toBe(HeightDefination.LIST_ROW_HEIGHT);
   });

@@ -1,14 +1,16 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { controllerOp, query } from '../../toolkit';
+import { query, type Component } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { AppSetting } from '../AppSetting';
 import { AppSettingsCB } from '../AppSettingsCB';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { openSettings } from '../test/settingsScreen';
-import { newest, tapOn, type View } from '../test/popups';
+import { newest, tapOn } from '../test/popups';
 import { slotRowText } from './Slot';
 import { settingsSubScreens } from '../onDemand';
+import { controller } from '../../test/views';
+import { SettingCtrl } from '../SettingCtrl';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
 beforeAll(() => settingsSubScreens.load());
@@ -26,14 +28,14 @@ const slots = (n: number, rec: (i: number) => Record<string, unknown> = () => ({
 function withSlots(list: unknown[]): void {
   AppSettingsCB.setSettingsData([{ slotData: list }]);
 }
-function openSlots(): View {
+function openSlots() {
   Config.PTT_key_device_support = Constant.RSM_MULTIFUNCTION_KEY as never;
   openSettings();
-  controllerOp('SettingCtrl', 'onDedicatedPTTKeyActionBtnTap');
+  controller('SettingCtrl', SettingCtrl).onDedicatedPTTKeyActionBtnTap();
   return newest('slot')!;
 }
-const heads = (v: View) => Array.from(v.element.querySelectorAll('.tq-slot-head')).map((e) => e.textContent);
-const subs = (v: View) => Array.from(v.element.querySelectorAll('.tq-slot-sub')).map((e) => e.textContent);
+const heads = (v: Component) => Array.from(v.element.querySelectorAll('.tq-slot-head')).map((e) => e.textContent);
+const subs = (v: Component) => Array.from(v.element.querySelectorAll('.tq-slot-sub')).map((e) => e.textContent);
 
 describe('the slot list', () => {
   it.each([3, 5])('a settings record with %i slots shows that many rows, by slot id', (n) => {
@@ -67,8 +69,9 @@ describe('the slot list', () => {
     const v = openSlots();
     expect([heads(v), v.element.querySelector('.x-list-emptytext')?.textContent ?? '']).toEqual([[], '']);
     withSlots(slots(2));
-    tapOn({ element: v.getItemElement(0) } as never);
-    expect(v.getSelectionCount?.() ?? 0).toBe(0);
+    // a tap on the first row, as the page delivers it
+    v.getItemElement(0)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(v.getSelectionCount()).toBe(0);
   });
 
   it('the back arrow closes the list', () => {

@@ -45,6 +45,6 @@ describe('the sub-screens announce themselves to the screen reader', () => {
 
   it('a back arrow is named for the reader', () => {
     const v = open('callTonesControl');
-    expect([v.down('#advanced-btn-back').getAttribute('aria-label'), v.down('#advanced-btn-back').getAttribute('role')]).toEqual(['Back', 'button']);
+    expect([v.down('#advanced-btn-back')!.getAttribute('aria-label'), v.down('#advanced-btn-back')!.getAttribute('role')]).toEqual(['Back', 'button']);
   });
 });
