@@ -6,6 +6,7 @@ import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
 import { playDeviceScreen, type ScreenSize } from './deviceScreen';
+import { frontScreen, watchFrontScreen } from './frontScreen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
@@ -87,6 +88,10 @@ export interface SimApi {
   readonly media: MediaControl;
   /** The device's screen as the page reports it (the frame's), or null when the browser's own is left. */
   readonly screen: ScreenSize | null;
+  /** The class names of what the phone shows in front (an open side menu, else the topmost shown screen), or '' when nothing. */
+  frontScreen(): string;
+  /** Follows what the phone shows in front: called whenever a screen comes, goes, hides or shows again; returns the unsubscribe function. */
+  onFrontScreenChange(listener: () => void): () => void;
   /** The engine's message plug-in: a refused next message (engine mode). */
   readonly messages: MessageControl;
 }
@@ -123,6 +128,8 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
     keys,
     service,
     screen,
+    frontScreen: () => (win ? frontScreen(win.document)?.className ?? '' : ''),
+    onFrontScreenChange: (listener) => (win ? watchFrontScreen(win.document, listener) : () => undefined),
     deviceEvent: (name, text) => deviceEvent(cb, name, text),
     dismissKey: (kind) => {
       if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);

@@ -38,6 +38,18 @@ function padKey(key: PadKey, title: string): PanelButton {
 // every phone has the system's Back key, a touch phone too (only Back closes an open picker there)
 addPanelSection('Back key', [padKey('back', 'The device\'s Back key (Escape on the keyboard)')]);
 
+/** What the keys do while the radio-style channel screen is in front: only three of them act there. */
+export const RADIO_KEYS_NOTE = 'The radio-style channel screen is in front: there only the PTT key (F9 held: talk on the selected channel), '
+  + 'End (reported to the engine, which shows the home screen) and Back (Escape: the application goes to the background, not during a call) act; the arrows, OK, '
+  + 'the soft keys, Menu, Green, Speaker and the digits do nothing on this screen. The selected channel changes from the network\'s side '
+  + '(the Radio section\'s camp mode).';
+
+/** The Keys section's note: the radio-style screen's three keys while that screen is in front (not under the device's own screens). */
+export function keysNote(sim: SimApi): string | undefined {
+  if (sim.state.stopped || sim.state.inBackground) return undefined;
+  return /\btq-callscreenlmr\b/.test(sim.frontScreen()) ? RADIO_KEYS_NOTE : undefined;
+}
+
 addPanelSection('Keys', [
   padKey('lsk', 'Left soft key (code 1)'),
   padKey('up', 'D-pad up: repeats while held (code 19, key-down)'),
@@ -52,7 +64,7 @@ addPanelSection('Keys', [
   padKey('speaker', 'Speaker key (code 263)'),
   padKey('ptt', 'PTT key: held as long as it is held'),
   ...'123456789*0#'.split('').map((ch): PanelButton => ({ label: ch, cls: 'sim-key sim-digit', title: 'Typed on the keypad', run: (sim) => sim.keys.type(ch) })),
-], undefined, NEEDS.keys);
+], keysNote, NEEDS.keys);
 
 const event = (name: DeviceEvent, label: string, input?: { label: string; value: string }, title?: string): PanelButton => ({
   label, title, input, run: (sim, text) => sim.deviceEvent(name, text),

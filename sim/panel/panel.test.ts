@@ -184,6 +184,21 @@ describe('control panel', () => {
     expect(section('Channels').textContent).toContain('Not in this scenario');
   });
 
+  it('shows a note that follows the phone: drawn from the stand-in each time, none while it gives none', async () => {
+    const engine = new Engine();
+    const { host } = mounted(engine);
+    onTestFinished(addPanelSection('Notes', [{ label: 'Anything', run: () => undefined }], (sim) => (sim.state.inBackground ? undefined : 'The phone is in front.')));
+    await flush();
+    const note = () => host.querySelector('.sim-section[data-section="Notes"] .sim-note')?.textContent ?? null;
+    expect(note()).toBe('The phone is in front.');
+    simApi(engine).device('toBackground');
+    await flush();
+    expect(note()).toBeNull();
+    simApi(engine).device('toForeground');
+    await flush();
+    expect(note()).toBe('The phone is in front.');
+  });
+
   it('says so when the client page runs without the stand-in', async () => {
     const host = document.createElement('aside');
     const frame = fakeFrame(undefined);

@@ -24,7 +24,10 @@ export interface PanelButton {
   needs?: Need;
 }
 
-interface Section { title: string; buttons: PanelButton[]; note?: string; needs?: Need }
+/** A section's note: a fixed text, or one that follows what the phone shows (none when it gives none). */
+export type SectionNote = string | ((sim: SimApi) => string | undefined);
+
+interface Section { title: string; buttons: PanelButton[]; note?: SectionNote; needs?: Need }
 
 const sections: Section[] = [];
 let refresh: (() => void) | undefined;
@@ -33,7 +36,7 @@ let refresh: (() => void) | undefined;
  * Adds a section of buttons to the panel (before or after it is mounted); returns its removal. A
  * section that `needs` what the scenario lacks shows only its title and where to find it.
  */
-export function addPanelSection(title: string, buttons: PanelButton[], note?: string, needs?: Need): () => void {
+export function addPanelSection(title: string, buttons: PanelButton[], note?: SectionNote, needs?: Need): () => void {
   const section: Section = { title, buttons: [...buttons], note, needs };
   sections.push(section);
   refresh?.();
@@ -176,9 +179,10 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
         const n = lacking(b.needs, sim);
         if (n) lacks.set(n, [...(lacks.get(n) ?? []), b.label]);
       }
+      const note = typeof s.note === 'function' ? (sim ? s.note(sim) : undefined) : s.note;
       return html`<section class="sim-section" data-section=${s.title}>
         <h2>${s.title}</h2>
-        ${s.note ? html`<p class="sim-note">${s.note}</p>` : ''}
+        ${note ? html`<p class="sim-note">${note}</p>` : ''}
         <div class="sim-buttons">${s.buttons.map(button)}</div>
         ${[...lacks].map(([n, labels]) => html`<p class="sim-note sim-lacks">Not possible here (needs ${n.what}): ${labels.join(', ')}; ${whereTo(n)}.</p>`)}
       </section>`;
@@ -352,6 +356,8 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       status = `Scenario "${sim.scenario.name}"`;
       seen = sim.state;
       stops.push(sim.onStateChange(follow));
+      // a section's note may follow the screen in front
+      stops.push(sim.onFrontScreenChange(schedule));
       if (stateText(sim.state)) follow(sim.state);
     } else {
       log = [];

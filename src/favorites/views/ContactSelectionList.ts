@@ -14,7 +14,7 @@ import { getStore } from '../../foundation/stores';
 import { CONTACTS } from '../support';
 import {
   dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain,
-  softKeyBar, titleBar,
+  softKeyBar, dockTitleBar,
 } from './pickerParts';
 
 export class ContactSelectionList extends AbstractList {
@@ -32,7 +32,7 @@ export class ContactSelectionList extends AbstractList {
       clearTempFilters(store);
       super.initialize();
       (this.down('#nontouch-toolbar-abstractlist') as Component | null)?.hide();
-      this.insert(0, titleBar(locale.selectFavCntsTitle));
+      dockTitleBar(this, locale.selectFavCntsTitle);
       this.add([
         {
           xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: true,

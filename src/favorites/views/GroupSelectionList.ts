@@ -13,7 +13,7 @@ import { GROUPS } from '../support';
 import { isTouch } from '../../foundation/Config';
 import {
   dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain,
-  softKeyBar, titleBar,
+  softKeyBar, dockTitleBar,
 } from './pickerParts';
 
 export class GroupSelectionList extends GroupAbstractList {
@@ -27,7 +27,7 @@ export class GroupSelectionList extends GroupAbstractList {
     try {
       super.initialize();
       (this.down('#nontouch-toolbar-abstractlist') as Component | null)?.hide();
-      this.insert(0, titleBar(locale.selectFavGrpsTitle));
+      dockTitleBar(this, locale.selectFavGrpsTitle);
       this.add(softKeyBar());
       const store = getStore('GroupSelectionStore');
       clearTempFilters(store);

@@ -66,7 +66,7 @@ export function dropPickerRows(side: Side): void {
   }
 }
 
-export function titleBar(title: string): Record<string, unknown> {
+function titleBar(title: string): Record<string, unknown> {
   return {
     xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title, cls: 'modernUITitleBar fav-picker-title', height: HeightDefination.TITLE_BAR_HEIGHT,
     items: [
@@ -75,6 +75,12 @@ export function titleBar(title: string): Record<string, unknown> {
       { itemId: 'btn-save', iconCls: 'ico-save', align: 'right', ui: 'plain', hidden: true },
     ],
   };
+}
+
+/** Docks the picker's title bar above the docked parts the list made first (its search field), as every picker's title stands. */
+export function dockTitleBar(view: Container, title: string): void {
+  const bar = view.add(titleBar(title));
+  view.element.insertBefore(bar.element, view.element.firstChild);
 }
 
 export function softKeyBar(): Record<string, unknown> {
