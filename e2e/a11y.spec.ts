@@ -7,6 +7,7 @@ import { expect, test, type Frame, type Locator, type Page } from '@playwright/t
 import { longPress } from './journey';
 import { geoMapTab, openDemo, part, tapItem } from './demoPage';
 import { closeServerAfterEach, ME, serve } from './dbsyncJourney';
+import { keyPhone, markRow, menuEntry, openSettings, press, shownTab, tab as keysTab } from './keyPhone';
 
 /** The serious and critical findings of axe inside the phone, one line each. */
 async function findings(page: Page, screen: string): Promise<string[]> {
@@ -14,6 +15,12 @@ async function findings(page: Page, screen: string): Promise<string[]> {
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.slice(1).join(' ')} [${n.failureSummary?.replace(/\s+/g, ' ').slice(0, 160)}]`).join('; ')}`);
+}
+
+/** The findings of the screens checked so far, and the check that adds a screen's. */
+function axeLog(page: Page): { found: string[]; check: (screen: string) => Promise<void> } {
+  const found: string[] = [];
+  return { found, check: async (screen) => { found.push(...await findings(page, screen)); } };
 }
 
 /** The focus is inside the overlay. */
@@ -72,8 +79,7 @@ for (const [device, query, size] of [
 ] as const) test(`screen reader on, ${device}: the main screens and dialogs have no serious axe finding, and dialogs take and give back the focus`, async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize(size);
-  const found: string[] = [];
-  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const { found, check } = axeLog(page);
   const app = await openDemo(page, query);
   expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(true);
 
@@ -160,8 +166,7 @@ for (const [device, query, size] of [
 
 test('screen reader on: the call screen a row opens, the forms, the member picker, the dial pad, About and an alert', async ({ page }) => {
   test.setTimeout(90_000);
-  const found: string[] = [];
-  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const { found, check } = axeLog(page);
   const app = await openDemo(page, '?reader=1');
 
   // a contact's call screen as its row opens it
@@ -225,8 +230,7 @@ test('screen reader on: the call screen a row opens, the forms, the member picke
 
 test('screen reader on, keys only: the lists, the options and the groups tab as the keys reach them', async ({ page }) => {
   test.setTimeout(60_000);
-  const found: string[] = [];
-  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const { found, check } = axeLog(page);
   const app = await openDemo(page, '?reader=1&touch=0');
   await page.locator('#phone-frame').focus();
   const keyPress = async (name: string) => {
@@ -244,6 +248,130 @@ test('screen reader on, keys only: the lists, the options and the groups tab as 
   expect(found).toEqual([]);
 });
 
+// the settings scenario offers every settings row (Advanced Settings among them); its subscriber is a
+// corporate one, who adds no contacts, so the lists and forms are the default scenario's
+const SETTINGS_SCREENS = '?reader=1&scenario=settings-screens';
+
+// an iPhone offers no Advanced Settings (no audio profiles, no accessory mode)
+for (const [device, query, advanced] of [['Android', '', true], ['iPhone', '&platform=ios', false]] as const) {
+  test(`screen reader on, ${device}: the tabs' tool bars, the alert recipients, the forms, the details, the toast and the settings a touch reaches`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const { found, check } = axeLog(page);
+    let app = await openDemo(page, `?reader=1${query}`);
+    /** A long press on the row, the pop-up's details entry, the form (its spoken labels set a second on), and its back button. */
+    const rowDetails = async (list: string, row: string, entry: string, form: string, back: string) => {
+      await longPress(page, app.locator(`.tq-${list} .x-list-item`, { hasText: row }));
+      await app.locator('.tq-selectaddpopup .x-button:visible', { hasText: entry }).click();
+      await expect(app.locator(`.tq-${form}`)).toBeVisible();
+      await app.evaluate(() => new Promise((r) => setTimeout(r, 1100)));
+      await check(`${row}: ${entry}`);
+      await tapItem(app, form, back);
+      await expect(app.locator(`.tq-${form}`)).toHaveCount(0);
+    };
+    await check('contacts');
+
+    await tab(app, 'History');
+    await tapItem(app, 'historyList', 'historyAlertAction');
+    await expect(app.locator('.x-alertcontacts .x-list-item').first()).toBeVisible();
+    await check('alert recipients');
+    await tapItem(app, 'alertcontacts', 'alert-btn-back');
+    await expect(app.locator('.x-alertcontacts')).toHaveCount(0);
+    await tab(app, 'Favorite');
+    await check('favorites');
+    await tab(app, 'Groups');
+    await check('groups');
+    await rowDetails('grouplist', 'Field Crew North', 'Show details', 'groupaddedit', 'btn-back-details');
+    await tab(app, 'Contacts');
+
+    // a new contact saved: the form, then the success toast
+    await tapItem(app, 'contactList', 'new-contact');
+    await app.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'New Contact' }).click();
+    const form = app.locator('.tq-contactaddedit');
+    await expect(form).toBeVisible();
+    await check('new contact');
+    await form.locator('input').nth(0).fill('Ivy Chen');
+    await form.locator('input').nth(1).click();
+    await form.locator('input').nth(1).pressSequentially('+15555550777');
+    await tapItem(app, 'contactaddedit', 'btn-new-cnt-save');
+    const toast = app.locator('.toastMessage', { hasText: 'Contact created' });
+    await expect(toast).toBeVisible();
+    await check('contact created toast');
+    await page.screenshot({ path: `test-results/a11y-toast-${device}.png` });
+    await expect(toast).toHaveCount(0);
+
+    await rowDetails('contactlist', 'Aaron Beck', 'Contact Details', 'contactaddedit', 'contactaddedit-btn-back');
+
+    // settings, the display name editor and Advanced Settings
+    app = await openDemo(page, `${SETTINGS_SCREENS}${query}`);
+    await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+    await app.locator('.slidermenu .slidermenuSettings').click();
+    await expect(app.locator('.tq-settingsform')).toBeVisible();
+    await check('settings');
+    await app.locator('.tq-settingsform [data-setting="displaytapsetg"]').click();
+    const box = app.locator('.tq-msgbox');
+    await expect(box.locator('input')).toBeVisible();
+    await check('display name editor');
+    await box.locator('.x-button', { hasText: 'Cancel' }).click();
+    await expect(box).toHaveCount(0);
+    if (advanced) {
+      await app.locator('.tq-settingsform [data-setting="advanced_feature"]').click();
+      await expect(app.getByText('Audio Profile')).toBeVisible();
+      await check('advanced settings');
+    }
+    expect(found).toEqual([]);
+  });
+}
+
+test('screen reader on, keys only: checked rows, the forms and details, settings, the display name editor and Advanced Settings', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { found, check } = axeLog(page);
+  let app = await keyPhone(page, '?reader=1&touch=0', 1000, 700);
+  /** Enter checks the marked row of the list, Details opens its form, Back closes it. */
+  const checkedRowDetails = async (list: string, form: string, what: string) => {
+    await press(app, 'Enter');
+    await expect(app.locator(`.tq-${list} .x-list-item .tq-checkbox.checked`)).toHaveCount(1);
+    await check(`a checked ${what} (keys)`);
+    await menuEntry(app, 'Details');
+    await expect(app.locator(`.tq-${form}`)).toBeVisible();
+    await check(`${what} details (keys)`);
+    await press(app, 'Escape');
+    await expect(app.locator(`.tq-${form}`)).toHaveCount(0);
+  };
+  await check('contacts (keys)');
+  await checkedRowDetails('contactlist', 'contactaddedit', 'contact');
+  await menuEntry(app, 'New Contact');
+  await expect(app.locator('.tq-contactaddedit')).toBeVisible();
+  await check('new contact (keys)');
+  await press(app, 'Escape');
+  await expect(app.locator('.tq-contactaddedit')).toHaveCount(0);
+
+  // the favourites lie left of the contacts, the groups right
+  for (let i = 0; i < 3 && (await shownTab(app)) !== 'favoritelist'; i++) await press(app, 'ArrowLeft');
+  await expect.poll(() => shownTab(app)).toBe('favoritelist');
+  await check('favorites (keys)');
+  await keysTab(app, 'grouplist');
+  await checkedRowDetails('grouplist', 'groupaddedit', 'group');
+  // the details leave the row checked: Enter takes the check off
+  await check('groups after the details (keys)');
+  await press(app, 'Enter');
+  await expect(app.locator('.tq-grouplist .x-list-item .tq-checkbox.checked')).toHaveCount(0);
+
+  app = await keyPhone(page, `${SETTINGS_SCREENS}&touch=0`, 1000, 700);
+  await openSettings(app);
+  await check('settings (keys)');
+  await markRow(app, 'displaytapsetg');
+  await press(app, 'Enter');
+  await expect(app.locator('.tq-msgbox input')).toBeVisible();
+  await check('display name editor (keys)');
+  await press(app, 'Escape');
+  await expect(app.locator('.tq-msgbox')).toHaveCount(0);
+  await markRow(app, 'advanced_feature');
+  await press(app, 'Enter');
+  await expect(app.getByText('Audio Profile')).toBeVisible();
+  await check('advanced settings (keys)');
+  expect(found).toEqual([]);
+});
+
 test('screen reader on: the radio home screen with its channels', async ({ page }) => {
   await page.goto('/?reader=1&scenario=radio');
   await expect(page.frameLocator('#phone-frame').locator('.tq-callscreenlmr')).toBeVisible({ timeout: 15_000 });
@@ -255,8 +383,8 @@ test('screen reader on: the radio home screen with its channels', async ({ page 
 test('screen reader off: the roles and names that are there are valid ones', async ({ page }) => {
   test.setTimeout(60_000);
   const found: string[] = [];
-  // without the reader the screens add no labels of their own (an icon-only button has no name then):
-  // the roles and names that are there must still be sound
+  // without the reader most screens add no labels of their own (an icon-only button has no name then):
+  // the roles and names that are there must still be sound, and the tabs' tool bars are named all the same
   const check = async (screen: string) => {
     found.push(...(await findings(page, screen))
       .filter((f) => /^[^:]+: (aria-|nested-interactive|list|listitem|tabindex)/.test(f) && !/^[^:]+: aria-(command|input-field|toggle-field)-name/.test(f)));
@@ -264,6 +392,10 @@ test('screen reader off: the roles and names that are there are valid ones', asy
   const app = await openDemo(page);
   expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(false);
   await check('contacts');
+  const named = async (tabList: string, names: string[]) => {
+    for (const name of names) await expect(app.locator(`.tq-${tabList}`).getByRole('button', { name, exact: true })).toBeVisible();
+  };
+  await named('contactlist', ['Add Contact', 'Hide offline Contacts']);
   await app.locator('#selectfieldId').click();
   await expect(app.locator('.x-select-option').first()).toBeVisible();
   await check('presence picker');
@@ -276,8 +408,10 @@ test('screen reader off: the roles and names that are there are valid ones', asy
   await tapItem(app, 'historydetails', 'hisdetails-btn-back');
   await tab(app, 'Favorite');
   await check('favorites');
+  await named('favoritelist', ['Add Contact', 'Hide offline Contacts']);
   await tab(app, 'Groups');
   await check('groups');
+  await named('grouplist', ['Add Group']);
   await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   await expect(app.locator('.slidermenu')).toBeVisible();
   await check('side menu');
@@ -314,8 +448,7 @@ test('screen reader on: the map tab with its markers', async ({ page }) => {
 
 test('screen reader on: the Capacity and in-call tones pop-ups of settings', async ({ page }) => {
   test.setTimeout(60_000);
-  const found: string[] = [];
-  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const { found, check } = axeLog(page);
   const app = await openDemo(page, '?reader=1&scenario=settings-screens');
   await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   await app.locator('.slidermenu .slidermenuSettings').click();
@@ -336,8 +469,7 @@ const ENG_CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', i
 
 test('screen reader on: the engineering access prompt, the menu, its log-level list and its forms', async ({ page }) => {
   test.setTimeout(90_000);
-  const found: string[] = [];
-  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const { found, check } = axeLog(page);
   const app = await openDemo(page, '?reader=1');
   await app.evaluate(() => window.sim!.engineering.sendRecord('Android 8.0 with MOS'));
   const edition = await app.evaluate(() => (window as unknown as { locale: { activeClient: string } }).locale.activeClient);
@@ -380,8 +512,7 @@ closeServerAfterEach();
 
 test('screen reader on: the attachment menu, the voice recorder, the gallery, the viewer and its details', async ({ page }) => {
   test.setTimeout(120_000);
-  const found: string[] = [];
-  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const { found, check } = axeLog(page);
   const s = await serve('dbsync-media');
   const app = await openDemo(page, '?reader=1&scenario=dbsync-media', s.url);
   await expect.poll(() => app.evaluate(() => window.sim!.sync.machineState()), { timeout: 15_000 }).toBe('ms_sync_state');

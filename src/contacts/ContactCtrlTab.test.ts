@@ -33,6 +33,13 @@ describe('the handler table of the contact screens', () => {
     expect(bound.sort()).toEqual(CONTACT_CONTROL_ROWS.map(([q, e]) => `${q}|${e}`).sort());
   });
 
+  it('the tab\'s icon buttons are named by what they do while the reader is off', () => {
+    fill(people(['Ann', 0], ['Ben', 1]));
+    const list = tab();
+    expect(['new-contact', 'btn-hide-offline', 'btn-show-offline'].map((id) => list.down(`#${id}`)!.element.getAttribute('aria-label')))
+      .toEqual(['Add Contact', 'Hide offline Contacts', 'Show offline Contacts']);
+  });
+
   it('a tap on the tab\'s hide button runs the filter; the new-contact button opens its pop-up', () => {
     fill(people(['Ann', 0], ['Ben', 1]));
     const list = tab();

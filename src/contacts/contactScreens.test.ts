@@ -616,6 +616,19 @@ describe('phone-book import', () => {
 });
 
 describe('the contact form on a key phone', () => {
+  it('its soft keys say Save and Cancel; with the reader on its star is read by its state', () => {
+    Config.TOUCH_SUPPORT = false;
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    ctrl().showManualContact();
+    const f = form();
+    f.fire('painted', f);
+    const star = () => part(f, 'fav-btn').element.getAttribute('aria-label');
+    expect([part(f, 'lsk-save').getText(), part(f, 'rsk-back').getText(), star()]).toEqual(['Save', 'Cancel', 'unfavorite']);
+    ctrl().setFav();
+    expect(star()).toBe('favorite');
+  });
+
   it('shows the name field with the focus mark, no title-bar buttons, the soft key once both fields are filled; Back asks before discarding', () => {
     Config.TOUCH_SUPPORT = false;
     ctrl().showManualContact();

@@ -780,6 +780,15 @@ describe('for the screen reader and the keyboard', () => {
     expect(byId(el.getAttribute('aria-describedby'))).toBe('Delete Group Crew?');
   });
 
+  it.each<[string, (box: TnMessageBox) => void, string]>([
+    ['the display name', (box) => box.displayName('Ann'), 'Display Name'],
+    ['a member\'s name', (box) => box.changeMemberDialog([{ subsName: 'Bo' }]), 'Member Name'],
+    ['the volume boost', (box) => box.volumeBoost(), 'Enter a value'],
+  ])('the text field of %s is read by its hint, else by the dialog\'s title', (_n, open, name) => {
+    open(h.box);
+    expect(h.box.promptField!.element.querySelector('input')!.getAttribute('aria-label')).toBe(name);
+  });
+
   it('a dialog without a title is named by its text', () => {
     h.box.present({ alertId: 'probe', title: '', message: ['Saved'], buttons: [{ itemId: 'ok', text: 'OK' }], bound: [] });
     expect(h.box.element.getAttribute('aria-labelledby')).toBeNull();

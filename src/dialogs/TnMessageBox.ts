@@ -247,6 +247,7 @@ export class TnMessageBox extends Container {
     this.promptField = field;
     this.promptSlot.add(field);
     if (field instanceof PromptTextField || field instanceof PromptSlider) field.setValue(desc.value ?? '');
+    if (field instanceof PromptTextField) field.nameAfter(desc.title);
     if (field instanceof PromptTextField && p.itemId && PROMPT_RULES[p.itemId]) {
       const tf = field;
       const view = {

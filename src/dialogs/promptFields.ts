@@ -44,6 +44,12 @@ export class PromptTextField extends UxTextField implements PromptField {
     return super.getInputElement() as HTMLInputElement;
   }
 
+  /** A field without a hint of its own is read by the words of the box it stands in (its title). */
+  nameAfter(boxTitle: string): void {
+    const input = this.getInputElement();
+    if (!input.getAttribute('aria-label') && boxTitle.trim()) input.setAttribute('aria-label', boxTitle.trim());
+  }
+
   declare getValue: () => string;
 
   focusInput(): void {

@@ -89,12 +89,15 @@ export interface ContactRowOptions {
   checkBox: boolean;
 }
 
-/** The screen-reader attributes of a check box (see checkBoxTpl). */
-export function checkBoxAttrs(checked: boolean, inLabel = false): CheckBoxAttrs {
+/**
+ * The screen-reader attributes of a check box (see checkBoxTpl). A box read as a check box is named by
+ * its row (`name`: the contact's or group's name), so the reader says what a press checks.
+ */
+export function checkBoxAttrs(checked: boolean, inLabel = false, name = ''): CheckBoxAttrs {
   if (inLabel) return { 'aria-hidden': 'true' };
   if (!isA11yOn()) return {};
   if (isModernAndroid()) return { 'aria-label': checked ? 'checkbox checked' : 'checkbox' };
-  return { role: 'checkbox', 'aria-checked': checked ? 'true' : 'false' };
+  return { role: 'checkbox', 'aria-checked': checked ? 'true' : 'false', ...(name ? { 'aria-label': name } : {}) };
 }
 const CHECK_BOX_ATTRS = ['aria-hidden', 'aria-label', 'role', 'aria-checked'] as const;
 export type CheckBoxAttrs = Partial<Record<(typeof CHECK_BOX_ATTRS)[number], string>>;
@@ -107,8 +110,8 @@ const checkBoxStyle = (): string =>
  * The check box of a row. While the row's label reads its state (`inLabel`) it is hidden from screen
  * readers, so the row is met once; otherwise it has the screen-reader attributes of the platform.
  */
-export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
-  const a = checkBoxAttrs(checked, inLabel);
+export function checkBoxTpl(checked: boolean, inLabel = false, name = ''): TemplateResult {
+  const a = checkBoxAttrs(checked, inLabel, name);
   return html`<div class=${checkBoxCls(checked)} ${sty(checkBoxStyle())} aria-hidden=${a['aria-hidden'] ?? nothing}
     aria-label=${a['aria-label'] ?? nothing} role=${a.role ?? nothing} aria-checked=${a['aria-checked'] ?? nothing}></div>`;
 }
@@ -307,7 +310,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, unknown>, op
   row.check = optionalPart(row.check, opts.checkBox, newCheckBox, row.root.el, row.mid.el);
   if (row.check) {
     const checked = d.checked === true;
-    const a = checkBoxAttrs(checked, !!getAriaCheckbox(d.checked));
+    const a = checkBoxAttrs(checked, !!getAriaCheckbox(d.checked), txt(d.subsName));
     row.check.set('class', checkBoxCls(checked));
     row.check.style(checkBoxStyle());
     for (const name of CHECK_BOX_ATTRS) row.check.set(name, a[name] ?? null);

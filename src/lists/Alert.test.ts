@@ -27,6 +27,14 @@ describe('the alert-recipient picker', () => {
     expect(hidden(p, gone)).toBe(true);
   });
 
+  it.each([false, true])('the offline buttons are named by what they do (reader on: %s)', (reader) => {
+    Config.CATO_ENABLED = reader;
+    Config.NATIVE_ACCESSIBILITY_SETTING = reader;
+    const p = open();
+    expect(['btn-hide-offline', 'btn-show-offline'].map((id) => p.down(`#${id}`)!.element.getAttribute('aria-label')))
+      .toEqual(['Hide offline Contacts', 'Show offline Contacts']);
+  });
+
   it('with no contacts: the empty text, no tool bar and a disabled search field', () => {
     StoreManager.lookup('ContactStore')!.setData([]);
     const p = open();

@@ -54,15 +54,16 @@ export class Alert extends AbstractList {
         xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title: txt('selectAlertTitle'), titleAlign: 'left',
         height: HeightDefination.TITLE_BAR_HEIGHT,
         items: [{
-          xtype: 'button', itemId: 'alert-btn-back', cls: 'back-btn', align: 'left', hidden: !touch,
+          xtype: 'button', itemId: 'alert-btn-back', cls: 'back-btn', iconCls: 'back_arrow', align: 'left', hidden: !touch,
           ...(a11y ? { ariaLabel: txt('aria_Back'), role: 'button' } : {}),
         }],
       },
       {
         xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', height: HeightDefination.TOOLBAR_HEIGHT,
         items: [
-          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: '', hidden: true },
-          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: '', hidden: true },
+          // icons only: named by what they do, reader on or off
+          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: '', hidden: true, ariaLabel: txt('aria_hideofflinecontacts') },
+          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: '', hidden: true, ariaLabel: txt('aria_showofflinecontacts') },
         ],
       },
       {

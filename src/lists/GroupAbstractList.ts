@@ -164,7 +164,7 @@ function touchRow(tpl: GroupRowTpl, d: Record<string, unknown>): TemplateResult 
   const h = H.GROUPLIST_ICON_HEIGHT;
   return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}>
     <div class="list-color-stripe" ${sty(`width:3%;background:${colour || 'transparent'}`)}></div>
-    ${s.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked)) : nothing} ${avatarTpl}
+    ${s.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked), txt(d.groupName)) : nothing} ${avatarTpl}
     <div class="group-name-block"><b dir="auto">${txt(d.groupName)}</b></div>
     <div class="group-marks" ${sty(`margin-left:${s.markOffset}px`)}>
       ${tpl.marks(d).map((f: string, i: number) => img(f, h, i === 0 && s.clientType === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ? h + 5 : h))}
@@ -196,7 +196,7 @@ function nonTouchRow(tpl: GroupRowTpl, d: Record<string, unknown>): TemplateResu
       ${sty(`margin-left:${s.markOffset + 4}px${ios ? ';height:25px' : ''}`)}
       >${txt(d.groupName)}</span
     >
-    ${d.checked === true ? checkBoxTpl(true, !!getAriaCheckbox(d.checked)) : nothing}
+    ${d.checked === true ? checkBoxTpl(true, !!getAriaCheckbox(d.checked), txt(d.groupName)) : nothing}
   </div>`;
 }
 

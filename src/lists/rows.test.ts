@@ -353,6 +353,22 @@ describe('screen-reader structure of the rows', () => {
     expect(checkBoxAttrs(true)).toEqual(attrs);
   });
 
+  it.each<[string, () => HTMLElement, string]>([
+    ['a contact row', () => draw({ subsName: 'Ann <b>', presence: 1, checked: true }, { checkBox: true }), 'Ann <b>'],
+    ['a key phone\'s group row', () => {
+      const el = document.createElement('div');
+      const tpl = buildGroupTpl({ ...base, touch: false });
+      render(tpl.render({ id: 'g', groupName: 'Field Crew', checked: true }, undefined as never, tpl), el);
+      return el;
+    }, 'Field Crew'],
+  ])('with the reader on, the check box of %s is named by the row it checks', (_n, row, name) => {
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    setEnv({ platform: 'ios' });
+    const box = row().querySelector('.tq-checkbox')!;
+    expect([box.getAttribute('role'), box.getAttribute('aria-checked'), box.getAttribute('aria-label')]).toEqual(['checkbox', 'true', name]);
+  });
+
   it.each([
     [true, true, null, null],
     [false, false, 'checkbox', null],

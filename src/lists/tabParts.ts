@@ -4,12 +4,13 @@
 import { Field, type Component } from '../toolkit';
 import { localeText } from '../foundation/locale/index';
 
-/** The tool bar under a tab list, from its rows: item id, text key, icon; each button hidden until its rule shows it. */
-export function tabToolBar(buttons: ReadonlyArray<readonly [string, string, string, ...unknown[]]>, hidden: boolean): Record<string, unknown> {
+/** The tool bar under a tab list, from its rows: item id, text key, icon, name; each button hidden until its rule shows it. */
+export function tabToolBar(buttons: ReadonlyArray<readonly [string, string, string, string]>, hidden: boolean): Record<string, unknown> {
   return {
     xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden,
-    items: buttons.map(([itemId, key, iconCls]) => ({
-      xtype: 'button', itemId, text: localeText(key) ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+    // each button is named by what it does (its text may be empty), reader on or off
+    items: buttons.map(([itemId, key, iconCls, name]) => ({
+      xtype: 'button', itemId, text: localeText(key) ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true, ariaLabel: name,
     })),
   };
 }

@@ -18,7 +18,7 @@ import { checkBoxClear, getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import './AvatarButton';
-import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } from './formParts';
+import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys, showStar } from './formParts';
 
 
 export { COLOR_BUTTONS };
@@ -221,7 +221,7 @@ export class ContactAddEdit extends AddEditForm<ContactFormParts> {
         height: HeightDefination.TOOLBAR_HEIGHT || undefined,
         items: [{ xtype: 'button', itemId: 'btn-new-hist-cnt-save', iconCls: 'ico-add-contact', text: locale.addContact, hidden: true }],
       },
-      formSoftKeys({ save: '', cancel: '' }),
+      formSoftKeys(),
     ]);
     for (const id of COLOR_BUTTONS) this.part(id)?.on('tap', () => this.setFocusSelectedColor(id));
     this.part('subsNameTxtField')?.on('tap', () => this.fire('customtap', this.part('subsNameTxtField')));
@@ -406,14 +406,7 @@ export class ContactAddEdit extends AddEditForm<ContactFormParts> {
     if (this.isConfiguring()) return;
     const s = str(state);
     if (s === '') return;
-    const fav = s === 'fav-select';
-    for (const id of ['fav-btn-contact', 'fav-btn']) {
-      const b = this.part(id);
-      if (!b) continue;
-      b.removeCls(['fav-select', 'fav-unselect']);
-      b.addCls(fav ? 'fav-select' : 'fav-unselect');
-    }
-    if (screenReader()) this.part('fav-btn-contact')?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+    for (const id of ['fav-btn-contact', 'fav-btn']) showStar(this.part(id), s === 'fav-select');
   }
 
   protected updateSelectColor(cls: unknown, old: unknown): void {

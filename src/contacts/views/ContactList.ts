@@ -62,8 +62,9 @@ export class ContactList extends AbstractList {
     super.initialize();
     this.add({
       xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: false,
+      // an icon alone says nothing to a screen reader: each is named by what it does, reader on or off
       items: TOOL_BUTTONS.map(([itemId, iconCls]) => ({
-        xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+        xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true, ariaLabel: localeText(ARIA[itemId]) ?? '',
       })),
     });
     this.on('painted', () => this.onPainted());
@@ -130,11 +131,6 @@ export class ContactList extends AbstractList {
         this.setCachedUpdateFocus(-1);
       }
       if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-        for (const [id, key] of Object.entries(ARIA)) {
-          const el = btn(id)?.element;
-          el?.setAttribute('role', 'button');
-          el?.setAttribute('aria-label', localeText(key) ?? '');
-        }
         field?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.delAllHistMenu ?? '');
       }
     } catch (e) {

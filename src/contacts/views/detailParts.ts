@@ -2,14 +2,13 @@
 // tiles with their captions, the action bar, the key phones' favourite row and soft keys, and the
 // effects of the tile and star values.
 import type { Component } from '../../toolkit';
-import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeText } from '../../foundation/locale/index';
+import { showStar } from './formParts';
 
 type Item = Record<string, unknown>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 /** A field's caption, by its string key. */
 export function detailCaption(key: string, fallback: string, extra: Item = {}): Item {
@@ -67,11 +66,7 @@ export function swapTileCls(tile: Component | null | undefined, v: unknown, old:
   if (str(v) !== '') tile.addCls(str(v));
 }
 
-/** The favourite star by its value ('fav-select' or 'fav-unselect'); the touch tile is read out too. */
+/** The favourite star by its value ('fav-select' or 'fav-unselect'). */
 export function showDetailStar(star: Component | null | undefined, v: unknown): void {
-  if (str(v) === '') return;
-  const fav = str(v) === 'fav-select';
-  star?.removeCls(['fav-select', 'fav-unselect']);
-  star?.addCls(fav ? 'fav-select' : 'fav-unselect');
-  if (isTouch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+  if (str(v) !== '') showStar(star, str(v) === 'fav-select');
 }

@@ -3,6 +3,7 @@
 import { Container, getViewport, type Component } from '../../toolkit';
 import { isTouch } from '../../foundation/Config';
 import { locale } from '../../foundation/locale/index';
+import { isA11yOn } from '../../lists/support';
 
 /** A form's parts by item id, of their classes; a part not named there is a plain component. */
 export type PartOf<P, K extends string> = K extends keyof P ? P[K] : Component;
@@ -23,6 +24,17 @@ export function colourRow(icons?: readonly string[]): Record<string, unknown> {
   };
 }
 
+/**
+ * The favourite star shows its state; with the reader on it is read by it ("favorite", "unfavorite"),
+ * the touch tile and the key phones' star alike.
+ */
+export function showStar(star: Component | null | undefined, fav: boolean): void {
+  if (!star) return;
+  star.removeCls(['fav-select', 'fav-unselect']);
+  star.addCls(fav ? 'fav-select' : 'fav-unselect');
+  if (isA11yOn()) star.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+}
+
 /** Key phones' "set favourite" row. */
 export function favouriteRow(itemId: string, touchShown: boolean): Record<string, unknown> {
   return {
@@ -34,15 +46,18 @@ export function favouriteRow(itemId: string, touchShown: boolean): Record<string
   };
 }
 
-/** The soft keys: the new and edit Saves and Cancel (swapped on BIRCH). */
-export function formSoftKeys(fallbacks: { save: string; cancel: string }, height?: number): Record<string, unknown> {
+/**
+ * The soft keys: the new and edit Saves and Cancel (swapped on BIRCH). The table's own words for them
+ * are empty outside BIRCH, and a soft key must say what it does: then they read Save and Cancel.
+ */
+export function formSoftKeys(height?: number): Record<string, unknown> {
   const birch = locale.activeClient === 'BIRCH';
-  const save = (birch ? locale.save_non : locale.save) || fallbacks.save;
+  const save = (birch ? locale.save_non : locale.save) || 'Save';
   const keys = [
     { xtype: 'button', itemId: 'lsk-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
     { xtype: 'button', itemId: 'lsk-edit-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
   ];
-  const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) || fallbacks.cancel, cls: 'non_toolbar_btn' };
+  const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) || 'Cancel', cls: 'non_toolbar_btn' };
   const spacer = { xtype: 'component', flex: 1 };
   return {
     xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: isTouch(),

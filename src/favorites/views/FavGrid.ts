@@ -88,8 +88,9 @@ export abstract class FavGrid extends DataView {
       { xtype: 'label', itemId: s.header[0], text: localeText(s.header[1]) ?? s.header[1], docked: 'top', cls: 'fav-grid-header', hidden: true },
       {
         xtype: 'toolbar', itemId: 'fav-toolbar', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: nonTouch || donorRadio(),
+        // icons only: each is named by what it does, reader on or off
         items: s.buttons.map(([itemId, iconCls, shown]) => ({
-          xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: !shown,
+          xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: !shown, ariaLabel: s.aria[itemId],
         })),
       },
       {
@@ -150,11 +151,6 @@ export abstract class FavGrid extends DataView {
       }
       this.offlineRefresh();
       if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-        for (const [id, label] of Object.entries(s.aria)) {
-          const el = (this.down(`#${id}`) as Component | null)?.element;
-          el?.setAttribute('role', 'button');
-          el?.setAttribute('aria-label', label);
-        }
         field?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', 'delete');
       }
     } catch (e) {

@@ -21,7 +21,7 @@ import { getEnv } from '../../foundation/util/env';
 import { avatarPictureUrl, type AvatarButton } from '../../contacts/views/AvatarButton';
 import type { UxTextField } from '../../toolkit/fields/Text';
 import { mainPanelList } from '../../contacts/views/ContactAddEdit';
-import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } from '../../contacts/views/formParts';
+import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys, showStar } from '../../contacts/views/formParts';
 import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
@@ -201,7 +201,7 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
         height: HeightDefination.MEMBERS_BUTTON_HEIGHT || undefined,
       },
       { xtype: 'groupAddEditMemberList' },
-      formSoftKeys({ save: 'Save', cancel: 'Cancel' }, HeightDefination.NONTOUCH_TOOLBAR_HEIGHT),
+      formSoftKeys(HeightDefination.NONTOUCH_TOOLBAR_HEIGHT),
     ]);
     for (const id of COLOR_BUTTONS) this.part(id)?.on('tap', () => this.setFocusSelectedColor(id));
     const name = this.part('groupNameTxtField');
@@ -402,10 +402,7 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
     const s = str(state);
     if (s !== '') {
       const fav = s === 'fav-select';
-      const star = this.part(isTouch() ? 'fav-btn-group' : 'fav-btn');
-      star?.removeCls(['fav-select', 'fav-unselect']);
-      star?.addCls(fav ? 'fav-select' : 'fav-unselect');
-      if (isTouch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+      showStar(this.part(isTouch() ? 'fav-btn-group' : 'fav-btn'), fav);
       const rec = this.get('pageRecord');
       this.set('favModified', rec ? fav !== (field(rec, 'favorite') === true) : fav);
     }

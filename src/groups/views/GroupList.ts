@@ -72,10 +72,6 @@ export class GroupList extends GroupAbstractList {
       const field = this.down('#search-field') as UxSearchField | null;
       if (!rows) field?.disable();
       if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-        for (const [id, , , label] of TOOL_BUTTONS) {
-          this.key(id)?.element.setAttribute('aria-label', label);
-          this.key(id)?.element.setAttribute('role', 'button');
-        }
         field?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', 'delete');
       }
       const mode = this.key('rsk-scanlist-mode');

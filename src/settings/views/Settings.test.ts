@@ -130,6 +130,18 @@ describe('the settings screen\'s rows', () => {
     expect([other.getText(), other.get('align')]).toEqual([locale.back, 'right']);
   });
 
+  it.each([
+    ['advanced_feature', 'Advanced Settings'],
+    ['call_tones_control', 'In Call Tones'],
+    ['dedicatedPttKey', 'One Touch Action'],
+    ['displaytapsetg', 'Display Name'],
+  ])('the detail arrow of %s is read, with the reader on or off, by its row\'s title "%s"', (row, title) => {
+    start();
+    const f = openSettings()!;
+    const arrow = f.item(row)!.element.querySelector('.tq-setting-arrow')!;
+    expect([arrow.getAttribute('role'), arrow.getAttribute('aria-label')]).toEqual(['button', title]);
+  });
+
   it('a look-up by a shared item id finds the earlier row\'s item', () => {
     start();
     const f = openSettings()!;

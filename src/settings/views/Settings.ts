@@ -409,7 +409,8 @@ export class Settings extends Container {
     }
     // a switch is named by its setting before its state is known
     if (def.sw) items.push({ xtype: 'button', itemId: def.sw, cls: 'tq-setting-switch', ariaLabel: switchName(def.sw) });
-    if (def.arrow) items.push({ xtype: 'button', itemId: def.arrow, iconCls: 'detail-button', cls: 'tq-setting-arrow' });
+    // an arrow opens what its row opens, and is read so
+    if (def.arrow) items.push({ xtype: 'button', itemId: def.arrow, iconCls: 'detail-button', cls: 'tq-setting-arrow', ariaLabel: def.title ? localeText(def.title) : undefined });
     const row = create({
       xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-setting-row tq-setting-${def.kind}`, items,
       // the lock-screen row is never offered on iOS
