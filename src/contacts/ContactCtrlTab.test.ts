@@ -11,6 +11,7 @@ import { DataView, getApplication, getViewport, type Component } from '../toolki
 import { ContactCtrl, CONTACT_CONTROL_ROWS } from './ContactCtrl';
 import { isCorporateLocked } from './support';
 import { fill, names, people, shownAlert, tones } from './test/contacts';
+import { onGlobal } from '../test/reach';
 
 type View = Component & Record<string, any>;
 let native: RecordingNative;
@@ -283,7 +284,7 @@ describe('the tab view', () => {
     fill(people(['Ann', 1], ['Ben', 1]));
     tab();
     ctrl().onHideOfflineBtnTap();
-    (globalThis as any).ContactMgrCB.updateContactPresence([{ presenceBit: 0, realPresence: [{ teluri: 'tel:+15555550101', presence: 0 }] }]);
+    onGlobal('ContactMgrCB').updateContactPresence([{ presenceBit: 0, realPresence: [{ teluri: 'tel:+15555550101', presence: 0 }] }]);
     expect(names()).toEqual(['Ben']);
   });
 });

@@ -14,6 +14,7 @@ import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
 import { call } from '../platform/registry';
 import { CallLMR, SPEAKER_OFF, SPEAKER_ON } from '../callscreen/views/CallLMR';
+import { onGlobal } from '../test/reach';
 
 let h: Harness;
 /** A call screen on the viewport at a level (the call screens are not part of this folder). */
@@ -271,9 +272,9 @@ describe('showing and answering', () => {
     call('TnMessageBox', 'showMsg', 172);
     expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([172, true]);
     h.box.hide();
-    (globalThis as Record<string, any>).TnMessageBox.getInstance().showMsg(3);
+    onGlobal('TnMessageBox').getInstance().showMsg(3);
     expect(h.box.getAlertId()).toBe(3);
-    expect((globalThis as Record<string, any>).TnMsgBox_IPA_MCA.prototype).toBe(TnMsgBox_IPA_MCA.prototype);
+    expect(onGlobal('TnMsgBox_IPA_MCA').prototype).toBe(TnMsgBox_IPA_MCA.prototype);
   });
 
   it('a dialog replaces a dismissable one in place; only the new handler answers; the level stays until hidden', () => {
@@ -447,7 +448,7 @@ describe('showing and answering', () => {
   const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
   it.each([
     ['the screen teardown', () => Util.cleanViewport(), null],
-    ['a forced logout', () => (globalThis as Record<string, any>).RazLifeCycleCB.forceLogoutReqCB(), 15],
+    ['a forced logout', () => onGlobal('RazLifeCycleCB').forceLogoutReqCB(), 15],
     ['the application stop', () => call('AppCycle', 'appStop', null, null, [{ shutdown: 0 }]), 15],
   ])('%s drops the dialogs waiting behind one that must stay', (_n, end, left) => {
     h.box.showMsg(15);
@@ -533,7 +534,7 @@ describe('dismissal policy', () => {
   });
 
   it('the engine closing the flip answers a dialog that may be closed and leaves one that must stay', () => {
-    const engine = (globalThis as Record<string, any>).PlatformSpec;
+    const engine = onGlobal('PlatformSpec');
     h.box.deleteConfirm();
     engine.setFlipState({ flipState: false });
     expect(h.box.isShowing()).toBe(false);

@@ -9,6 +9,7 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, openedLinks, shownId, stopReasons, tones } from './test/helpers';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 const press = (id: string) => expect(box().answer(id)).toBe(true);
@@ -209,8 +210,8 @@ describe('a verdict or a login question over the sign-up dialogs', () => {
   const deprovisioned = () => signup.activationSubscriberDeprovisionedCB();
   const deactivated = () => signup.activationSubscriberDeactivedCB();
   const credentials = () => signup.credentialChangedCB();
-  const loginQuestion = () => (globalThis as Record<string, any>).RazLifeCycleCB.manualLoginReqCB();
-  const loginFailed = () => (globalThis as Record<string, any>).RazLifeCycleCB.loginFailedCB();
+  const loginQuestion = () => onGlobal('RazLifeCycleCB').manualLoginReqCB();
+  const loginFailed = () => onGlobal('RazLifeCycleCB').loginFailedCB();
   const consent = () => signup.activationPromptCB('auto');
   const code = () => signup.activationPromptCB('wifionly');
 

@@ -2,7 +2,7 @@
 // screen as the class the test expects, an engine-facing class under the name the engine calls it by.
 // Each one is typed, so a misspelt member fails the type-check instead of passing on `undefined`.
 import { Container, getApplication, type Component, type Controller } from '../toolkit';
-import type { ClassName, Reachable } from '../platform/registry';
+import type { ClassName, OpName, Reachable } from '../platform/registry';
 import type { DialogAnswer } from '../dialogs/types';
 
 type Ctor<T> = abstract new (...a: never[]) => T;
@@ -38,6 +38,17 @@ export function onGlobal<C extends ClassName>(name: C): Reachable[C] {
   const found = (globalThis as Record<string, unknown>)[name];
   if (found === undefined) throw new TypeError(`"${name}" is not on the global object`);
   return found as Reachable[C];
+}
+
+/**
+ * Runs an operation of an engine-facing class as the engine does: on the global object, under the
+ * class's name. The names are checked; the arguments are the engine's, so any value goes.
+ */
+export function engineCall<C extends ClassName>(cls: C, op: OpName<C>, ...args: unknown[]): unknown {
+  const target = (globalThis as Record<string, unknown>)[cls];
+  const fn = target && (typeof target === 'object' || typeof target === 'function') ? (target as Record<string, unknown>)[op] : undefined;
+  if (typeof fn !== 'function') throw new TypeError(`the engine finds no ${cls}.${op}`);
+  return (fn as (...a: unknown[]) => unknown).apply(target, args);
 }
 
 /**

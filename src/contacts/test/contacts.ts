@@ -8,8 +8,7 @@ import type { Model } from '../../toolkit/data';
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 
 /** The engine calls a callback class of ours by name, on the global scope. */
-export const engine = (cls: string, op: string, ...args: unknown[]): unknown =>
-  (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[cls][op](...args);
+export { engineCall as engine } from '../../test/reach';
 
 export const box = (): TnMessageBox => TnMessageBox.getInstance();
 export const shownAlert = (): number | string | null => (box().isShowing() ? box().getAlertId() : null);

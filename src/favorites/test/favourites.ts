@@ -8,8 +8,7 @@ import type { Model } from '../../toolkit/data';
 
 export const FAV_PLUGIN = 'com.torvan.jsplugin.FavouriteMgmtPlugin';
 
-export const engine = (cls: string, op: string, ...args: unknown[]): unknown =>
-  (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[cls][op](...args);
+export { engineCall as engine } from '../../test/reach';
 
 export const tel = (i: number): string => `tel:+1555555${String(101 + i).padStart(4, '0')}`;
 

@@ -12,6 +12,7 @@ import { endFlows } from '../../foundation/flowTimers';
 import { PtxMediaPlayerUtils } from '../PtxMediaPlayerUtils';
 import type { AudioRecorder } from './AudioRecorder';
 import { mediaScreens } from '../onDemand';
+import { onGlobal } from '../../test/reach';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
@@ -24,7 +25,7 @@ let app: ReturnType<typeof startClient>['app'];
 /** The engine's answers still to give, by action, oldest first. */
 const waiting = new Map<string, Answer[]>();
 const sync = () => named('MobileSyncIntf') as unknown as { dblaunch: boolean };
-const cb = () => (globalThis as Record<string, any>).PtxMediaCb;
+const cb = () => onGlobal('PtxMediaCb');
 
 beforeEach(() => {
   ({ native, app } = startClient());
@@ -191,7 +192,7 @@ describe('the recorder\'s states', () => {
     down(r);
     vi.advanceTimersByTime(1000);
     expect(native.of('startRecordingAudio')).toEqual([]);
-    (globalThis as Record<string, any>).PlatformSpec.pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
+    onGlobal('PlatformSpec').pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
     vi.advanceTimersByTime(200);
     expect(native.argsOf('startRecordingAudio')).toEqual([{ feature: 'ptxvoicemsg' }]);
   });

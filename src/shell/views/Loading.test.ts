@@ -4,6 +4,7 @@ import { TnMessageBox } from '../msgbox';
 import { addLoading, type Loading } from './Loading';
 import { endClient, startClient } from '../../test/client';
 import { queryNewest } from '../../toolkit';
+import { onGlobal } from '../../test/reach';
 
 beforeEach(() => { startClient(); });
 afterEach(endClient);
@@ -43,7 +44,7 @@ describe('progress box', () => {
   });
 
   it('partial service puts up the contacting-server box without an empty title bar', () => {
-    (globalThis as Record<string, any>).PocAlertCB.transportPartialServiceCB();
+    onGlobal('PocAlertCB').transportPartialServiceCB();
     const box = queryNewest('loading') as Loading;
     expect(box.element.textContent).toContain('Contacting server, please wait...');
     expect(box.down('#loading-title')!.isHidden()).toBe(true);
