@@ -10,12 +10,13 @@ import { endClient, startClient, type RecordingNative } from '../../test/client'
 import type { DeviceInfo } from '../../platform/device';
 import type { CallStatusCB } from '../CallStatusCB';
 import type { CallView } from '../callView';
+import { onGlobal } from '../../test/reach';
 
 export const CALL_PLUGIN = 'com.torvan.jsplugin.CallHandlerPlugin';
 export const MEDIA_PLUGIN = 'com.torvan.jsplugin.MediaPlugin';
 
 /** The engine's way in: the class on the global object, every operation guarded. */
-export const engine = (): typeof CallStatusCB => (globalThis as Record<string, any>).CallStatusCB;
+export const engine = (): typeof CallStatusCB => onGlobal('CallStatusCB');
 
 export function start(device: Partial<DeviceInfo> = {}): RecordingNative {
   return startClient(device).native;

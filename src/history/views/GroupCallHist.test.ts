@@ -7,6 +7,7 @@ import { getStore } from '../../foundation/stores/index';
 import { getViewIfExist } from '../../foundation/util/views';
 import type { RecordingNative } from '../../test/client';
 import { callScreen, contacts, controller, endClient, groups, shownAlert, start, tones } from '../../call/test/placing';
+import { RecordCollection } from '../../lists/support';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -131,7 +132,7 @@ describe('the contact picker\'s buttons', () => {
     contacts(...rows);
     const ctrl = controller('HistoryContactCtrl');
     const coll = getStore('ContactStore')!.getRange();
-    ctrl.checkedRecords = { items: coll, getCount: () => coll.length, getRange: () => coll, getAt: (i: number) => coll[i] };
+    ctrl.checkedRecords = new RecordCollection(coll);
     return ctrl;
   };
   it.each([[1, Constant.PRIVATE_OUTGOING_CALL, null], [10, Constant.ADHOC_OUTGOING_CALL, null], [11, undefined, 71], [0, undefined, 71]])(
