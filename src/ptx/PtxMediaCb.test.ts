@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, create, getViewport, queryNewest, type Component } from '../toolkit';
+import { Container, create, getViewport, queryNewest } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -12,7 +12,6 @@ import type { OpName } from '../platform/registry';
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
 const cb = () => onGlobal('PtxMediaCb');
 type Op = OpName<'PtxMediaCb'>;
@@ -78,7 +77,7 @@ describe('success answers', () => {
     });
 
   it('a capture from the call screen is offered for sending: "Send Image?"', () => {
-    const screen = Util.getCallView(true) as View;
+    const screen = Util.getCallView(true)!;
     screen.setCallType(Constant.PRIVATE_OUTGOING_CALL);
     screen.setRecords([{ mdn: '15555550101', teluri: 'tel:+15555550101', subsName: 'Aaron Beck' }]);
     getViewport().add(screen);
@@ -100,7 +99,7 @@ describe('success answers', () => {
   });
 
   it('a voice-message fallback stopped by the generic stop: the file goes, "Voice Message not Sent.", an open recorder untouched', () => {
-    const recorder = create({ xtype: 'audioRecorder' }) as View;
+    const recorder = create({ xtype: 'audioRecorder' });
     getViewport().add(recorder);
     recorder.setImageIcon('tq-audioRecording');
     cb().onStopRecordingAudioSuccess([{ feature: 'voicemsgfallback', fileName: 'f.weba', filePath: 'file:///m/', attachmentType: 'audio' }]);
@@ -110,7 +109,7 @@ describe('success answers', () => {
   });
 
   it('the removal\'s success disables OK only when the recorder is the topmost view', () => {
-    const recorder = create({ xtype: 'audioRecorder' }) as View;
+    const recorder = create({ xtype: 'audioRecorder' });
     getViewport().add(recorder);
     recorder.setDisableOkButton(false);
     getViewport().add(new Container({ zIndex: 900 }));
