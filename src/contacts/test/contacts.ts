@@ -4,6 +4,10 @@ import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { getStore } from '../../foundation/stores';
 import type { RecordingNative } from '../../test/client';
 import type { Model } from '../../toolkit/data';
+import type { Component, Container } from '../../toolkit';
+import { AddEditForm } from '../views/formParts';
+import type { ContactAddEdit } from '../views/ContactAddEdit';
+import type { GroupAddEdit } from '../../groups/views/GroupAddEdit';
 
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 
@@ -36,3 +40,13 @@ export function loggedRecord(n: RecordingNative, marker: string): unknown {
   if (!line) return undefined;
   return JSON.parse(line.slice(line.indexOf(marker) + marker.length).trim());
 }
+
+/** A part of a contact or group form, of the class the form names for it; of any other view, a plain component. */
+export function part<K extends string>(v: ContactAddEdit, id: K): NonNullable<ReturnType<typeof v.part<K>>>;
+export function part<K extends string>(v: GroupAddEdit, id: K): NonNullable<ReturnType<typeof v.part<K>>>;
+export function part(v: Container, id: string): Component;
+export function part(v: Container, id: string): Component {
+  return (v instanceof AddEditForm ? v.part(id) : v.down(`#${id}`))!;
+}
+export const visible = (v: Container, id: string): boolean => !!v.down(`#${id}`) && !part(v, id).isHidden();
+export const enabled = (v: Container, id: string): boolean => visible(v, id) && !part(v, id).isDisabled();

@@ -1,30 +1,23 @@
 // The group screen tests' client: people and groups in the stores, the open screens and what the
 // tests read off them and off the native side.
-import { queryNewest, type Component, type Container } from '../../toolkit';
+import { queryNewest } from '../../toolkit';
 import { getStore } from '../../foundation/stores';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import type { RecordingNative } from '../../test/client';
 import { controllers } from '../../test/reach';
-import { AddEditForm } from '../../contacts/views/formParts';
-import type { GroupAddEdit } from '../views/GroupAddEdit';
 import { GroupCtrl } from '../GroupCtrl';
 import { AddGroupCtrl } from '../AddGroupCtrl';
 import { GroupMemberCtrl } from '../GroupMemberCtrl';
 import { SelectContactCtrl } from '../SelectContactCtrl';
 import { HistGroupCtrl } from '../HistGroupCtrl';
+import { enabled, part, visible } from '../../contacts/test/contacts';
+
+export { enabled, part, visible };
 
 const byName = controllers({ GroupCtrl, AddGroupCtrl, GroupMemberCtrl, SelectContactCtrl, HistGroupCtrl });
 export const ctrl = <K extends Parameters<typeof byName>[0] = 'GroupCtrl'>(name: K = 'GroupCtrl' as K) => byName(name);
 export const form = () => queryNewest('groupaddedit')!;
 export const picker = () => queryNewest('selectcontacts')!;
-/** A part of a form, of the class the form names for it; of any other view, a plain component. */
-export function part<K extends string>(v: GroupAddEdit, id: K): NonNullable<ReturnType<typeof v.part<K>>>;
-export function part(v: Container, id: string): Component;
-export function part(v: Container, id: string): Component {
-  return (v instanceof AddEditForm ? v.part(id) : v.down(`#${id}`))!;
-}
-export const visible = (v: Container, id: string) => !!v.down(`#${id}`) && !part(v, id).isHidden();
-export const enabled = (v: Container, id: string) => visible(v, id) && !part(v, id).isDisabled();
 export const box = () => TnMessageBox.getInstance();
 export const shownAlert = (): number | string | null => (box().isShowing() ? box().getAlertId() : null);
 export const shownText = (): string => (box().isShowing() ? box().element.textContent ?? '' : '');
