@@ -5,6 +5,8 @@ import { Config } from '../Config';
 import { torvansample } from '../globals';
 import { STORE_DEFS, getStore, registerStores } from './index';
 import { endClient, startClient } from '../../test/client';
+import { controller } from '../../test/reach';
+import { ContactCtrl } from '../../contacts/ContactCtrl';
 
 const live = registerStores();
 
@@ -66,9 +68,9 @@ describe('named stores', () => {
   });
 
   it('adding contacts makes the contact controller forget its last search', () => {
-    const { app } = startClient();
+    startClient();
     try {
-      const ctrl = app.getController('ContactCtrl') as unknown as { getPrevFilter(): string; setPrevFilter(v: string): void };
+      const ctrl = controller('ContactCtrl', ContactCtrl);
       ctrl.setPrevFilter('ann');
       getStore('ContactStore')!.add({ subsName: 'x' });
       expect(ctrl.getPrevFilter()).toBe('');
