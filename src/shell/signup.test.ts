@@ -118,7 +118,7 @@ describe('activation code', () => {
     expect(native.actions()).not.toContain('validateActivationCode');
     vi.advanceTimersByTime(1);
     expect(native.argsOf('validateActivationCode').at(-1)).toBe('Zq81xy');
-    expect((queryNewest('loading') as unknown as { getMessage(): string }).getMessage()).toBe('Contacting server, please wait...');
+    expect(queryNewest('loading')!.getMessage()).toBe('Contacting server, please wait...');
     expect(native.logs.length).toBeGreaterThan(0);
     expect(native.logs.join('\n')).not.toContain('Zq81xy');
   });
@@ -145,7 +145,7 @@ describe('verdicts', () => {
     Constant.SELF_SUBCRIPTION_TYPE = ownType;
     Constant.UI_STATE_LOGGED_IN = true;
     signup.appActivationInProgressCB();
-    (signup as unknown as Record<string, (a?: unknown) => void>)[cb](arg);
+    signup[cb](arg);
     expect(queryNewest('loading')).toBeNull();
     expect(shownId()).toBe(id);
     press(button);
