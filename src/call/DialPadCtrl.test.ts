@@ -8,8 +8,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { setEdition } from '../foundation/locale/index';
 import type { RecordingNative } from '../test/client';
 import { box, callRequests, callScreen, contacts, controller, endClient, mainOn, shownAlert, start, tones } from './test/placing';
-import { firstRecord, isRecordList, type CallView } from './callView';
-import { Model } from '../toolkit/data';
+import { firstTarget } from './test/callStatus';
 import { contactForNumber } from './DialPadCtrl';
 import deployment from '../../config/deployment.json';
 import { accessChecksSettled } from '../foundation/accessCodes';
@@ -28,13 +27,6 @@ const pad = () => getViewIfExist('dialpad');
 const field = () => pad()!.field()!;
 const value = () => String(field().getValue() ?? '');
 const callEnabled = () => !pad()!.callButton()!.isDisabled();
-/** The first target of a call screen, a record model whether the screen holds a list, a collection or the one record. */
-const firstTarget = (view: CallView): Model => {
-  const recs = view.getRecords();
-  const first = Array.isArray(recs) || isRecordList(recs) ? firstRecord(view) : recs;
-  if (!(first instanceof Model)) throw new TypeError('the call screen\'s first target is no record model');
-  return first;
-};
 const rows = () => pad()!.getStore()!.getRange().map((r) => r.get('subsName'));
 
 function open(): void {
