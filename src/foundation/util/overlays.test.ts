@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Container, DataView, create, getViewport, resetToolkit } from '../../toolkit/index';
+import { Container, DataView, create, getViewport, resetToolkit, type ViewOf } from '../../toolkit/index';
 import { Store } from '../../toolkit/data/index';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
@@ -13,7 +13,6 @@ import { downAs, mustBe } from '../../test/reach';
 import { TextField } from '../../toolkit/fields/Text';
 import type { Field } from '../../toolkit/fields/Field';
 import { TabPanel } from '../../toolkit/widgets/TabPanel';
-import type { Main } from '../../shell/views/Main';
 
 // the map screens' chunk (a shown map's search is among the fields), fetched once for the file
 beforeAll(() => named('MapScreens')!.load());
@@ -247,7 +246,7 @@ describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
   afterEach(endClient);
 
   /** The main panel with the tab of that list in front. */
-  function mainOn(viewRef: string): Main {
+  function mainOn(viewRef: string): ViewOf<'mainpanel'> {
     const main = create({ xtype: 'mainpanel' });
     getViewport().add(main);
     main.show();
