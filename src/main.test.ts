@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetBridge } from './platform/bridge';
+import type { Application } from './toolkit';
 
 afterEach(() => { resetBridge(); delete globalThis.TnNative; });
 
@@ -13,10 +14,10 @@ describe('client page entry', () => {
     expect(document.documentElement.dataset.clientStarted).toBe('true');
     const requests = exec.mock.calls.filter((c) => c[3] !== 'webUILogs' && c[3] !== 'auditUILogs');
     expect(requests.map((c) => [c[2], c[3], c[4]])).toEqual([['com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', [undefined]]]);
-    const g = globalThis as Record<string, any>;
-    expect(typeof g.RazLifeCycleCB.onAppInitSuccessCB).toBe('function');
-    expect(typeof g.AppCycle.appStop).toBe('function');
-    expect(g.torvansample.app.getController('MainCtrl')).not.toBeNull();
+    const g = globalThis as { RazLifeCycleCB?: Record<string, unknown>; AppCycle?: Record<string, unknown>; torvansample?: { app?: Application | null } };
+    expect(typeof g.RazLifeCycleCB?.onAppInitSuccessCB).toBe('function');
+    expect(typeof g.AppCycle?.appStop).toBe('function');
+    expect(g.torvansample?.app?.getController('MainCtrl')).toBeTruthy();
     // Importing the whole client is slow on a loaded machine.
   }, 30_000);
 });

@@ -9,6 +9,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { getViewport, queryNewest } from '../toolkit/index';
 import { AppCallHandler } from './AppCallHandler';
 import { CallLMR } from '../callscreen/views/CallLMR';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
@@ -71,7 +72,7 @@ describe('each operation sends its action with its argument nesting and writes i
       'resetCallInstance', 'makeCellularCall', 'sendIpa', 'toggleSpeaker', 'noDataInHistoryAndScreenLocked', 'callReadyScreenLaunch',
       'callReadyScreenLaunchLockBTT', 'movingToCallScr', 'assignContact', 'setVolumeChange', 'setSUITonePlay', 'setSUILockScreen',
     ]);
-    expect(Object.keys((globalThis as unknown as Record<string, object>).AppCallHandler)).toEqual(Object.keys(AppCallHandler));
+    expect(Object.keys(onGlobal('AppCallHandler'))).toEqual(Object.keys(AppCallHandler));
   });
 
   it('toggleSpeaker also writes its information line', () => {

@@ -4,11 +4,12 @@ import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { TAB_SCREEN_NOTICE_MS, ipaFailureAlertId } from './CallStatusCB';
+import { onGlobal } from '../test/reach';
 
 const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
 const MEDIA = 'com.torvan.jsplugin.MediaPlugin';
 /** The engine reaches the class by its name on the global object. */
-const engine = () => (globalThis as Record<string, any>).CallStatusCB;
+const engine = () => onGlobal('CallStatusCB');
 let native: RecordingNative;
 
 function waitBox(): void {

@@ -8,7 +8,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { setEdition } from '../foundation/locale/index';
 import type { RecordingNative } from '../test/client';
 import { box, callRequests, callScreen, contacts, controller, endClient, mainOn, shownAlert, start, tones } from './test/placing';
-import type { DialPad } from './views/DialPad';
+import { firstTarget } from './test/callStatus';
 import { contactForNumber } from './DialPadCtrl';
 import deployment from '../../config/deployment.json';
 import { accessChecksSettled } from '../foundation/accessCodes';
@@ -23,14 +23,10 @@ const PEOPLE = [
   { subsName: 'Chen Wu', mdn: '9812345678', teluri: 'tel:+919812345678', presence: 2 },
 ];
 
-const pad = () => getViewIfExist('dialpad') as unknown as DialPad | null;
+const pad = () => getViewIfExist('dialpad');
 const field = () => pad()!.field()!;
 const value = () => String(field().getValue() ?? '');
 const callEnabled = () => !pad()!.callButton()!.isDisabled();
-const firstTarget = (view: Record<string, any>) => {
-  const recs = view.getRecords();
-  return Array.isArray(recs) ? recs[0] : typeof recs?.getAt === 'function' ? recs.getAt(0) : recs;
-};
 const rows = () => pad()!.getStore()!.getRange().map((r) => r.get('subsName'));
 
 function open(): void {

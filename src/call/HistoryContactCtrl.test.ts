@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { create, getViewport, query, type Component } from '../toolkit/index';
+import { create, getViewport, query } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import type { Toast } from '../foundation/views/Toast';
@@ -8,17 +8,15 @@ import type { PttCall } from './views/PttCall';
 
 afterEach(() => endClient());
 
-type View = Component & Record<string, any>;
-
 const PEOPLE = [
   { subsName: 'Ann', mdn: '5550001', teluri: 'tel:+15550001', presence: 0 },
   { subsName: 'Ben', mdn: '5550002', teluri: 'tel:+15550002', presence: 1 },
   { subsName: 'Cai', mdn: '5550003', teluri: 'tel:+15550003', presence: 2 },
 ];
 
-function openPicker(): PttCall & View {
-  const picker = create({ xtype: 'historycontacts' }) as unknown as PttCall & View;
-  getViewport().add(picker as unknown as Component);
+function openPicker(): PttCall {
+  const picker = create({ xtype: 'historycontacts' });
+  getViewport().add(picker);
   picker.fire('painted', picker);
   return picker;
 }
@@ -29,8 +27,8 @@ const SUCCESS = 'toastBGStyleForLMRSuccess';
 
 describe('the contact picker\'s offline buttons', () => {
   it.each([
-    ['hide', 'onHideOfflineBtnTap', false, 'Hiding offline contacts', ['Ben', 'Cai']],
-    ['show', 'onShowOfflineBtnTap', true, 'Showing all contacts', ['Ann', 'Ben', 'Cai']],
+    ['hide', 'onHideOfflineBtnTap' as const, false, 'Hiding offline contacts', ['Ben', 'Cai']],
+    ['show', 'onShowOfflineBtnTap' as const, true, 'Showing all contacts', ['Ann', 'Ben', 'Cai']],
   ])('%s: the rows, the engine told, the toast in the success style', (_what, op, before, toast, shown) => {
     const native = start();
     Config.HIDE_OFFLINE = before;
@@ -60,7 +58,7 @@ describe('the contact picker\'s offline buttons', () => {
     contacts({ ...PEOPLE[0] });
     const p = openPicker();
     controller('HistoryContactCtrl').onHideOfflineBtnTap();
-    expect([rows(p), p.getEmptyText(), (p.down('#btn-show-offline') as View).isHidden()]).toEqual([[], 'All contacts are offline.', false]);
+    expect([rows(p), p.getEmptyText(), p.down('#btn-show-offline')!.isHidden()]).toEqual([[], 'All contacts are offline.', false]);
   });
 
   it('a choice the engine refuses is taken back with the failure notice', async () => {
@@ -71,7 +69,7 @@ describe('the contact picker\'s offline buttons', () => {
     native.answers.set('setHideOfflineContact', (_ok, fail) => fail?.('refused'));
     controller('HistoryContactCtrl').onHideOfflineBtnTap();
     await Promise.resolve();
-    expect([rows(p), Config.HIDE_OFFLINE, (p.down('#btn-hide-offline') as View).isHidden()]).toEqual([['Ann', 'Ben', 'Cai'], false, false]);
+    expect([rows(p), Config.HIDE_OFFLINE, p.down('#btn-hide-offline')!.isHidden()]).toEqual([['Ann', 'Ben', 'Cai'], false, false]);
     expect(document.body.textContent).toContain('The setting could not be changed.');
   });
 });

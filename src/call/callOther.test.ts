@@ -12,6 +12,7 @@ import type { CallView } from './callView';
 import {
   addContacts, boxText, endClient, engine, liveCallScreens, openCallScreen, part, shown, shownAlert, start, toasts,
 } from './test/callStatus';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -92,7 +93,7 @@ describe('CallStatusCB call back from an alert notification', () => {
 
   it('the alert box of the same alert closes and the engine hears so; another alert stays', () => {
     Constant.ALERT_TIMESTAMP = '5';
-    (globalThis as Record<string, any>).PocAlert.displayAlertData({ alertType: 1, teluri: 'tel:+15550001', name: 'Ann', displayName: 'Ann', callType: '1', timeStamp: '5' });
+    onGlobal('PocAlert').displayAlertData({ alertType: 1, teluri: 'tel:+15550001', name: 'Ann', displayName: 'Ann', callType: '1', timeStamp: '5' });
     const alertBox = TnMsgBox_IPA_MCA.existing()!;
     expect(alertBox.isHidden()).toBe(false);
     Constant.ALERT_TIMESTAMP = '5';

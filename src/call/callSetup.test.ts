@@ -10,6 +10,8 @@ import type { RecordingNative } from '../test/client';
 import {
   ANN, BEN, callRequests, callScreen, contacts, controller, endClient, history, mainOn, openScreen, press, start, tones,
 } from './test/placing';
+import { mustBe } from '../test/reach';
+import { DataView } from '../toolkit/index';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -161,7 +163,7 @@ describe('whom a press calls, rule by rule', () => {
     Config.TOUCH_SUPPORT = false;
     Config.FLIP_STATE = true;
     contacts(ANN, BEN);
-    const list = mainOn().getActiveItem() as unknown as { setFocusedIndex(i: number): void; select(i: number): void };
+    const list = mustBe(mainOn().getActiveItem(), DataView, 'the contacts tab');
     list.setFocusedIndex(1);
     list.select(1);
     key(1);

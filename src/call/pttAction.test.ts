@@ -16,10 +16,9 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-type Any = Component & Record<string, any>;
 const open = (msg = ''): pttAction => {
-  const v = create({ xtype: 'pttActionform', slotAction_msg: msg }) as unknown as pttAction;
-  getViewport().add(v as unknown as Component);
+  const v = create({ xtype: 'pttActionform', slotAction_msg: msg });
+  getViewport().add(v);
   return v;
 };
 const shownRows = (v: pttAction) => v.visibleRows().map((r) => r.element.textContent);
@@ -59,7 +58,7 @@ describe('the chooser', () => {
   it('its back button closes it', () => {
     const v = open();
     tap(v.down('#pttkeyAction-btn-back'));
-    expect((v as unknown as Component).isDestroyed).toBe(true);
+    expect(v.isDestroyed).toBe(true);
   });
 });
 
@@ -77,36 +76,36 @@ describe('choosing an action', () => {
     const v = open();
     tap(v.row(row));
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 3, selectedAction: code, uri: 'NA' }]);
-    expect([lp.isDestroyed, (v as unknown as Component).isDestroyed]).toEqual([true, true]);
+    expect([lp.isDestroyed, v.isDestroyed]).toEqual([true, true]);
     expect(StoreManager.lookup('SlotStore')!.getAt(2)!.get('selectedAction')).toBe(code);
   });
 
   it('"Call Contact..." opens the contact picker above the chooser; a row stores its contact', () => {
     const v = open();
     tap(v.row('PTT_ACTION_CALL_CONTACT'));
-    const picker = getViewIfExist('alertcontacts') as Any;
+    const picker = getViewIfExist('alertcontacts')!;
     expect(picker.getZIndex()).toBe(310);
-    expect(picker.down('#title-tb').element.textContent).toContain('Select Contact');
+    expect(picker.down('#title-tb')!.element.textContent).toContain('Select Contact');
     expect(StoreManager.lookup('SendAlertStore')!.getCount()).toBe(2);
     expect(Config.comingFromCallContact).toBe(true);
     const rec = StoreManager.lookup('SendAlertStore')!.getAt(0)!;
     controllerOp('AlertContactCtrl', 'onListItemTap', picker, 0, null, rec);
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 3, selectedAction: '3', uri: AARON.teluri }]);
     expect(native.of('sendIpa')).toEqual([]);
-    expect([picker.isDestroyed, (v as unknown as Component).isDestroyed, Config.comingFromCallContact]).toEqual([true, true, false]);
+    expect([picker.isDestroyed, v.isDestroyed, Config.comingFromCallContact]).toEqual([true, true, false]);
   });
 
   it('"Call Group..." opens the group picker over every group; a row stores its group', () => {
     StoreManager.lookup('GroupStore')!.filter({ id: 'none', filterFn: () => false });
     const v = open();
     tap(v.row('PTT_ACTION_CALL_GROUP'));
-    const picker = getViewIfExist('groupHistList') as Any;
+    const picker = getViewIfExist('groupHistList')!;
     expect(picker.getZIndex()).toBe(310);
-    expect(picker.down('#title-tb').element.textContent).toContain('Select Group');
+    expect(picker.down('#title-tb')!.element.textContent).toContain('Select Group');
     expect(StoreManager.lookup('CallGrpStore')!.getRange().map((g) => g.get('id'))).toEqual([CREW.id]);
     controllerOp('HistGroupCtrl', 'onListItemTap', picker, 0, null, StoreManager.lookup('CallGrpStore')!.getAt(0));
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 3, selectedAction: '4', uri: CREW.id }]);
-    expect([picker.isDestroyed, (v as unknown as Component).isDestroyed, Config.comingFromCallGroup]).toEqual([true, true, false]);
+    expect([picker.isDestroyed, v.isDestroyed, Config.comingFromCallGroup]).toEqual([true, true, false]);
   });
 
   it('the group picker\'s back button leaves the slot as it was', () => {
@@ -114,18 +113,18 @@ describe('choosing an action', () => {
     tap(v.row('PTT_ACTION_CALL_GROUP'));
     tap(getViewIfExist('groupHistList')!.down('#btn-back'));
     expect(getViewIfExist('groupHistList')).toBeFalsy();
-    expect((v as unknown as Component).isDestroyed).toBe(false);
+    expect(v.isDestroyed).toBe(false);
     expect(native.of('setRSMKeyAction')).toEqual([]);
   });
 
   it('"Landing Page..." opens the page picker above the chooser; its OK stores the page', () => {
     const v = open();
     tap(v.row('ONE_TOUCH_ACTION_LANDING_PAGE'));
-    const picker = getViewIfExist('LandingPageform') as Any;
+    const picker = getViewIfExist('LandingPageform')!;
     expect(picker.getZIndex()).toBe(310);
     tap(picker.down('#btn-ok'));
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 3, selectedAction: '5', uri: '2' }]);
-    expect((v as unknown as Component).isDestroyed).toBe(true);
+    expect(v.isDestroyed).toBe(true);
   });
 
   it('an unknown code does nothing', () => {
@@ -139,16 +138,17 @@ describe('the slot list', () => {
     slots(['0', 'NA'], ['0', 'NA'], ['3', AARON.teluri]);
     const rec = StoreManager.lookup('SlotStore')!.getAt(2);
     controllerOp('slotCtrl', 'onPttActionListTap', null, 2, null, rec);
-    const v = getViewIfExist('pttActionform') as unknown as pttAction;
+    const v = getViewIfExist('pttActionform')!;
     expect(Config.current_slot).toBe(3);
     expect(v.getSlotAction_msg()).toBe('Action #3*****Call Aaron Beck');
-    expect((v as unknown as Component).getZIndex()).toBe(300);
+    expect(v.getZIndex()).toBe(300);
   });
 
   it('its back button closes the list', () => {
-    const list = getViewport().add(create({ xtype: 'container', itemId: 'x' }));
+    const list = create({ xtype: 'container', itemId: 'x' });
+    getViewport().add(list);
     const button = create({ xtype: 'button' });
-    (list as Any).add(button);
+    list.add(button);
     controllerOp('slotCtrl', 'onPttkeyActionBack', button);
     expect(list.isDestroyed).toBe(false);
   });

@@ -11,6 +11,7 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AARON, BRENDA, CREW, lists, loggedIn, slots } from './test/pttKeys';
 import { settingsSubScreens } from '../settings/onDemand';
 import { mediaScreens } from '../ptx/onDemand';
+import { onGlobal } from '../test/reach';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
@@ -20,7 +21,7 @@ beforeAll(() => settingsSubScreens.load());
 
 
 let native: RecordingNative;
-const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+const ps = () => onGlobal('PlatformSpec');
 const MARK = '[CALL-HANDLER] callEventInvoked ';
 /** The records the call handler received, as its audit lines name them. */
 const records = () => native.logs.filter((l) => l.includes(MARK)).map((l) => JSON.parse(l.slice(l.indexOf(MARK) + MARK.length)));
@@ -205,7 +206,8 @@ describe('dialogs and network views in the way of a press', () => {
 
   it('in a database-sync mode the release stops a running recording 500 ms later', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
-    const rec = getViewport().add(create({ xtype: 'audioRecorder' })) as unknown as { setImageIcon(c: string): void };
+    const rec = create({ xtype: 'audioRecorder' });
+    getViewport().add(rec);
     rec.setImageIcon('tq-audioRecording');
     ps().pttKeyReleased([{ accessoryType: 1, isPhoneScreenLocked: false }]);
     // 500 ms here, 500 ms in the player

@@ -16,7 +16,7 @@ beforeEach(() => {
   mainOn();
   Constant.LMR = true;
   const news = groups(NEWS, CREW).find((g) => g.get('id') === NEWS.id);
-  radio = new CallLMR({ records: [news], callType: Constant.GROUP_OUTGOING_CALL }) as unknown as CallView;
+  radio = new CallLMR({ records: [news], callType: Constant.GROUP_OUTGOING_CALL }) as CallView;
   getViewport().add(radio);
   // the channels after the screen's first paint: these groups' ids carry no group-service mark
   getStore('AssignContactGroupStore')!.setData([{ channelIndex: '1', grpID: NEWS.id }, { channelIndex: '2', grpID: CREW.id }]);

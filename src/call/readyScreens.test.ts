@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getViewport } from '../toolkit/index';
+import { DataView, getViewport } from '../toolkit/index';
+import { mustBe } from '../test/reach';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -140,8 +141,8 @@ describe('callContact of the group lists', () => {
   it('a tap on the groups tab opens it', () => {
     groups(CREW);
     const main = mainOn('grouplist');
-    const list = main.getActiveItem() as unknown as { getStore(): { getAt(i: number): unknown } };
-    groupCtrl().onListItemTap(list, 0, null, list.getStore().getAt(0));
+    const list = mustBe(main.getActiveItem(), DataView, 'the groups tab');
+    groupCtrl().onListItemTap(list, 0, null, list.getStore()!.getAt(0)!);
     expect(callScreen()!.getTitleName()).toBe('Crew');
   });
 });

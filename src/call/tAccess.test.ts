@@ -10,10 +10,13 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AARON, CREW, loggedIn, lists } from './test/pttKeys';
 import { getCallDataRecords } from './tAccess';
+import { downAs, onGlobal } from '../test/reach';
+import { TextAreaField } from '../toolkit/fields/Text';
+import { call } from '../platform/registry';
 
 let native: RecordingNative;
 const command = (tAccessCommand: unknown, isPhoneScreenLocked = false) =>
-  (globalThis as Record<string, any>).PlatformSpec.tAccessCommandCB({ tAccessCommand, isPhoneScreenLocked });
+  onGlobal('PlatformSpec').tAccessCommandCB({ tAccessCommand, isPhoneScreenLocked });
 const box = () => TnMessageBox.getInstance();
 const shown = () => (box().isShowing() ? box().getAlertId() : null);
 const tones = () => native.argsOf('playTone').map((a) => (a as Array<{ toneType: number }>)[0].toneType);
@@ -144,7 +147,7 @@ describe('call commands', () => {
 
   it('the feature off in the call set-up itself: dropped', () => {
     Config.IS_T_ACCESS_ENABLED = false;
-    (globalThis as Record<string, any>).CallHandler?.tAccessSetupCall?.({ eventType: 101, callType: 0, uriList: ['5550101'] });
+    call('CallHandler', 'tAccessSetupCall', { eventType: 101, callType: 0, uriList: ['5550101'] });
     expect(getCallView(false)).toBeFalsy();
   });
 });
@@ -205,8 +208,8 @@ describe('message commands', () => {
     expect(shown()).toBe(null);
     // the composer is the conversation with the recipient, the command's text (markup kept as text) in its
     // field, the send button offered for it
-    const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown; isHidden(): boolean } | null } | null;
-    expect([conversation?.down('#textmsgfield')?.getValue(), conversation?.down('#send-ptx')?.isHidden()]).toEqual(['<img onerror>', false]);
+    const conversation = queryNewest('historydetails');
+    expect([downAs(conversation, '#textmsgfield', TextAreaField)?.getValue(), conversation?.down('#send-ptx')?.isHidden()]).toEqual(['<img onerror>', false]);
   });
 });
 
@@ -220,8 +223,7 @@ describe('the protocol switched off', () => {
     expect(native.of('sendIpa')).toEqual([]);
     command('ET=107;CT=0;UR=5550101;MI={"messageText":"hi"};');
     expect(shown()).toBe(null);
-    const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown } | null } | null;
-    expect(conversation?.down('#textmsgfield')?.getValue()).toBe('hi');
+    expect(downAs(queryNewest('historydetails'), '#textmsgfield', TextAreaField)?.getValue()).toBe('hi');
   });
 });
 

@@ -10,6 +10,8 @@ import { openCallScreen } from './test/callStatus';
 import { pttLook } from '../callscreen/pttButton';
 import { CallLMR } from '../callscreen/views/CallLMR';
 import { getViewport } from '../toolkit/index';
+import { mustBe } from '../test/reach';
+import { DataView } from '../toolkit/index';
 
 afterEach(() => endClient());
 
@@ -47,11 +49,11 @@ function failedWhileHeld(native: RecordingNative, ...people: Record<string, unkn
 }
 
 function callScreenRecords(n: number) {
-  const store = (mainOn('contactList').getActiveItem() as unknown as { getStore(): { getRange(): unknown[] } }).getStore();
+  const store = mustBe(mainOn('contactList').getActiveItem(), DataView, 'the contacts tab').getStore()!;
   return store.getRange().slice(0, n);
 }
 
-const sends = (native: RecordingNative) => native.argsOf('savePtxMessage') as Array<{ ptxMeta: Record<string, any>; attachments: unknown[] }>;
+const sends = (native: RecordingNative) => native.argsOf('savePtxMessage') as Array<{ ptxMeta: Record<string, unknown>; attachments: unknown[] }>;
 
 describe('voice-message fallback', async () => {
   // hold (ms after the fallback starts), recorded duration, minimum (s), what happens

@@ -6,6 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { CONTACT_PLUGIN, engine, loggedRecord } from './test/contacts';
 import { pendingKeys } from '../foundation/pendingRequests';
 import { ABCustomMgr } from '../sync/ABCustomMgr';
+import type { OpName } from '../platform/registry';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -20,7 +21,7 @@ const del = [{ teluri: 'tel:+15555550101' }];
 const sync = [{ mdn: '+15555550101', teluri: 'tel:+15555550101', subsName: 'A' }];
 
 describe('engine mode: each request is one action of the contact plug-in with the list as its one argument', () => {
-  it.each([
+  it.each<[OpName<'AppContacts'>, unknown, string, unknown[], string]>([
     ['addContact', create, 'addContact', [create], 'Before calling AppContacts::addContact'],
     ['updateContact', edit, 'updateContact', [edit], 'Before calling AppContacts::updateContact()  resultType:'],
     ['deleteContact', del, 'deleteContact', [del], ' Before calling AppContacts::deleteContact resultType:'],
@@ -48,7 +49,7 @@ describe('engine mode: each request is one action of the contact plug-in with th
   });
 
   it('account-synchronisation reports send nothing and write no audit line while the platform does not synchronise', () => {
-    for (const op of ['contactCollectionToPLT', 'addContactSuccessToPLT', 'deleteContactSuccessToPLT']) engine('AppContacts', op, null, null, sync);
+    for (const op of ['contactCollectionToPLT', 'addContactSuccessToPLT', 'deleteContactSuccessToPLT'] as const) engine('AppContacts', op, null, null, sync);
     expect([native.sent, native.logs.filter((l) => l.includes('ToPLT'))]).toEqual([[], []]);
   });
 

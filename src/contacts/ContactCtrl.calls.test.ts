@@ -6,22 +6,23 @@ import { queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { endClient, startClient, type RecordingNative } from '../test/client';
-import { contactRecords, type AnyView } from '../keys/test/keys';
+import { contactRecords } from '../keys/test/keys';
+import { controller } from '../test/reach';
+import { ContactCtrl } from './ContactCtrl';
 
 // The Call entry of the contacts' options: the READY call screen for the chosen contacts, never the call itself.
 
 let native: RecordingNative;
-let app: ReturnType<typeof startClient>['app'];
 beforeEach(() => {
-  ({ native, app } = startClient());
+  ({ native } = startClient());
   getStore('ContactStore')!.setData(contactRecords(12));
 });
 afterEach(() => endClient());
 
-const ctrl = () => app.getController('ContactCtrl') as unknown as AnyView;
+const ctrl = () => controller('ContactCtrl', ContactCtrl);
 const first = (n: number) => new RecordCollection(getStore('ContactStore')!.getRange().slice(0, n));
 const screen = () => {
-  const view = queryNewest('call') as AnyView | null;
+  const view = queryNewest('call');
   return view ? { title: view.getTitleName(), ready: view.getMakeCall() } : null;
 };
 const placed = () => native.actions().filter((a) => /call$/i.test(a) && a !== 'movingToCallScr');

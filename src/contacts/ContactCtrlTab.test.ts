@@ -7,17 +7,20 @@ import { Util } from '../foundation/Util';
 import { showMainPanel } from '../shell/views/Main';
 import { buildActionEntries } from '../lists/ActionButtons';
 import { RecordCollection } from '../lists/support';
-import { DataView, getApplication, getViewport, type Component } from '../toolkit';
+import { DataView, getApplication, getViewport, type Component, type Container } from '../toolkit';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { ContactCtrl, CONTACT_CONTROL_ROWS } from './ContactCtrl';
 import { isCorporateLocked } from './support';
 import { fill, names, people, shownAlert, tones } from './test/contacts';
+import { controller, downAs, mustBe, onGlobal } from '../test/reach';
+import { ContactList } from './views/ContactList';
+import { PopupMenu } from '../lists/PopupMenu';
+import { UxSearchField } from '../toolkit/fields/Text';
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
-const ctrl = () => getApplication()!.getController('ContactCtrl') as ContactCtrl;
-const tab = () => (showMainPanel() as unknown as View).getActiveItem() as View;
-const shown = (list: View, id: string) => !(list.down(`#${id}`) as View).isHidden();
+const ctrl = () => controller('ContactCtrl', ContactCtrl);
+const tab = () => mustBe(showMainPanel().getActiveItem(), ContactList, 'the contacts tab');
+const shown = (list: Container, id: string) => !list.down(`#${id}`)!.isHidden();
 
 beforeEach(() => {
   ({ native } = startClient());
@@ -43,11 +46,11 @@ describe('the handler table of the contact screens', () => {
   it('a tap on the tab\'s hide button runs the filter; the new-contact button opens its pop-up', () => {
     fill(people(['Ann', 0], ['Ben', 1]));
     const list = tab();
-    (list.down('#btn-hide-offline') as View).fire('tap', list.down('#btn-hide-offline'));
+    list.down('#btn-hide-offline')!.fire('tap', list.down('#btn-hide-offline'));
     expect([names(), native.argsOf('setHideOfflineContact')]).toEqual([['Ben'], [true]]);
-    (list.down('#new-contact') as View).fire('tap', list.down('#new-contact'));
-    const popup = getViewport().getTopItem() as View;
-    expect([popup.isXType('popupmenu'), (popup.down('#btn-nativecontact') as View).isHidden(), (popup.down('#btn-manualcontact') as View).isHidden()])
+    list.down('#new-contact')!.fire('tap', list.down('#new-contact'));
+    const popup = mustBe(getViewport().getTopItem(), PopupMenu, 'the top view');
+    expect([popup.isXType('popupmenu'), popup.down('#btn-nativecontact')!.isHidden(), popup.down('#btn-manualcontact')!.isHidden()])
       .toEqual([true, false, false]);
   });
 });
@@ -88,7 +91,7 @@ describe('hide and show offline contacts', () => {
     ctrl().onLaunch();
     const list = tab();
     ctrl().onHideOfflineBtnTap();
-    const field = list.down('#search-field') as View;
+    const field = downAs(list, '#search-field', UxSearchField)!;
     field.setValue('A');
     expect(names().sort()).toEqual(['Abe', 'Ann']);
     expect([shown(list, 'btn-hide-offline'), shown(list, 'btn-show-offline')]).toEqual([false, false]);
@@ -133,7 +136,7 @@ describe('buttons and soft keys by selection', () => {
     fill(people(['Ann', 1], ['Ben', 1], ['Cyd', 1]));
     const list = tab();
     ctrl().updateCounter(list, new RecordCollection(getStore('ContactStore')!.getRange().slice(0, n)));
-    expect([shown(list, 'rsk-alert'), shown(list, 'rsk-clear'), (list.down('toolbar') as View).isHidden()]).toEqual([alert, clear, true]);
+    expect([shown(list, 'rsk-alert'), shown(list, 'rsk-clear'), list.down('toolbar')!.isHidden()]).toEqual([alert, clear, true]);
   });
 
   it.each([
@@ -149,7 +152,7 @@ describe('buttons and soft keys by selection', () => {
     Constant.CLIENT_TYPE = Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
     const list = tab();
     ctrl().resetClientTypeConfig();
-    expect([(list.down('toolbar') as View).isHidden(), list.getEmptyText()]).toEqual([true, 'No Contacts']);
+    expect([list.down('toolbar')!.isHidden(), list.getEmptyText()]).toEqual([true, 'No Contacts']);
   });
 });
 
@@ -321,7 +324,7 @@ describe('the tab view', () => {
     const list = tab();
     ctrl().checkedRecords = new RecordCollection(getStore('ContactStore')!.getRange());
     Constant.BLOCK_PAINT = true;
-    (list.down('#btn-hide-offline') as View).show();
+    list.down('#btn-hide-offline')!.show();
     list.onPainted();
     expect(shown(list, 'btn-hide-offline')).toBe(true);
     Constant.BLOCK_PAINT = false;
@@ -334,7 +337,7 @@ describe('the tab view', () => {
     fill(people(['Ann', 1], ['Ben', 1]));
     tab();
     ctrl().onHideOfflineBtnTap();
-    (globalThis as any).ContactMgrCB.updateContactPresence([{ presenceBit: 0, realPresence: [{ teluri: 'tel:+15555550101', presence: 0 }] }]);
+    onGlobal('ContactMgrCB').updateContactPresence([{ presenceBit: 0, realPresence: [{ teluri: 'tel:+15555550101', presence: 0 }] }]);
     expect(names()).toEqual(['Ben']);
   });
 });

@@ -6,23 +6,23 @@ import { Constant } from '../foundation/Constant';
 import { setEnv, getEnv } from '../foundation/util/env';
 import { showMainPanel } from '../shell/views/Main';
 import { RecordCollection } from '../lists/support';
-import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import { Button, create, getViewport, queryNewest } from '../toolkit';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { isCorporateLocked } from '../foundation/corporateLock';
-import type { ContactCtrl } from './ContactCtrl';
+import { ContactCtrl } from './ContactCtrl';
+import { NativeContactCtrl } from './NativeContactCtrl';
+import type { Model } from '../toolkit/data';
+import type { ContactAddEdit } from './views/ContactAddEdit';
 import { presenceLine } from './views/ContactAddEdit';
 import { callAlertEnabled, classicArrangement, fillContactDetail } from './views/ContactDetail';
 import { AVATAR_COLUMNS, AVATAR_NAMES, avatarClass } from './views/SelectAvatar';
 import { cleanNumberText, newContactNumber } from './formRules';
-import { engine, fill, people, shownAlert, tones, byName } from './test/contacts';
+import { engine, enabled, fill, part, people, shownAlert, tones, byName, visible } from './test/contacts';
+import { controller, mustBe } from '../test/reach';
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
-const ctrl = () => getApplication()!.getController('ContactCtrl') as ContactCtrl & Record<string, any>;
-const form = () => queryNewest('contactaddedit') as View;
-const part = (v: View, id: string) => v.down(`#${id}`) as View;
-const visible = (v: View, id: string) => !!v.down(`#${id}`) && !part(v, id).isHidden();
-const enabled = (v: View, id: string) => visible(v, id) && !part(v, id).isDisabled();
+const ctrl = () => controller('ContactCtrl', ContactCtrl);
+const form = () => queryNewest('contactaddedit')!;
 const box = () => TnMessageBox.getInstance();
 const buttons = () => box().getButtons().filter((b) => !b.isHidden()).map((b) => b.getItemId());
 const typeName = (v: string) => part(form(), 'subsNameTxtField').setValue(v);
@@ -55,7 +55,7 @@ afterEach(() => {
   endClient();
 });
 
-function openDetails(name: string): View {
+function openDetails(name: string): ContactAddEdit {
   const rec = byName(name)!;
   ctrl().checkedRecords = new RecordCollection([rec] as never[]);
   ctrl().onBtnDetailsTap();
@@ -203,15 +203,17 @@ describe('deletion', () => {
     expect([box().getAlertId(), buttons(), queryNewest('popupmenu')]).toEqual([dialog, order, null]);
   });
 
-  it.each([
-    ['handleDeleteFavConfirm', 'deleteFavConfirm', 'deletefavconfirm-yes', 'deletefavconfirm-no', false],
-    ['handleDelCntMemConfirm', 'deleteCntMemConfirm', 'deletecontactconfirm-yes', 'deletecontactconfirm-no', true],
-    ['handleDelFavMem', 'deleteFavoriteConfirm', 'delfavconfirm-yes', 'delfavconfirm-no', true],
-    ['handleDelCntMem', 'deleteCntMemberConfirm', 'deletecnt_memconfirm-yes', 'deletecnt_memconfirm-no', true],
+  // the handler, how its question is asked (of a record, its selection and its name), its Yes and No, gated
+  type Ask = (rec: Model, selection: RecordCollection<Model>, name: string) => void;
+  it.each<[string, Ask, string, string, boolean]>([
+    ['handleDeleteFavConfirm', (rec, _sel, name) => box().deleteFavConfirm(rec, name), 'deletefavconfirm-yes', 'deletefavconfirm-no', false],
+    ['handleDelCntMemConfirm', (rec, _sel, name) => box().deleteCntMemConfirm(rec, name), 'deletecontactconfirm-yes', 'deletecontactconfirm-no', true],
+    ['handleDelFavMem', (rec, sel, name) => box().deleteFavoriteConfirm(rec, sel, name), 'delfavconfirm-yes', 'delfavconfirm-no', true],
+    ['handleDelCntMem', (rec, sel, name) => box().deleteCntMemberConfirm(rec, sel, name), 'deletecnt_memconfirm-yes', 'deletecnt_memconfirm-no', true],
   ])('%s: Yes sends the delete request under a progress box; No and Back do nothing; gated at Yes: %s', (_h, dialog, yes, no, gated) => {
     fill(people(['Ann', 1, 0]));
     const rec = byName('Ann')!;
-    const ask = () => (box() as unknown as Record<string, (...a: unknown[]) => void>)[dialog](rec, new RecordCollection([rec] as never[]), 'Ann');
+    const ask = () => dialog(rec, new RecordCollection([rec]), 'Ann');
     ask();
     box().answer(no);
     ask();
@@ -288,7 +290,7 @@ describe('saving a new contact', () => {
     ['too short, country 1', { name: 'Ann', number: '555012' }, Constant.CONTACT_NUMBER_INVALID_ALERT_ID],
     ['too short, country 91', { name: 'Ann', number: '55501', cc: '91' }, Constant.INVALID_NUMBER_ALERT_ID_NONUS],
     ['favourite over the limit', { name: 'Ann', number: '5555550123', fav: true }, Constant.MAX_FAV_CNT],
-  ])('%s: alert %s with the error tone, no request, the form kept', (_n, c: Record<string, any>, alertId) => {
+  ])('%s: alert %s with the error tone, no request, the form kept', (_n, c: { name: string; number: string; cc?: string; fav?: boolean }, alertId) => {
     if (c.cc) Config.CC = c.cc;
     Constant.maxFavCnt = '5';
     Constant.FAVORITE_CONTACTS_COUNT = 5;
@@ -337,7 +339,7 @@ describe('saving a new contact', () => {
 
   it('no colour selected saves 0 for a new contact', () => {
     ctrl().showManualContact();
-    for (const b of form().query('button')) (b as View).removeCls('select_avatar_border');
+    for (const b of form().query('button')) b.removeCls('select_avatar_border');
     form().setSelectedColor('');
     part(form(), 'subsNameTxtField').setValue('Ann');
     part(form(), 'mdnTextField').setValue('5555550123');
@@ -511,9 +513,9 @@ describe('the avatar pickers', () => {
     ctrl().showManualContact();
     engine('AppSettingsCB', 'cameraGalleryAvatarSelectionSuccessCB', 'IMG_0001');
     ctrl().selectAvatar(part(form(), 'selectAvatar'));
-    const picker = queryNewest('selectAvatarContact') as View;
+    const picker = queryNewest('selectAvatarContact')!;
     expect([picker.getZIndex(), part(picker, 'set-avatar-contact-none').hasCls('x-avatar-color')]).toEqual([210, true]);
-    const ids = (picker.query('button') as View[]).map((b) => b.getItemId());
+    const ids = picker.query('button').map((b) => b.getItemId());
     expect(ids.slice(0, 2)).toEqual(['btn-back', 'set-avatar-contact-none']);
     expect(ids.slice(-2)).toEqual(['set-avatars-camera', 'set-avatars-gallery']);
     for (const id of ['set-avatars-camera', 'set-avatars-gallery']) part(picker, id).fire('tap', part(picker, id), new Event('tap'));
@@ -532,7 +534,7 @@ describe('the avatar pickers', () => {
     const f = openDetails('Ann');
     if (other) part(f, 'selectColorRed').fire('tap', part(f, 'selectColorRed'));
     ctrl().selectAvatar(part(f, 'selectAvatar'));
-    const picker = queryNewest('selectAvatarContact') as View;
+    const picker = queryNewest('selectAvatarContact')!;
     part(picker, chosen).fire('tap', part(picker, chosen), new Event('tap'));
     expect([f.getAvatarModified(), f.getDisabledEditSave(), picker.isDestroyed, part(f, 'selectAvatar').getIconCls()])
       .toEqual([modified, disabled, true, `${chosen}-sel`]);
@@ -544,7 +546,7 @@ describe('the avatar pickers', () => {
     expect([part(form(), 'selectAvatar').getIconCls(), form().element.querySelector('img.tq-avatar-picture')?.getAttribute('src')])
       .toEqual(['gallery-avatar', 'IMG_0002']);
     ctrl().selectAvatar(part(form(), 'selectAvatar'));
-    const picker = queryNewest('selectAvatarContact') as View;
+    const picker = queryNewest('selectAvatarContact')!;
     part(picker, 'set-avatar-book').fire('tap', part(picker, 'set-avatar-book'), new Event('tap'));
     expect([native.argsOf('clearTempAvatar'), form().getAvatarFromGallery(), form().element.querySelector('img.tq-avatar-picture')])
       .toEqual([['IMG_0002'], false, null]);
@@ -554,7 +556,7 @@ describe('the avatar pickers', () => {
     vi.useFakeTimers();
     ctrl().showManualContact();
     ctrl().selectAvatar(part(form(), 'selectAvatar'));
-    const picker = queryNewest('selectAvatarContact') as View;
+    const picker = queryNewest('selectAvatarContact')!;
     part(picker, 'set-avatar-book').fire('tap', part(picker, 'set-avatar-book'), new Event('tap'));
     vi.advanceTimersByTime(300);
     part(picker, 'set-avatar-car').fire('tap', part(picker, 'set-avatar-car'), new Event('tap'));
@@ -562,7 +564,7 @@ describe('the avatar pickers', () => {
     vi.advanceTimersByTime(500);
     expect([picker.isDestroyed, form().getSelectAvatar()]).toEqual([true, 'set-avatar-car']);
     ctrl().selectAvatar(part(form(), 'selectAvatar'));
-    const again = queryNewest('selectAvatarContact') as View;
+    const again = queryNewest('selectAvatarContact')!;
     part(again, 'set-avatar-tree').fire('tap', part(again, 'set-avatar-tree'), new Event('tap'));
     expect(again.closeTimer).not.toBeNull();
     again.destroy();
@@ -596,11 +598,10 @@ describe('phone-book import', () => {
     ['markup stays text', '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', false],
   ])('%s arrives as %s (notice %s)', (_n, name, kept, notice) => {
     engine('ContactMgrCB', 'onPhoneBookSuccessCB', book(name));
-    const list = queryNewest('addnativelist') as View;
+    const list = queryNewest('addnativelist')!;
     expect(list.element.querySelector('img')).toBeNull();
     ctrl();
-    const native_ = getApplication()!.getController('NativeContactCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>;
-    native_.onListItemTap(list, 0, null, list.getStore().getAt(0));
+    controller('NativeContactCtrl', NativeContactCtrl).onListItemTap(list, 0, null, list.getStore()!.getAt(0)!);
     expect([part(form(), 'subsNameTxtField').getValue(), queryNewest('addnativelist'), box().isShowing()]).toEqual([kept, null, notice]);
     if (notice) expect(box().element.textContent).toContain('Name is too long and was truncated to 30 characters.');
     expect(form().element.querySelector('img')).toBeNull();
@@ -610,8 +611,8 @@ describe('phone-book import', () => {
     ctrl().showNativeContact();
     expect([native.actions().includes('getNativeContacts'), queryNewest('loading')?.element.textContent]).toEqual([true, expect.stringContaining('Loading, please wait...')]);
     engine('ContactMgrCB', 'onPhoneBookSuccessCB', [{ id: 'a', displayName: 'Nobody', phoneNumbers: [] }, ...book('Some One')]);
-    const list = queryNewest('addnativelist') as View;
-    expect([queryNewest('loading'), list.getStore().getCount()]).toEqual([null, 1]);
+    const list = queryNewest('addnativelist')!;
+    expect([queryNewest('loading'), list.getStore()!.getCount()]).toEqual([null, 1]);
   });
 });
 
@@ -624,7 +625,7 @@ describe('the contact form on a key phone', () => {
     const f = form();
     f.fire('painted', f);
     const star = () => part(f, 'fav-btn').element.getAttribute('aria-label');
-    expect([part(f, 'lsk-save').getText(), part(f, 'rsk-back').getText(), star()]).toEqual(['Save', 'Cancel', 'unfavorite']);
+    expect([mustBe(part(f, 'lsk-save'), Button).getText(), mustBe(part(f, 'rsk-back'), Button).getText(), star()]).toEqual(['Save', 'Cancel', 'unfavorite']);
     ctrl().setFav();
     expect(star()).toBe('favorite');
   });

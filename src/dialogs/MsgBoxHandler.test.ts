@@ -10,6 +10,7 @@ import { showToast } from '../foundation/util/toast';
 import '../contacts/views/ContactAddEdit';
 import '../groups/views/GroupAddEdit';
 import '../groups/views/SelectContacts';
+import { onGlobal } from '../test/reach';
 
 const answer = (itemId: string, extra: Partial<DialogAnswer> = {}): DialogAnswer => ({
   itemId, promptValue: null, bound: [], source: 'tap',
@@ -103,7 +104,7 @@ describe('MsgBoxHandler', () => {
   it('hostile arguments from outside are logged, never thrown back', () => {
     expect(() => MsgBoxHandler.dispatch({} as never, answer('x'))).not.toThrow();
     expect(() => MsgBoxHandler.dispatch('handletaccessFailed', null as never)).not.toThrow();
-    expect(() => (globalThis as Record<string, any>).MsgBoxHandler.dispatch('shutdownForceExit', undefined)).not.toThrow();
+    expect(() => onGlobal('MsgBoxHandler').dispatch('shutdownForceExit', undefined as never)).not.toThrow();
   });
 
   it('the agreement-declined answer on iOS goes to the life cycle by its name: a logout', () => {
@@ -113,7 +114,7 @@ describe('MsgBoxHandler', () => {
 
   it('is reached by name through the registry and on the global scope', () => {
     expect(call('MsgBoxHandler', 'has', 'handleIpa')).toBe(true);
-    expect((globalThis as Record<string, any>).MsgBoxHandler.has('handleIpa')).toBe(true);
+    expect(onGlobal('MsgBoxHandler').has('handleIpa')).toBe(true);
   });
 
   it('derives positional arguments for tap and key answers', () => {

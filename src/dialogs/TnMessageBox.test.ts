@@ -7,13 +7,16 @@ import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { PlatformFlags } from '../foundation/platformFlags';
-import { shown, useDialogs, type Harness } from './test/harness';
+import { runBoxOp, shown, useDialogs, type BoxOp, type Harness } from './test/harness';
+import { mustBe } from '../test/reach';
+import { PromptSlider } from './promptFields';
 import { dismissDialogs, handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { PromptTextField } from './promptFields';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
 import { call } from '../platform/registry';
 import { CallLMR, SPEAKER_OFF, SPEAKER_ON } from '../callscreen/views/CallLMR';
+import { onGlobal } from '../test/reach';
 
 let h: Harness;
 /** A call screen on the viewport at a level (the call screens are not part of this folder). */
@@ -99,15 +102,15 @@ describe('named dialogs', () => {
     ['displayCopyConfig', [], 'Confirm Copy', 'This will copy your config files from Shared Memory to private folder.Are you sure?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'copyConfig', []],
     ['enableLogDialog', [], 'Enable Log', 'Please enter security key to enable log', [['ok-btn', 'OK'], ['cancel-btn', 'Cancel']], 'enableLog', []],
     ['deleteBackUpConfirm', [], 'Delete Backup', 'Are you sure you want to delete backup files?', [['deleteBackUp-yes', 'Yes'], ['deleteBackUp-no', 'No']], 'handleDeleteBackUpConfirm', []],
-  ] as [string, unknown[], string, string, string[][], string, unknown[]][])(
+  ] as [BoxOp, unknown[], string, string, string[][], string, unknown[]][])(
     '%s shows its texts and buttons and hands its values to its handler', (op, args, title, message, buttons, handler, bound) => {
-      (h.box as any)[op](...args);
+      runBoxOp(h.box, op, args);
       expect(shown(h.box)).toEqual({ title, message, buttons });
       h.box.getButton(buttons[0][0])!.element.click();
       expect(h.answers).toEqual([{ name: handler, a: expect.objectContaining({ itemId: buttons[0][0], source: 'tap', bound }), boxHidden: true }]);
     });
 
-  it.each([
+  it.each<[BoxOp, string | number, number]>([
     ['handleFavSelectionScreenExitMsg', 'handleFavSelectionScreenExitMsg', 690],
     ['ptxMsgResendConfirmation', 162, 750],
     ['ptxRemoveAttachmentConfirmation', 'ptxRemoveAttachmentConfirmation', 1150],
@@ -121,7 +124,7 @@ describe('named dialogs', () => {
   ])('%s has id %j at level %i', (op, id, level) => {
     // a screen just under the default level: every level of its own leaves the box above it
     getViewport().add(new Component({ zIndex: 590 }));
-    (h.box as any)[op]({ x: 1 }, 'q');
+    runBoxOp(h.box, op, [{ x: 1 }, 'q']);
     expect(h.box.getAlertId()).toBe(id);
     expect(h.box.getZIndex()).toBe(level);
   });
@@ -219,7 +222,7 @@ describe('prompts', () => {
     expect(answersTo('enableLog')[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'k3y', source: 'tap' });
   });
 
-  it.each([
+  it.each<[BoxOp, string, string, boolean]>([
     ['activationCode', 'ab-c', 'abc', true],
     ['activationCode', 'ab-cd9', 'abcd9', false],
     ['activationCode', 'abcdefghijkl', 'abcdefghij', false],
@@ -230,7 +233,7 @@ describe('prompts', () => {
     ['volumeBoost', '0', '0', false],
     ['volumeBoost', 'x', '', true],
   ])('%s: typing %j keeps %j, OK disabled %s', (op, text, value, disabled) => {
-    (h.box as any)[op]();
+    runBoxOp(h.box, op);
     expect(h.box.getButton('ok-btn')!.isDisabled()).toBe(true);
     const input = type(text);
     expect(input.value).toBe(value);
@@ -247,13 +250,13 @@ describe('prompts', () => {
     expect(answersTo('getActivationCode')[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'wxyz12', source: 'tap' });
   });
 
-  it.each([
+  it.each<[BoxOp, unknown[], string, string, string]>([
     ['displayName', ['Ann'], 'displayName', 'Ann', 'save-btn'],
     ['changeMemberDialog', [[{ subsName: 'Bo' }]], 'memberName', 'Bo', 'ok-btn'],
     ['volumeBoost', [], 'volumeBoost', '-1', 'ok-btn'],
   ])('%s is prefilled and opens with its save button disabled', (op, args, itemId, value, okId) => {
     if (op === 'volumeBoost') Config.VOLUME_BOOST = -1;
-    (h.box as any)[op](...args);
+    runBoxOp(h.box, op, args);
     expect(h.box.promptField!.getItemId()).toBe(itemId);
     expect(h.box.promptField!.getValue()).toBe(value);
     expect(h.box.getButton(okId)!.isDisabled()).toBe(true);
@@ -278,9 +281,9 @@ describe('showing and answering', () => {
     call('TnMessageBox', 'showMsg', 172);
     expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([172, true]);
     h.box.hide();
-    (globalThis as Record<string, any>).TnMessageBox.getInstance().showMsg(3);
+    onGlobal('TnMessageBox').getInstance().showMsg(3);
     expect(h.box.getAlertId()).toBe(3);
-    expect((globalThis as Record<string, any>).TnMsgBox_IPA_MCA.prototype).toBe(TnMsgBox_IPA_MCA.prototype);
+    expect(onGlobal('TnMsgBox_IPA_MCA').prototype).toBe(TnMsgBox_IPA_MCA.prototype);
   });
 
   it('a dialog replaces a dismissable one in place; only the new handler answers; the level stays until hidden', () => {
@@ -457,7 +460,7 @@ describe('showing and answering', () => {
   const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
   it.each([
     ['the screen teardown', () => Util.cleanViewport(), null],
-    ['a forced logout', () => (globalThis as Record<string, any>).RazLifeCycleCB.forceLogoutReqCB(), 15],
+    ['a forced logout', () => onGlobal('RazLifeCycleCB').forceLogoutReqCB(), 15],
     ['the application stop', () => call('AppCycle', 'appStop', null, null, [{ shutdown: 0 }]), 15],
   ])('%s drops the dialogs waiting behind one that must stay', (_n, end, left) => {
     h.box.showMsg(15);
@@ -619,7 +622,7 @@ describe('dismissal policy', () => {
   });
 
   it('the engine closing the flip answers a dialog that may be closed and leaves one that must stay', () => {
-    const engine = (globalThis as Record<string, any>).PlatformSpec;
+    const engine = onGlobal('PlatformSpec');
     h.box.deleteConfirm();
     engine.setFlipState({ flipState: false });
     expect(h.box.isShowing()).toBe(false);
@@ -685,7 +688,7 @@ describe('dismissal policy', () => {
 });
 
 describe('volume dialog', () => {
-  const slider = () => (h.box.promptField as any).getInputElement() as HTMLInputElement;
+  const slider = () => mustBe(h.box.promptField, PromptSlider, 'the volume slider').getInputElement() as HTMLInputElement;
   const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
   const volumeSent = () => h.native.of('setVolumeChange').map((s) => [s.plugin, s.args]);
   const speakerSent = () => h.native.of('toggleSpeaker').map((s) => [s.plugin, s.args]);

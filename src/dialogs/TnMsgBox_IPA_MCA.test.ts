@@ -1,17 +1,19 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllScreens } from '../shell/onDemand';
-import { Panel, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { Panel, getViewport, queryNewest, type ViewOf } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { Toast } from '../foundation/views/Toast';
-import type { Call } from '../callscreen/views/Call';
 import '../callscreen/views/Call';
+import { firstTarget } from '../call/test/callStatus';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertLines } from './TnMsgBox_IPA_MCA';
 import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './test/alerts';
+import { runBoxOp } from './test/harness';
+import { onGlobal } from '../test/reach';
 
 // these tests open screens that load on first opening: fetched once here, they open at once
 beforeAll(() => loadAllScreens());
@@ -23,7 +25,7 @@ const show = (rec: Record<string, unknown>, message: string[] = ['May 06 2024 8:
 const visibleButtons = () => box().getButtons().filter((b) => !b.isHidden()).map((b) => b.getItemId());
 const tap = (id: string) => box().getButton(id)!.element.click();
 /** The call screen a call back opened, or null. */
-const callScreen = () => queryNewest('call') as Call | null;
+const callScreen = () => queryNewest('call');
 /** The dismissals the alert presenter reported to the engine, each with its one argument. */
 const dismissed = () => h.native.of('alertDismissed').map((s) => [s.plugin, s.args]);
 const ALERTS = 'com.torvan.jsplugin.PoCAlertPlugin';
@@ -161,8 +163,8 @@ describe('answers', () => {
     expect(view.getTitleName()).toBe('Aaron Beck');
     expect(view.element.querySelector('.x-title')!.textContent).toBe('Aaron Beck');
     expect(view.getZIndex()).toBeGreaterThanOrEqual(700);
-    expect((view.getRecords() as any[])[0].get('teluri')).toBe('tel:+15555550101');
-    expect((view.getRecords() as any[])[0].get('presence')).toBe(1);
+    expect(firstTarget(view).get('teluri')).toBe('tel:+15555550101');
+    expect(firstTarget(view).get('presence')).toBe(1);
     expect(getViewport().getTopItem()).toBe(view);
     expect(view.isPainted()).toBe(true);
     expect(view.getCallScreenState()).toBe('READY');
@@ -189,8 +191,8 @@ describe('answers', () => {
     expect(view.getCallType()).toBe(Constant.GROUP_OUTGOING_CALL);
     expect(view.getTitleName()).toBe('Night Shift <B>');
     expect(view.element.querySelector('.x-title')!.textContent).toBe('Night Shift <B>');
-    expect((view.getRecords() as any[])[0].get('id')).toBe('7777');
-    expect((view.getRecords() as any[])[0].get('groupName')).toBe('Night Shift <B>');
+    expect(firstTarget(view).get('id')).toBe('7777');
+    expect(firstTarget(view).get('groupName')).toBe('Night Shift <B>');
     expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(10);
   });
 
@@ -229,8 +231,7 @@ describe('answers', () => {
     ['handleFavSelectionScreenExitMsg', [null], 'handleFavSelectionScreenExit', 'no-btn'],
   ] as const)('a radio IPA call back over %s answers its cancelling side, confirming nothing', async (op, args, handler, itemId) => {
     Constant.LMR = true;
-    const mb = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
-    mb[op](...args);
+    runBoxOp(TnMessageBox.getInstance(), op, args);
     show(ipa());
     tap('ipa-call-btn');
     expect(TnMessageBox.getInstance().isShowing()).toBe(false);
@@ -280,12 +281,12 @@ describe('answers', () => {
     expect(box().attachmentIcon.getSrc()).toBe('resources/images/common/attch_icon_image_downloaded.png');
     // the viewer opens over the box with this one attachment and no buttons
     box().attachmentIcon.element.click();
-    const viewers = () => getViewport().getItems().filter((c) => c.isXType('ptxmediaviewer')) as Array<Component & Record<string, any>>;
+    const viewers = () => getViewport().getItems().filter((c): c is ViewOf<'ptxmediaviewer'> => c.isXType('ptxmediaviewer'));
     expect(viewers()).toHaveLength(1);
     const [viewer] = viewers();
     expect(viewer.getZIndex()).toBe(Number(box().getZIndex()) + 100);
-    expect(viewer.getPager().getItems().map((p: Component) => (p.get('attachment') as { attachmentId: string }).attachmentId)).toEqual(['a1']);
-    expect(['btn-save', 'btn-info', 'btn-delete', 'btn-forward'].filter((b) => !viewer.down(`#${b}`).isHidden())).toEqual([]);
+    expect(viewer.getPager()!.getItems().map((p) => (p.get('attachment') as { attachmentId: string }).attachmentId)).toEqual(['a1']);
+    expect(['btn-save', 'btn-info', 'btn-delete', 'btn-forward'].filter((b) => !viewer.down(`#${b}`)!.isHidden())).toEqual([]);
     viewer.destroy();
     // a location opens from its conversation only: no viewer over the box
     show(ptx({ ptxMessage: { messageText: 'x', attachments: [{ type: 'location' }] } }));
@@ -298,7 +299,6 @@ describe('answers', () => {
 });
 
 describe('late steps die with their alert', () => {
-  const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
   const spoken = () => h.native.argsOf('checkBoxChanged');
 
   it('the locked-device speech goes with an alert answered, or replaced, before it is due', () => {
@@ -326,7 +326,7 @@ describe('late steps die with their alert', () => {
     expect(dismissed()).toEqual([[ALERTS, [null]]]);
     show(ipa());
     tap('ipa-dismiss-btn');
-    engine().RazLifeCycleCB.forceLogoutReqCB();
+    onGlobal('RazLifeCycleCB').forceLogoutReqCB();
     vi.advanceTimersByTime(1000);
     expect(dismissed()).toHaveLength(1);
   });

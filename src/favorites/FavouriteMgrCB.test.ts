@@ -8,6 +8,7 @@ import { addLoading } from '../shell/views/Loading';
 import { queryNewest } from '../toolkit';
 import { REMOVE_TOAST_DELAY_MS } from './FavouriteMgrCB';
 import { engine, fillContacts, fillGroups, favourites, loading, shownAlert, tel } from './test/favourites';
+import type { OpName } from '../platform/registry';
 
 beforeEach(() => {
   startClient();
@@ -105,7 +106,7 @@ describe('the result table: one alert or one toast, the box closed, the request 
 });
 
 describe('the per-id family: the waiting ids that did not fail', () => {
-  const send = (op: string, list: unknown) => engine('AppFavorites', op, null, null, list);
+  const send = (op: OpName<'AppFavorites'>, list: unknown) => engine('AppFavorites', op, null, null, list);
 
   it.each([
     // [request, its ids, callback, failed list, favourites after, counter, told]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import { create, getViewport, queryNewest } from '../toolkit';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { registerStores, getStore } from '../foundation/stores';
 import { Config } from '../foundation/Config';
@@ -8,9 +8,9 @@ import { locale } from '../foundation/locale/index';
 import { applyFavoriteFilter } from '../foundation/filters';
 import { RecordCollection } from '../lists/support';
 import { FAV_REQUEST_DELAY_MS } from './favListBase';
-import { box, fillContacts, fillGroups, loading, shownAlert, tel } from './test/favourites';
+import { box, ctrl, fillContacts, fillGroups, loading, shownAlert, tel } from './test/favourites';
+import type { Model } from '../toolkit/data';
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
 
 beforeEach(() => {
@@ -20,36 +20,36 @@ beforeEach(() => {
   fillGroups(['Team', true], ['Ops', true, { groupAttrType: 1, memb: 7 }], ['Free']);
   applyFavoriteFilter();
   // the lists' own events are wired when the application launches
-  for (const name of ['FavContactCtrl', 'FavGroupCtrl']) ctrl(name).onLaunch();
+  for (const name of ['FavContactCtrl', 'FavGroupCtrl'] as const) ctrl(name).onLaunch();
   getViewport().add(create({ xtype: 'favoritelist' }));
 });
 afterEach(() => endClient());
 
-const ctrl = (name: string) => getApplication()!.getController(name) as unknown as Record<string, any>;
 const favContacts = () => getStore('ContactStore')!.getRange();
 const favGroups = () => getStore('GroupStore')!.getRange();
 
 describe('removing favourites', () => {
-  it.each([
-    ['FavContactCtrl', 'onRemoveButtonTap', 'removeContactFavorite', () => favContacts(), locale.favCntRem, (n: number) => `You are about to remove ${n} contacts from favorites. Are you sure?`],
-    ['FavGroupCtrl', 'ondeleteButtonTap', 'removeGroupFavorite', () => favGroups(), locale.favGrpRem, (n: number) => `You are about to remove ${n} groups from favorites. Are you sure?`],
-  ])('%s: one goes at once under the box; several after Yes, and No removes nothing', (name, op, action, recs, boxText, question) => {
+  // the grid, its remove action, the request, the checked rows, the progress text, the question
+  it.each<[string, (checked: RecordCollection) => void, string, () => Model[], string, (n: number) => string]>([
+    ['FavContactCtrl', (c) => ctrl('FavContactCtrl').onRemoveButtonTap(c), 'removeContactFavorite', () => favContacts(), locale.favCntRem, (n: number) => `You are about to remove ${n} contacts from favorites. Are you sure?`],
+    ['FavGroupCtrl', (c) => ctrl('FavGroupCtrl').ondeleteButtonTap(c), 'removeGroupFavorite', () => favGroups(), locale.favGrpRem, (n: number) => `You are about to remove ${n} groups from favorites. Are you sure?`],
+  ])('%s: one goes at once under the box; several after Yes, and No removes nothing', (_name, remove, action, recs, boxText, question) => {
     Config.TOUCH_SUPPORT = false;
     const all = recs();
-    ctrl(name)[op](new RecordCollection([all[0]]));
+    remove(new RecordCollection([all[0]]));
     expect([loading(), native.of(action)]).toEqual([boxText, []]);
     vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
     expect(native.argsOf(action)).toHaveLength(1);
     getViewport().getTopItem()?.destroy();
 
-    ctrl(name)[op](new RecordCollection(all));
+    remove(new RecordCollection(all));
     expect(box().element.textContent).toContain(question(all.length));
-    (box().down('#deletemember-no') as View).element.click();
+    box().down('#deletemember-no')!.element.click();
     vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
     expect(native.argsOf(action)).toHaveLength(1);
 
-    ctrl(name)[op](new RecordCollection(all));
-    (box().down('#deletemember-yes') as View).element.click();
+    remove(new RecordCollection(all));
+    box().down('#deletemember-yes')!.element.click();
     vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
     expect(native.argsOf(action)[1]).toHaveLength(all.length);
   });
@@ -70,23 +70,23 @@ describe('removing favourites', () => {
 describe('the grids\' buttons and texts', () => {
   it('the add button hides while a contact is checked and comes back with none', () => {
     const c = ctrl('FavContactCtrl');
-    const add = () => (c.getListObj().down('#add-contact') as View).isHidden();
-    c.updateCounter(c.getListObj(), new RecordCollection([favContacts()[0]]));
+    const add = () => c.getListObj()!.down('#add-contact')!.isHidden();
+    c.updateCounter(c.getListObj()!, new RecordCollection([favContacts()[0]]));
     expect(add()).toBe(true);
-    c.updateCounter(c.getListObj(), new RecordCollection([]));
+    c.updateCounter(c.getListObj()!, new RecordCollection([]));
     expect(add()).toBe(false);
   });
 
   it.each([
-    ['FavContactCtrl', locale.no_contact_msg],
-    ['FavGroupCtrl', locale.no_group_pdr_msg],
+    ['FavContactCtrl' as const, locale.no_contact_msg],
+    ['FavGroupCtrl' as const, locale.no_group_pdr_msg],
   ])('%s for an interworking donor radio: no tool bar, its own empty text', (name, text) => {
     Config.TOUCH_SUPPORT = true;
     Constant.CLIENT_TYPE = 3;
     const c = ctrl(name);
     c.resetClientTypeConfig();
-    const list = c.getListObj();
-    expect([(list.down('#fav-toolbar') as View).isHidden(), list.getEmptyText(), list._restoreEmptyText]).toEqual([true, text, text]);
+    const list = c.getListObj()!;
+    expect([list.down('#fav-toolbar')!.isHidden(), list.getEmptyText(), list._restoreEmptyText]).toEqual([true, text, text]);
   });
 
   it('the details of a favourite group find it by its id among all groups (the detail screen comes from the groups screens)', () => {
@@ -94,8 +94,8 @@ describe('the grids\' buttons and texts', () => {
     getStore('GroupStore')!.filter({ id: 'searchfilter-x', filterFn: () => false } as never);
     const group = getStore('GroupStore')!.getUnfiltered()[1];
     ctrl('FavGroupCtrl').ondetailsButtonTap(new RecordCollection([group]));
-    const card = queryNewest('groupdetail') as View | null;
-    expect(card?.getPageRecord?.()?.get('id')).toBe(group.get('id'));
+    const card = queryNewest('groupdetail');
+    expect(card?.getPageRecord()?.get('id')).toBe(group.get('id'));
   });
 
   it('no conversation with entries: "No History Exists."', () => {
@@ -109,8 +109,8 @@ describe('the grids\' buttons and texts', () => {
 
 describe('hiding offline favourite contacts', () => {
   const shownNames = () => favContacts().map((r) => r.get('subsName'));
-  const grid = () => ctrl('FavContactCtrl').getListObj() as View;
-  const buttonShown = (id: string) => !(grid().down(`#${id}`) as View).isHidden();
+  const grid = () => ctrl('FavContactCtrl').getListObj()!;
+  const buttonShown = (id: string) => !grid().down(`#${id}`)!.isHidden();
 
   beforeEach(() => {
     Config.TOUCH_SUPPORT = true;
@@ -119,7 +119,7 @@ describe('hiding offline favourite contacts', () => {
   });
 
   it('hide leaves the online ones and the show button, tells the engine; show brings all back', () => {
-    (grid().down('#btn-hide-offline') as View).fire('tap', grid().down('#btn-hide-offline'));
+    grid().down('#btn-hide-offline')!.fire('tap', grid().down('#btn-hide-offline'));
     expect([shownNames(), Config.HIDE_OFFLINE, buttonShown('btn-show-offline'), buttonShown('btn-hide-offline')])
       .toEqual([['Bob'], true, true, false]);
     expect(document.body.textContent).toContain('Hiding offline contacts');

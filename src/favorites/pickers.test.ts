@@ -10,9 +10,10 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { FAV_REQUEST_DELAY_MS } from './favListBase';
-import { fillContacts, fillGroups, loading, shownAlert, tel, tones } from './test/favourites';
+import { ctrl, fillContacts, fillGroups, loading, shownAlert, tel, tones } from './test/favourites';
+import { downAs } from '../test/reach';
+import { Button } from '../toolkit/widgets/Button';
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
 
 beforeEach(() => {
@@ -21,9 +22,8 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-const ctrl = (name: string) => getApplication()!.getController(name) as unknown as Record<string, any>;
-const picker = () => queryNewest('favoritecntselection') as View;
-const rows = () => picker().getStore().getRange();
+const picker = () => queryNewest('favoritecntselection')!;
+const rows = () => picker().getStore()!.getRange();
 const tap = (i: number) => ctrl('FavCntSelectionCtrl').onListItemTap(picker(), i, null, rows()[i]);
 
 function openContactPicker(favourites: number, others: number): void {
@@ -81,8 +81,8 @@ describe('the group picker', () => {
     Constant.FAVORITE_GROUPS_COUNT = held;
     fillGroups(...Array.from({ length: 4 }, (_, i) => [`G${i}`] as [string]));
     ctrl('FavGroupCtrl').onaddGroupTap();
-    const p = queryNewest('favoritegrpselection') as View;
-    for (let i = 0; i < checked; i++) ctrl('FavGrpSelectionCtrl').onListItemTap(p, i, null, p.getStore().getRange()[i]);
+    const p = queryNewest('favoritegrpselection')!;
+    for (let i = 0; i < checked; i++) ctrl('FavGrpSelectionCtrl').onListItemTap(p, i, null, p.getStore()!.getRange()[i]);
     ctrl('FavGrpSelectionCtrl').onBtnSaveTap();
     vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
     expect([shownAlert(), native.of('addGroupFavorite').length === 1]).toEqual([alert, sent]);
@@ -92,8 +92,8 @@ describe('the group picker', () => {
     Constant.maxFavGrp = 5;
     fillGroups(['A', false, { id: 'tel:+15550001' }], ['B', false]);
     ctrl('FavGroupCtrl').onaddGroupTap();
-    const p = queryNewest('favoritegrpselection') as View;
-    for (const r of p.getStore().getRange()) ctrl('FavGrpSelectionCtrl').onListItemTap(p, 0, null, r);
+    const p = queryNewest('favoritegrpselection')!;
+    for (const r of p.getStore()!.getRange()) ctrl('FavGrpSelectionCtrl').onListItemTap(p, 0, null, r);
     ctrl('FavGrpSelectionCtrl').onBtnSaveTap();
     vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
     expect(native.argsOf('addGroupFavorite')).toEqual([[{ id: 'tel:+15550001' }, { id: 'sip:g1@grp' }]]);
@@ -108,11 +108,11 @@ describe('soft keys by the checked count', () => {
     Config.TOUCH_SUPPORT = false;
     locale.activeClient = edition;
     openContactPicker(0, 2);
-    const shown = (id: string) => !(picker().down(`#${id}`) as View).isHidden();
+    const shown = (id: string) => !picker().down(`#${id}`)!.isHidden();
     expect([shown('lsk-save'), shown('rsk-cancel'), shown('rsk-sel-clear')]).toEqual([false, true, false]);
     tap(0);
     expect([shown('lsk-save'), shown('rsk-cancel'), shown('rsk-sel-clear')]).toEqual([true, false, true]);
-    expect((picker().down('#lsk-save') as View).hasCls(`softkey-${saveSide}`)).toBe(true);
+    expect(picker().down('#lsk-save')!.hasCls(`softkey-${saveSide}`)).toBe(true);
     tap(0);
     expect([shown('lsk-save'), shown('rsk-cancel')]).toEqual([false, true]);
   });
@@ -125,7 +125,7 @@ describe('leaving the picker', () => {
     const checked = rows()[0];
     ctrl('FavCntSelectionCtrl').onSelectionCancelTap();
     expect(shownAlert()).toBe('handleFavSelectionScreenExitMsg');
-    (getViewport().getTopItem() as View | null)?.down?.('#yes-btn')?.element.click();
+    downAs(getViewport().getTopItem(), '#yes-btn', Button)!.element.click();
     expect([checked.get('checked'), queryNewest('favoritecntselection')]).toEqual([false, null]);
     openContactPicker(0, 2);
     ctrl('FavCntSelectionCtrl').onBtnCancelTap();

@@ -6,6 +6,7 @@ import { create, type Container } from '../toolkit';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { getStore, registerStores } from './stores';
 import { ContactModel } from './models';
+import type { Model } from '../toolkit/data';
 import {
   applyFavoriteContactFilter, applyFilterListByView, applyPresenceFilter, availabilitySorter, alphabeticalSorter, clearTempFilters,
   compareString, mergeSort, removeFilters, removePresenceFilter, restoreFilters,
@@ -116,8 +117,8 @@ describe('saved and temporary filters across a whole-list replacement', () => {
     load(ROWS);
     const s = contacts();
     const defs: Record<string, object> = {
-      presencefilter: { id: 'presencefilter', filterFn: (r: any) => r.get('presence') !== 0 },
-      favfilter: { id: 'favfilter', filterFn: (r: any) => r.get('favorite') === true },
+      presencefilter: { id: 'presencefilter', filterFn: (r: Model) => r.get('presence') !== 0 },
+      favfilter: { id: 'favfilter', filterFn: (r: Model) => r.get('favorite') === true },
       mdn: { id: 'mdn', property: 'mdn', value: '' },
     };
     s.addFilter(ids.map((id) => defs[id] ?? { id, filterFn: () => false }));

@@ -4,6 +4,7 @@ import { Config } from './Config';
 import { getStore, registerStores } from './stores';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { ContactModel } from './models';
+import type { Model } from '../toolkit/data';
 import {
   cleanPresenceTable, formatDocuments, getContactPresenceValue, getDataState, getFormatedContact, getFormatedGroup,
   getFormatedGroupMemberObjToDB, getFormattedJson, getGeoFenceFromGeoNotify, getGroupDocId, getGrpAttrTypeToDB,
@@ -212,7 +213,7 @@ describe('ids and lookups', () => {
   it('channels map to groups; no channel gives false', () => {
     getStore('AssignContactGroupStore')!.setData([{ channelIndex: '1', grpID: 'g1' }]);
     getStore('GroupStore')!.setData([{ id: 'g1' }]);
-    expect((getGrpRecordByChannel('1') as any[])[0].get('id')).toBe('g1');
+    expect((getGrpRecordByChannel('1') as Model[])[0].get('id')).toBe('g1');
     expect(getGrpRecordByChannel('2')).toBe(false);
     expect(getChannelIndex('G1')).toBe(false);
   });

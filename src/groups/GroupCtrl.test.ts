@@ -4,11 +4,11 @@ import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { locale, localeText } from '../foundation/locale/index';
-import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
+import type { Model } from '../toolkit/data';
 import { RecordCollection } from '../lists/support';
-import type { PopupMenu } from '../lists/PopupMenu';
-
-type View = Component & Record<string, any>;
+import { ctrl as byName } from './test/screens';
+import type { GroupList } from './views/GroupList';
 
 const GROUPS = [
   { id: 'p1', groupName: 'Team A', subscriptionType: 0 },
@@ -16,15 +16,15 @@ const GROUPS = [
   { id: 'b1', groupName: 'All Hands', subscriptionType: 1, groupAttrType: 1 },
   { id: 'pc', groupName: 'Both', subscriptionType: 2 },
 ];
-const ctrl = () => getApplication()!.getController('GroupCtrl') as unknown as Record<string, any>;
+const ctrl = () => byName('GroupCtrl');
 const rec = (id: string) => getStore('GroupStore')!.getUnfiltered().find((r) => r.get('id') === id)!;
-let list: View;
+let list: GroupList;
 
 /** The controls shown: the tool-bar buttons, and without touch the right-hand soft keys (their bar is hidden with touch). */
 function shown(): string[] {
   const keys = isTouch() ? [] : ['rsk-scanlist-mode', 'rsk-scanlist-add', 'rsk-view-history'];
   return ['btn-group-add', 'btn-grp-memebers', ...keys]
-    .filter((id) => list.down(`#${id}`) && !(list.down(`#${id}`) as View).isHidden());
+    .filter((id) => list.down(`#${id}`) && !list.down(`#${id}`)!.isHidden());
 }
 
 function checkOnly(ids: string[]): void {
@@ -98,7 +98,7 @@ describe('long-press entries', () => {
     ['a public group of a corporate-only subscriber', 'p1', 0, ['details']],
   ])('%s: %j', (_t, id, own, want) => {
     Constant.SELF_SUBCRIPTION_TYPE = own;
-    const popup = create({ xtype: 'popupmenu' }) as unknown as PopupMenu;
+    const popup = create({ xtype: 'popupmenu' });
     ctrl().onBeforeDisplayCallSettingPopup(list, popup, { subscription: rec(id).get('subscriptionType'), record: rec(id) });
     const on: string[] = [];
     if (popup.getGrpDetailsShow() === true) on.push('details');
@@ -111,7 +111,7 @@ describe('long-press entries', () => {
 describe('actions', () => {
   it('doesGroupNameExist ignores letter case, needs the whole name and sees the groups a search hides', () => {
     expect([ctrl().doesGroupNameExist('team a'), ctrl().doesGroupNameExist('Team')]).toEqual([true, false]);
-    getStore('GroupStore')!.filter({ id: 'search', filterFn: (r: any) => r.get('id') !== 'p1' });
+    getStore('GroupStore')!.filter({ id: 'search', filterFn: (r: Model) => r.get('id') !== 'p1' });
     expect(ctrl().doesGroupNameExist('Team A')).toBe(true);
   });
 

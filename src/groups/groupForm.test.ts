@@ -11,12 +11,17 @@ import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { RecordCollection } from '../lists/support';
 import { COLOR_BUTTONS } from './views/GroupAddEdit';
 import { privilegeBadge } from './views/GroupMembers';
+import type { GroupAddEdit } from './views/GroupAddEdit';
+import { PromptTextField } from '../dialogs/promptFields';
+import { Button } from '../toolkit/widgets/Button';
+import { UxSearchField } from '../toolkit/fields/Text';
+import { answerDialog, downAs } from '../test/reach';
 import {
   box, contact, ctrl, fillContacts, fillGroups, form, group, memberNames, part, people, pick, sentRecords, shownAlert, shownText, titleBar, tones,
   typeName, visible,
 } from './test/screens';
 
-const toastText = () => (getViewIfExist('toast') as any)?.element.textContent ?? '';
+const toastText = () => getViewIfExist('toast')?.element.textContent ?? '';
 
 let native: RecordingNative;
 
@@ -64,20 +69,20 @@ function readyNew(name: string, members: string[]): void {
 
 describe('the create record', () => {
   it.each([
-    ['a built-in avatar, favourite, no colour marked', (f: any) => {
+    ['a built-in avatar, favourite, no colour marked', (f: GroupAddEdit) => {
       f.setSelectAvatar('set-avatar-truck');
       ctrl().setFav(part(f, 'fav-btn-group'));
       part(f, 'selectColorNone').removeCls('select_avatar_border');
       f.set('selectedColor', '');
     }, { avatar: '23', favorite: true, color: -1 }],
-    ['a picture from the gallery', (f: any) => {
+    ['a picture from the gallery', (f: GroupAddEdit) => {
       f.showPicture('pic_1');
       f.avatarFromGallery = true;
       f.galleryAvatarFileName = 'pic_1';
     }, { avatar: 'pic_1', favorite: false, color: 0 }],
     ['a member renamed keeps its new name as typed', () => {
       ctrl('AddGroupCtrl').checkedRecords = null;
-      (globalThis as any).MsgBoxHandler.changeMemberName({ itemId: 'ok-btn', promptValue: ' A & B <x> ', bound: [{ teluri: 'tel:+15555550102' }], source: 'key' });
+      answerDialog('changeMemberName', { itemId: 'ok-btn', promptValue: ' A & B <x> ', bound: [{ teluri: 'tel:+15555550102' }], source: 'key' });
     }, { avatar: '0', favorite: false, color: 0, members: [{ subsName: 'A & B <x>', teluri: 'tel:+15555550102' }] }],
   ])('%s', (_t, act, want) => {
     readyNew('Team', ['P02']);
@@ -127,7 +132,7 @@ describe('renaming on a clash', () => {
     fillGroups(taken.map((n, i) => ({ id: `t${i}`, groupName: n, subscriptionType: 1, members: [] })));
     readyNew(name, ['P02']);
     ctrl().onsaveNewBtn();
-    expect((sentRecords(native, 'createGroup')[0] as any).groupName).toBe(want);
+    expect((sentRecords(native, 'createGroup')[0] as { groupName: string }).groupName).toBe(want);
     // the new name shows in the list once created; no notice of the renaming before that
     expect(toastText()).toBe('');
   });
@@ -137,7 +142,7 @@ describe('renaming on a clash', () => {
     getStore('GroupStore')!.filter({ id: 'search', filterFn: () => false });
     readyNew('Team', ['P02']);
     ctrl().onsaveNewBtn();
-    expect((sentRecords(native, 'createGroup')[0] as any).groupName).toBe('Team(1)');
+    expect((sentRecords(native, 'createGroup')[0] as { groupName: string }).groupName).toBe('Team(1)');
   });
 });
 
@@ -151,7 +156,7 @@ function editFromDetail(g: Record<string, unknown>): void {
   fillGroups([g]);
   const detail = create({ xtype: 'groupdetail' });
   detail.setPageRecord(group(String(g.id)));
-  getStore('DetailMemberStore')!.setData((g.members as any[]).map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
+  getStore('DetailMemberStore')!.setData((g.members as Array<{ teluri: string }>).map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
   getViewport().add(detail);
   ctrl().ongrpEdit();
 }
@@ -193,13 +198,13 @@ describe('the edit record', () => {
     editFromDetail(CREW);
     typeName('CREW');
     ctrl().onsaveEditBtn();
-    expect((sentRecords(native, 'updateGroup')[0] as any).groupName).toBe('CREW');
+    expect((sentRecords(native, 'updateGroup')[0] as { groupName: string }).groupName).toBe('CREW');
   });
 });
 
 /** Long-presses a member row of the form and answers the removal question. */
 function answerRemove(index: number, itemId: string): void {
-  const list = form().memberList();
+  const list = form().memberList()!;
   const row = getStore('MemberStore')!.getAt(index)!;
   ctrl('AddGroupCtrl').onItemTapHold(list, index, null, row);
   ctrl('AddGroupCtrl').onBtnDeleteGrpTap();
@@ -246,14 +251,14 @@ describe('the three delete confirmations', () => {
     if (from === 'tab') ctrl().onBtnDeleteTap();
     else ctrl().ondeleteBtn();
     box().answer(yes, 'key');
-    const loading = getViewIfExist('loading') as any;
+    const loading = getViewIfExist('loading');
     expect([sentRecords(native, 'deleteGroup'), loading?.element.textContent.includes(title)]).toEqual([[{ id: 'g1' }], true]);
   });
 
   it('a corporate subscriber cannot delete a group: refused inside the handler too', () => {
     fillGroups([CREW]);
     Constant.SELF_SUBCRIPTION_TYPE = 0;
-    (globalThis as any).MsgBoxHandler.handleGrpDel({ itemId: 'grpdel-yes', promptValue: null, bound: ['g1'], source: 'tap' });
+    answerDialog('handleGrpDel', { itemId: 'grpdel-yes', promptValue: null, bound: ['g1'], source: 'tap' });
     expect([native.argsOf('deleteGroup').length, shownAlert()]).toEqual([0, Constant.DELETE_CORP_GROUP_ALERT_ID]);
   });
 });
@@ -277,7 +282,7 @@ describe('the picker uses and their limits', () => {
     ['eleven contacts for the location: 167', Constant.FWD_LOCATION_TO_ADHOC, 11, Constant.MAX_CONTACT_PTX_ALERT_ID],
   ])('%s', (_t, op, n, alert) => {
     fillContacts(people(12));
-    const p = create({ xtype: 'selectcontacts', opType: op }) as any;
+    const p = create({ xtype: 'selectcontacts', opType: op });
     getViewport().add(p);
     pick(people(n).map((x) => String(x.subsName)));
     expect([shownAlert(), shownText().includes('10 contacts or less')]).toEqual([alert, true]);
@@ -287,7 +292,7 @@ describe('the picker uses and their limits', () => {
     for (const touch of [true, false]) {
       Config.TOUCH_SUPPORT = touch;
       fillContacts(people(3));
-      const p = create({ xtype: 'selectcontacts', opType: Constant.FWD_PTX_TO_ADHOC }) as any;
+      const p = create({ xtype: 'selectcontacts', opType: Constant.FWD_PTX_TO_ADHOC });
       getViewport().add(p);
       ctrl('SelectContactCtrl').onListItemTap(p, 0, null, contact('P01'));
       const save = touch ? 'btn-save' : 'lsk-save';
@@ -301,7 +306,8 @@ describe('the picker uses and their limits', () => {
 
   it('a call with three participants: eight more give 71, seven start the quick group call', () => {
     fillContacts(people(12));
-    const callScreen = getViewport().add(create({ xtype: 'call' })) as any;
+    const callScreen = create({ xtype: 'call' });
+    getViewport().add(callScreen);
     getStore('MemberStore')!.add(people(3).map((p) => ({ ...p, checked: true })));
     const p = create({ xtype: 'selectcontacts' });
     getViewport().add(p);
@@ -319,7 +325,7 @@ describe('the member name prompt', () => {
   ])('%s', (_t, before, typed, kept) => {
     editFromDetail(CREW);
     box().changeMemberDialog(new RecordCollection([getStore('MemberStore')!.getAt(0)!]));
-    const f = box().down('#memberName') as any;
+    const f = downAs(box(), '#memberName', PromptTextField)!;
     f.setValue(before);
     f.setValue(typed);
     expect(f.getValue()).toBe(kept);
@@ -329,10 +335,10 @@ describe('the member name prompt', () => {
     editFromDetail(CREW);
     const row = getStore('MemberStore')!.getAt(0)!;
     box().changeMemberDialog(new RecordCollection([row]));
-    const f = box().down('#memberName') as any;
+    const f = downAs(box(), '#memberName', PromptTextField)!;
     f.setValue('   ');
     expect(box().getButton('ok-btn')!.isDisabled()).toBe(true);
-    (globalThis as any).MsgBoxHandler.changeMemberName({ itemId: 'ok-btn', promptValue: '  ', bound: [row], source: 'tap' });
+    answerDialog('changeMemberName', { itemId: 'ok-btn', promptValue: '  ', bound: [row], source: 'tap' });
     expect(shownAlert()).toBe('memberNameEmptyAlert');
     box().answer('ok-btn', 'tap');
     expect(shownAlert()).toBe('changeMemberDialog');
@@ -341,7 +347,7 @@ describe('the member name prompt', () => {
   it('a name with trailing blanks counts as a change and the row keeps it trimmed', () => {
     editFromDetail(CREW);
     const row = getStore('MemberStore')!.getAt(0)!;
-    (globalThis as any).MsgBoxHandler.changeMemberName({ itemId: 'ok-btn', promptValue: 'P01 ', bound: [row], source: 'key' });
+    answerDialog('changeMemberName', { itemId: 'ok-btn', promptValue: 'P01 ', bound: [row], source: 'key' });
     expect([row.get('subsName'), form().get('memberNameModified')]).toEqual(['P01', true]);
   });
 });
@@ -354,7 +360,7 @@ describe('the colour row', () => {
   ])('index %s is %s with %s', (index, id, cls) => {
     ctrl().newGroup();
     expect(COLOR_BUTTONS[index]).toBe(id);
-    expect(part(form(), id).getIconCls()).toBe(cls);
+    expect(downAs(form(), `#${id}`, Button)!.getIconCls()).toBe(cls);
     form().setFocusSelectedColor(id);
     expect([form().selectedColorPosition(), part(form(), id).hasCls('select_avatar_border'), form().get('colorModified')]).toEqual([index, true, index !== 0]);
   });
@@ -377,7 +383,7 @@ describe('details and view-only groups', () => {
     fillGroups([CREW]);
     ctrl().checkedRecords = new RecordCollection([group('g1')]);
     ctrl().onBtnDetailsTap();
-    const m = (group('g1').get('members') as any[])[0];
+    const m = (group('g1').get('members') as Array<Record<string, unknown>>)[0];
     expect([m.avatar, m.color, m.mdn]).toEqual(['0', '0', normalizeMdnForDisplay('15555550101')]);
   });
 
@@ -388,7 +394,7 @@ describe('details and view-only groups', () => {
     ctrl().onBtnDetailsTap();
     expect([part(form(), 'groupNameTxtField').getReadOnly(), visible(form(), 'btn-addMembers'), part(form(), 'grp-members').getText()])
       .toEqual([true, false, 'GROUP MEMBERS (2)']);
-    ctrl('AddGroupCtrl').onItemTapHold(form().memberList(), 0, null, getStore('MemberStore')!.getAt(0));
+    ctrl('AddGroupCtrl').onItemTapHold(form().memberList()!, 0, null, getStore('MemberStore')!.getAt(0)!);
     expect(getViewIfExist('popupmenu')?.isHidden() ?? true).toBe(true);
   });
 
@@ -410,12 +416,12 @@ describe('the members screen', () => {
     fillGroups([CREW]);
     const detail = create({ xtype: 'groupdetail' });
     detail.setPageRecord(group('g1'));
-    getStore('DetailMemberStore')!.setData((CREW.members as any[]).map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
+    getStore('DetailMemberStore')!.setData(CREW.members.map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
     getViewport().add(detail);
     detail.onMembersRow();
     vi.advanceTimersByTime(100);
-    const screen = getViewIfExist('groupmemberlist') as any;
-    const field = part(screen, 'search-field');
+    const screen = getViewIfExist('groupmemberlist')!;
+    const field = downAs(screen, '#search-field', UxSearchField)!;
     field.setValue('P02');
     expect(getStore('DetailMemberStore')!.getRange().map((r) => r.get('subsName'))).toEqual(['P02']);
     field.setValue('zz');

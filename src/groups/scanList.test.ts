@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores';
-import { create, getApplication, getViewport, queryNewest } from '../toolkit/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { RecordCollection } from '../lists/support';
@@ -13,6 +13,9 @@ import { TGSC_REQUEST_TIMEOUT_MS } from './scanListUtil';
 import { locale } from '../foundation/locale/index';
 import type { ScanListMgmtPopup } from './views/ScanListMgmtPopup';
 import { showMainPanel } from '../shell/views/Main';
+import { ctrl as byName } from './test/screens';
+import { downAs } from '../test/reach';
+import { TabPanel } from '../toolkit/widgets/TabPanel';
 
 let native: RecordingNative;
 const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
@@ -27,7 +30,7 @@ function scanList(entries: Array<[string, unknown]>): void {
   Config.TGSC_ACTIVE_SCAN_LIST = 's1';
 }
 
-const ctrl = () => getApplication()!.getController('GroupCtrl') as unknown as Record<string, any>;
+const ctrl = () => byName('GroupCtrl');
 function check(id: string): void {
   const rec = getStore('GroupStore')!.getUnfiltered().find((r) => r.get('id') === id)!;
   ctrl().checkedRecords = new RecordCollection([rec]);
@@ -257,7 +260,7 @@ describe('scan mode from the groups tab', () => {
 });
 
 describe('the groups tab icon', () => {
-  const tabHas = (cls: string) => (showMainPanel().down('#main-nav') as any).getTab('group-main').element.classList.contains(cls);
+  const tabHas = (cls: string) => downAs(showMainPanel(), '#main-nav', TabPanel)!.getTab('group-main')!.element.classList.contains(cls);
 
   it('follows scan mode on and the list being deleted', () => {
     showMainPanel();

@@ -5,10 +5,12 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HistoryHelper } from './HistoryHelper';
 import { callRecord, engine, keys, messageRecord, thread, threads, type Call } from './test/history';
-import { create, getApplication, getViewport, type Component } from '../toolkit';
+import { create, getViewport } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
+import { controller } from '../test/reach';
+import { HistoryCtrl } from './HistoryCtrl';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -330,8 +332,9 @@ describe('whole lists', () => {
   ])('a bulk load while the %s conversation is open shows the reloaded entries under the reloaded title', (_n, first, renamed, title) => {
     const key = 'tel:+15550001';
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key, time: 1, ...first })]);
-    const list = getViewport().add(create({ xtype: 'historyList' })) as Component;
-    (getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>).onHistoryListDisclose(list, thread(key));
+    const list = create({ xtype: 'historyList' });
+    getViewport().add(list);
+    controller('HistoryCtrl', HistoryCtrl).onHistoryListDisclose(list, thread(key)!);
     const view = getViewIfExist('historydetails')!;
     const again = callRecord({ key, time: 2, ...first, ...renamed, entry: 'e-new' });
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [again]);
@@ -376,7 +379,7 @@ describe('status changes', () => {
 });
 
 describe('two buckets: the conversation is built from the thread', () => {
-  const ctrl = () => getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const ctrl = () => controller('HistoryCtrl', HistoryCtrl);
   beforeEach(() => {
     Config.XCAP_COUCH_SYNC = false;
     Config.COUCHBASE_MOBILE_SYNC = true;
@@ -384,8 +387,9 @@ describe('two buckets: the conversation is built from the thread', () => {
   });
 
   const open = (key: string) => {
-    const list = getViewport().add(create({ xtype: 'historyList' })) as Component;
-    ctrl().onHistoryListDisclose(list, thread(key));
+    const list = create({ xtype: 'historyList' });
+    getViewport().add(list);
+    ctrl().onHistoryListDisclose(list, thread(key)!);
     return (getStore('HistoryDetailStore')!.getAllData() as Model[]).map((e) => [e.get('callType'), (e.get('ptxMessage') as { messageText?: string } | null)?.messageText ?? null]);
   };
 

@@ -4,12 +4,13 @@ import { getStore } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getViewIfExist } from '../foundation/util/views';
-import { create, getApplication, getViewport, type Component } from '../toolkit';
+import { create, getViewport } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { HistoryHelper } from './HistoryHelper';
-import type { History } from './views/History';
 import { keys, thread } from './test/history';
+import { controller } from '../test/reach';
+import { HistoryCtrl } from './HistoryCtrl';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -42,8 +43,9 @@ function database(): string[] {
 }
 
 async function open(key: string): Promise<void> {
-  const list = (getViewIfExist('historyList') ?? getViewport().add(create({ xtype: 'historyList' }))) as Component;
-  (getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>).onHistoryListDisclose(list, thread(key));
+  const list = getViewIfExist('historyList') ?? create({ xtype: 'historyList' });
+  if (!getViewport().has(list)) getViewport().add(list);
+  controller('HistoryCtrl', HistoryCtrl).onHistoryListDisclose(list, thread(key)!);
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -55,13 +57,17 @@ describe('a listed thread whose conversation holds no entry', () => {
     expect(keys()).toEqual([FULL, EMPTY]);
     const before = native.sent.length;
 
-    if (!touch) (getViewport().add(create({ xtype: 'historyList' })) as unknown as History).setFocusedIndex(1);
+    if (!touch) {
+      const list = create({ xtype: 'historyList' });
+      getViewport().add(list);
+      list.setFocusedIndex(1);
+    }
     await open(EMPTY);
     expect(asked).toEqual([EMPTY]);
     expect(keys()).toEqual([FULL]);
     expect(getViewIfExist('historydetails')).toBeFalsy();
     // the keypad keeps a focused row: the thread left
-    if (!touch) expect((getViewIfExist('historyList') as unknown as History).getFocusedIndex()).toBe(0);
+    if (!touch) expect(getViewIfExist('historyList')!.getFocusedIndex()).toBe(0);
     // hiding asks the engine and the database for nothing: no delete of any kind goes out
     expect(native.sent.slice(before).filter((s) => /del/i.test(JSON.stringify(s)))).toEqual([]);
 

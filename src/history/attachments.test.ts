@@ -7,6 +7,10 @@ import { STAND_INS } from '../call/test/placing';
 import { endClient, startClient } from '../test/client';
 import { mediaScreens } from '../ptx/onDemand';
 import { mapViews } from '../geo/onDemand';
+import { mustBe } from '../test/reach';
+import { HistoryUtils } from './HistoryUtils';
+import { GeoLocationViewer } from '../geo/views/GeoLocationViewer';
+import { PtxMediaGallery } from '../ptx/views/PtxMediaGallery';
 
 // the media screens' and the map screens' chunks, fetched once for the file (each first fetch has its own
 // test, mediaScreens.test.ts and mapViews.test.ts)
@@ -15,8 +19,12 @@ beforeAll(() => Promise.all([mediaScreens.load(), mapViews.load()]));
 beforeEach(() => { startClient(); });
 afterEach(endClient);
 
-type Values = Record<string, any>;
-const U = () => lib.HistoryUtils as Values;
+type Values = Record<string, unknown>;
+/** The history utilities as the client publishes them, lib.HistoryUtils. */
+const U = (): typeof HistoryUtils => {
+  if (lib.HistoryUtils !== HistoryUtils) throw new TypeError('lib.HistoryUtils is not the history utilities');
+  return HistoryUtils;
+};
 const ALL = 9999;
 void STAND_INS;
 
@@ -73,8 +81,8 @@ describe('collections of the open conversation', () => {
 
   it('a message whose first attachment is downloaded gives all its gallery kinds, whatever their own state', () => {
     const m = msg([{ ...video }, { attachmentId: 'a', attachmentType: 'audio', contentStatus: 'notdownloaded' }, { attachmentId: 'f', attachmentType: 'file' }, location]);
-    expect(U().getMsgAttachments(m, ALL).map((a: Values) => a.attachmentId)).toEqual(['v', 'a', 'f']);
-    expect(U().getMsgAttachments(m, 'audio').map((a: Values) => a.attachmentId)).toEqual(['a']);
+    expect(U().getMsgAttachments(m, ALL)!.map((a: Values) => a.attachmentId)).toEqual(['v', 'a', 'f']);
+    expect(U().getMsgAttachments(m, 'audio')!.map((a: Values) => a.attachmentId)).toEqual(['a']);
     expect(U().getMsgAttachments(msg([image]), ALL)).toBeUndefined();
     expect(U().getMsgAttachments(null, ALL)).toBeUndefined();
   });
@@ -87,13 +95,13 @@ describe('collections of the open conversation', () => {
     store.sort([{ property: 'timeStampOrig', direction: direction as 'ASC' | 'DESC' }]);
     entries(msg([oldest]), msg([{ attachmentId: 'f', attachmentType: 'file', contentStatus: 'success' }]), msg([newest]));
     const seen: string[] = [];
-    U().forEachAttachmentInHistoryRecord(null, ALL, (a: Values) => seen.push(a.attachmentId));
+    U().forEachAttachmentInHistoryRecord(null, ALL, (a: Values) => seen.push(String(a.attachmentId)));
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(49);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(seen).toEqual(['new', 'old']);
-    U().forEachAttachmentInHistoryRecord(null, 'file', (a: Values) => seen.push(a.attachmentId));
+    U().forEachAttachmentInHistoryRecord(null, 'file', (a: Values) => seen.push(String(a.attachmentId)));
     vi.advanceTimersByTime(10);
     expect(seen).toEqual(['new', 'old', 'f']);
   });
@@ -108,9 +116,13 @@ describe('collections of the open conversation', () => {
 });
 
 describe('opening an attachment', () => {
-  const add = (config: Values) => getViewport().add(create(config)) as Component & Values;
-  const viewer = () => getViewport().getTopItem() as Component & Values;
-  const buttons = (v: Values) => ['showSaveBtn', 'showInfoBtn', 'showDeleteBtn', 'showAttachBtn', 'showCancelBtn'].filter((k) => v.get(k) === true);
+  const add = <K extends string>(config: Values & { xtype: K }) => {
+    const c = create(config);
+    getViewport().add(c);
+    return c;
+  };
+  const viewer = () => getViewport().getTopItem()!;
+  const buttons = (v: Component) => ['showSaveBtn', 'showInfoBtn', 'showDeleteBtn', 'showAttachBtn', 'showCancelBtn'].filter((k) => v.get(k) === true);
   const image = { attachmentId: 'i1', attachmentType: 'image', contentStatus: 'success' };
 
   it('from the conversation: save, info and delete, its thread and type, 100 above it', () => {
@@ -151,8 +163,8 @@ describe('opening an attachment', () => {
     const conv = add({ xtype: 'historydetails', historyRecord: thread });
     const loc = { attachmentType: 'location', contentStatus: 'success', locLat: 0, locLong: 0 };
     U().viewAttachment(loc, conv);
-    const map = viewer();
-    expect(map.getXType()).toBe('geolocationviewer');
+    expect(viewer().getXType()).toBe('geolocationviewer');
+    const map = mustBe(viewer(), GeoLocationViewer);
     expect([map.get('ptxLocation'), map.getPageRecord(), map.get('attachment'), map.getZIndex()]).toEqual([true, [thread], loc, 200]);
     U().viewAttachment(loc, add({ xtype: 'container', itemId: 'ipaMca', zIndex: 400 }));
     expect(viewer()).toBe(map);
@@ -175,7 +187,7 @@ describe('opening an attachment', () => {
     U().launchMediaGallary(null, ALL);
     expect(getViewport().getItems().some((c) => c.isXType('ptxmediagallery'))).toBe(false);
     U().launchMediaGallary(conv, ALL);
-    const gallery = getViewport().getItems().find((c) => c.isXType('ptxmediagallery')) as Component & Values;
+    const gallery = mustBe(getViewport().getItems().find((c) => c.isXType('ptxmediagallery')), PtxMediaGallery);
     expect(gallery.getZIndex()).toBe(200);
     expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId).sort()).toEqual(ids);
     expect(gallery.down('#emptytexthint')!.isHidden()).toBe(ids.length > 0);
@@ -196,7 +208,7 @@ describe('opening an attachment', () => {
     expect(button.isHidden()).toBe(!multimedia);
     if (!multimedia) return;
     button.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    const gallery = getViewport().getItems().find((c) => c.isXType('ptxmediagallery')) as Component & Values;
+    const gallery = mustBe(getViewport().getItems().find((c) => c.isXType('ptxmediagallery')), PtxMediaGallery);
     expect(gallery.getZIndex()).toBe(200);
     expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId)).toEqual(['i1']);
   });

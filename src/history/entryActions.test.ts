@@ -5,11 +5,16 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import { create, getViewport, queryNewest } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { cutToLimit } from './composer';
 import { callRecord, engine, messageRecord, thread } from './test/history';
 import { mediaScreens } from '../ptx/onDemand';
+import { controller, downAs } from '../test/reach';
+import { Toolbar } from '../toolkit/widgets/Toolbar';
+import { HistoryCtrl } from './HistoryCtrl';
+import { TextAreaField } from '../toolkit/fields/Text';
+import type { HistDetails } from './views/HistDetails';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
@@ -18,22 +23,22 @@ let native: RecordingNative;
 beforeEach(() => { ({ native } = startClient()); });
 afterEach(endClient);
 
-type View = Component & Record<string, any>;
-const ctrl = () => getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>;
+const ctrl = () => controller('HistoryCtrl', HistoryCtrl);
+type FavOp = 'onhistAddCntFavTap' | 'onhistAddGrpFavTap' | 'onhistRemCntFavTap' | 'onhistRemGrpFavTap';
 const box = () => TnMessageBox.getInstance();
 const shownAlert = () => (box().isShowing() ? box().getAlertId() : null);
 const toasts = () => [...document.querySelectorAll('.tq-toast, .x-toast')].map((e) => e.textContent?.trim());
 const load = (...records: Array<Record<string, unknown>>) => engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', records);
-const syncInfo = () => (named('MobileSyncIntf') as unknown as { config: { info: Record<string, unknown> } }).config.info;
-const menuEntries = () => (queryNewest('popupmenu') as unknown as { getVisibleEntries(): Array<{ getItemId(): string }> } | null)
+const syncInfo = () => named('MobileSyncIntf')!.config.info;
+const menuEntries = () => queryNewest('popupmenu')
   ?.getVisibleEntries().map((b) => b.getItemId()) ?? [];
-const closeMenu = () => (queryNewest('popupmenu') as unknown as { onBlockMaskTap(): void } | null)?.onBlockMaskTap();
+const closeMenu = () => queryNewest('popupmenu')?.onBlockMaskTap();
 
 /** A conversation over a thread, with its entries in the conversation's store. */
-function open(key: string): View {
+function open(key: string): HistDetails {
   const T = thread(key)!;
   getStore('HistoryDetailStore')!.setData((T.get('details') as Record<string, unknown>[]).map((d) => ({ ...d })));
-  const view = create({ xtype: 'historydetails', historyRecord: T, threadId: key }) as View;
+  const view = create({ xtype: 'historydetails', historyRecord: T, threadId: key });
   getViewport().add(view);
   return view;
 }
@@ -55,7 +60,7 @@ describe('a text over the limit is cut', () => {
     syncInfo().maxTextMsgSize = 1000;
     load(callRecord({ key: 'tel:+1', time: 1 }));
     const view = open('tel:+1');
-    const field = view.down('#textmsgfield') as View;
+    const field = downAs(view, '#textmsgfield', TextAreaField)!;
     ctrl().onPtxTextChange(field, '\u00e9'.repeat(200));
     expect(field.getValue()).toBe('\u00e9'.repeat(166));
     expect(shownAlert()).toBe(Constant.MAX_PTX_TEXT_LENGTH);
@@ -65,7 +70,7 @@ describe('a text over the limit is cut', () => {
 
   it('while the limit is not known nothing is cut or refused', () => {
     load(callRecord({ key: 'tel:+1', time: 1 }));
-    const field = open('tel:+1').down('#textmsgfield') as View;
+    const field = downAs(open('tel:+1'), '#textmsgfield', TextAreaField)!;
     field.setValue('hello');
     ctrl().onPtxTextChange(field, 'hello');
     expect([field.getValue(), shownAlert()]).toEqual(['hello', null]);
@@ -75,9 +80,9 @@ describe('a text over the limit is cut', () => {
     load(callRecord({ key: 'tel:+1', time: 1 }));
     const view = open('tel:+1');
     ctrl().onPtxTextChange(view.down('#textmsgfield'), 'hi');
-    expect([(view.down('#send-ptx') as View).isHidden(), (view.down('#qt-text') as View).isHidden()]).toEqual([false, true]);
+    expect([view.down('#send-ptx')!.isHidden(), view.down('#qt-text')!.isHidden()]).toEqual([false, true]);
     ctrl().onPtxTextChange(view.down('#textmsgfield'), '   ');
-    expect([(view.down('#send-ptx') as View).isHidden(), (view.down('#qt-text') as View).isHidden()]).toEqual([true, false]);
+    expect([view.down('#send-ptx')!.isHidden(), view.down('#qt-text')!.isHidden()]).toEqual([true, false]);
   });
 });
 
@@ -86,11 +91,11 @@ describe('sending from the composer', () => {
     Config.PUSH_TO_TEXT_SUPPORTED = true;
     Config.IS_REST_PTX_SUPPORTED = false;
     Constant.SELF_MDN = '15550100';
-    (named('MobileSyncIntf') as unknown as { dblaunch: boolean }).dblaunch = true;
+    named('MobileSyncIntf')!.dblaunch = true;
     load(messageRecord({ key: 'tel:+15550002', time: 1 }));
     const view = open('tel:+15550002');
     view.set('userActionFlag', 3);
-    const field = view.down('#textmsgfield') as View;
+    const field = downAs(view, '#textmsgfield', TextAreaField)!;
     const saved = () => native.of('savePtxMessage').map((s) => (s.args as [Record<string, any>])[0]);
     field.setValue('  hi there ');
     ctrl().onSendPtxMsg(view.down('#send-ptx'));
@@ -241,11 +246,11 @@ describe('groups and contacts from a thread', () => {
     getStore('ContactStore')!.setData([ADA]);
     getStore('MemberStore')!.setData([{ teluri: 'tel:+999', subsName: 'Stale' }]);
     load(adhoc());
-    const menu = ctrl().initializePopupMenu() as unknown as { setData(d: unknown): void };
+    const menu = ctrl().initializePopupMenu();
     menu.setData(thread('q**adhoc**'));
     ctrl().onAddGroupFrmHistory();
     expect(getStore('MemberStore')!.getRange().map((r) => r.get('subsName'))).toEqual(['Ada']);
-    expect((queryNewest('groupaddedit') as View).get('grpMembers')).toBe('MEMBERS (3)');
+    expect((queryNewest('groupaddedit')!).get('grpMembers')).toBe('MEMBERS (3)');
   });
 
   it('the conversation\'s "add": the form with the contacts, message 3000 for the others; none: 3001 and no form', () => {
@@ -256,7 +261,7 @@ describe('groups and contacts from a thread', () => {
     ctrl().onaddgrphistdetails();
     const rows = getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('mdn')]);
     expect(rows).toEqual([['Ada', '4915112345678']]);
-    expect([shownAlert(), (queryNewest('groupaddedit') as View).get('grpMembers')]).toEqual([3000, 'GROUP MEMBERS (1)']);
+    expect([shownAlert(), (queryNewest('groupaddedit')!).get('grpMembers')]).toEqual([3000, 'GROUP MEMBERS (1)']);
     const form = queryNewest('groupaddedit')!;
     expect([form.get('selectedColor'), form.part('selectColorNone')?.hasCls('select_avatar_border')]).toEqual(['selectColorNone', true]);
     queryNewest('groupaddedit')!.destroy();
@@ -282,10 +287,10 @@ describe('groups and contacts from a thread', () => {
   it('"Add Contact": the peer\'s name to edit, its number read-only', () => {
     Config.CC = '1';
     load(callRecord({ key: 'tel:+15551234567', time: 1, name: 'Zed <b>' }));
-    const menu = ctrl().initializePopupMenu() as unknown as { setData(d: unknown): void };
+    const menu = ctrl().initializePopupMenu();
     menu.setData(thread('tel:+15551234567'));
     ctrl().onAddContactFrmHistory();
-    const form = queryNewest('contactaddedit') as View;
+    const form = queryNewest('contactaddedit')!;
     expect([form.get('subsNameTxtField'), form.get('mdnTxtField')]).toEqual(['Zed <b>', '555-123-4567']);
   });
 });
@@ -298,7 +303,7 @@ describe('favourites from the conversation', () => {
     load(callRecord({ key: 'tel:+1', time: 1 }), { ...callRecord({ key: 'g1', time: 2, type: 2 }), id: 'g1' });
   });
 
-  it.each([
+  it.each<[FavOp, string, number, number | string, number | null]>([
     ['onhistAddCntFavTap', 'tel:+1', 10, 10, 100],
     ['onhistAddCntFavTap', 'tel:+1', 9, 10, null],
     ['onhistAddGrpFavTap', 'g1', 10, 10, 99],
@@ -321,7 +326,7 @@ describe('favourites from the conversation', () => {
     else expect(queryNewest('loading')).not.toBeNull();
   });
 
-  it.each([['onhistRemCntFavTap', 'tel:+1'], ['onhistRemGrpFavTap', 'g1']])('%s asks no limit and sends [{id}] 500 ms later', (op, key) => {
+  it.each<[FavOp, string]>([['onhistRemCntFavTap', 'tel:+1'], ['onhistRemGrpFavTap', 'g1']])('%s asks no limit and sends [{id}] 500 ms later', (op, key) => {
     Constant.maxFavCnt = 0 as never;
     open(key);
     ctrl()[op]();
@@ -339,10 +344,10 @@ describe('the voice-message button of a conversation', () => {
     const view = open('tel:+15550003');
     view.set('title1', '<b>Bo</b>');
     ctrl().onHistAudioAttach(view.down('#btn-hist-voicemsg'));
-    const recorder = queryNewest('audioRecorder') as View;
+    const recorder = queryNewest('audioRecorder')!;
     expect(recorder).toBeTruthy();
     expect(recorder.getZIndex()).toBe((view.getZIndex() ?? 0) + 10);
-    expect(recorder.down('#callStsLbl').getTitle?.() ?? recorder.down('#callStsLbl').element.textContent).toContain('READY');
+    expect(downAs(recorder, '#callStsLbl', Toolbar)!.getTitle()).toContain('READY');
     const title = recorder.element.querySelector('.tq-audio-title')!;
     expect([title.textContent, title.querySelector('b')]).toEqual(['<b>Bo</b>', null]);
   });

@@ -7,6 +7,9 @@ import { Util } from '../foundation/Util';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { create, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import type { RecordingNative } from '../test/client';
+import { downAs } from '../test/reach';
+import { TextAreaField } from '../toolkit/fields/Text';
+import { TitleBar } from '../toolkit/widgets/TitleBar';
 import { callRequests, callScreen, controller, contacts, endClient, groups, history, press, release, shownAlert, start, tones } from '../call/test/placing';
 
 let native: RecordingNative;
@@ -153,7 +156,7 @@ describe('a conversation\'s text field losing the focus', () => {
     Constant.OS_MAJOR_VERSION = major;
     const thread = getStore('HistoryStore')!.add({ threadId: 'tel:+1', calltype: 1, callDirection: 1 })[0];
     const conv = getViewport().add(create({ xtype: 'historydetails', historyRecord: thread })) as Container;
-    controller('HistoryCtrl').onBlur(conv.down('#textmsgfield'));
+    controller('HistoryCtrl').onBlur(downAs(conv, '#textmsgfield', TextAreaField)!);
     expect(conv.element!.style.borderWidth).toBe(width);
   });
 });
@@ -233,16 +236,16 @@ describe('the history list\'s alert action', () => {
     expect(button.isHidden()).toBe(false);
     button.element.click();
   };
-  const picker = () => queryNewest('alertcontacts') as (Component & Record<string, any>) | null;
+  const picker = () => queryNewest('alertcontacts');
 
   it('opens the alert-recipient picker over every contact; a row tap sends the alert', () => {
     contacts(ANN, DND);
     getStore('ContactStore')!.addFilter({ id: 'x', filterFn: () => false });
     Constant.SELF_PRESENCE = Constant.PRESENCE_AVAILABLE;
     tapAlert();
-    expect((picker()!.down('#title-tb') as Component & { getTitle(): string }).getTitle()).toBe('Select Alert Recipient');
+    expect(downAs(picker(), '#title-tb', TitleBar)!.getTitle()).toBe('Select Alert Recipient');
     expect(getStore('SendAlertStore')!.getRange().map((r) => r.get('subsName'))).toEqual(['Ann Lee', 'Dee']);
-    controller('AlertContactCtrl').onListItemTap(picker(), 0, null, getStore('SendAlertStore')!.getAt(0), null);
+    controller('AlertContactCtrl').onListItemTap(picker()!, 0, null, getStore('SendAlertStore')!.getAt(0)!);
     expect(native.argsOf('sendIpa')).toEqual(['tel:+15550001']);
   });
 

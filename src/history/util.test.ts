@@ -4,12 +4,17 @@ import { getStore } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { getViewport, type Component } from '../toolkit';
+import { getViewport } from '../toolkit';
 import { pttHistoryDoc, upgradeHistoryDoc } from './records';
 import { getUpdatedClientTimeStamp } from './clock';
 import { HistoryUtils } from './HistoryUtils';
 import { setLocalServerHeaders } from '../sync/rest';
 import { callRecord, engine, thread } from './test/history';
+import type { HistoryQuery } from './util';
+import type { Store } from '../toolkit/data';
+
+/** The conversation's store with the database query the history sets on it. */
+const queried = () => getStore('HistoryDetailStore')! as Store & { historyQuery?: HistoryQuery };
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -119,23 +124,23 @@ describe('threads follow their contacts and groups', () => {
 
 describe('opening a conversation', () => {
   it('of a contact without history: an empty conversation naming the contact, direction 2', () => {
-    const view = Util.createHistDetailForRecord({ teluri: 'tel:+15550009', subsName: 'Cy Dee' }, C.CONTACT_MODEL) as unknown as Component & Record<string, any>;
+    const view = Util.createHistDetailForRecord({ teluri: 'tel:+15550009', subsName: 'Cy Dee' }, C.CONTACT_MODEL)!;
     getViewport().add(view);
-    const empty = view.getEmptyHistRecord();
+    const empty = view.getEmptyHistRecord()!;
     expect([empty.get('recipientType'), empty.get('callDirection'), view.getThreadId()]).toEqual(['contact', 2, 'tel:+15550009']);
     expect(view.element.textContent).toContain('Cy Dee');
   });
   it('of a stored thread: its entries', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'g1', type: 2, time: 1, group: 'Crew' })]);
-    const view = Util.createHistDetailForRecord({ id: 'g1', groupName: 'Crew' }, C.GROUP_MODEL) as unknown as Record<string, any>;
+    const view = Util.createHistDetailForRecord({ id: 'g1', groupName: 'Crew' }, C.GROUP_MODEL)!;
     expect(view.getHistoryRecord()).toBe(thread('g1'));
     expect(getStore('HistoryDetailStore')!.getCount()).toBe(1);
   });
   it('the database query of a conversation is the history view by key, the key as JSON', () => {
-    const store = getStore('HistoryDetailStore') as unknown as Record<string, any>;
+    const store = queried();
     Util.setHistProxy(store, 'tel:+1 &x');
-    expect(store.historyQuery.url).toMatch(/\/_design%2FgetHistory\/_view\/getHistory\?key=%22tel%3A%2B1%20%26x%22&reduce=false&group=false$/);
-    expect(store.historyQuery.timeout).toBe(15000);
+    expect(store.historyQuery!.url).toMatch(/\/_design%2FgetHistory\/_view\/getHistory\?key=%22tel%3A%2B1%20%26x%22&reduce=false&group=false$/);
+    expect(store.historyQuery!.timeout).toBe(15000);
   });
   it('the conversation query is signed in to the local server as the database layer is, and fills the store from the rows', async () => {
     const seen: Array<Record<string, string>> = [];
@@ -144,7 +149,7 @@ describe('opening a conversation', () => {
       return new Response(JSON.stringify({ rows: [{ key: 'tel:+1', value: { threadId: 'm1' } }, { key: 'tel:+1', value: null }] }), { status: 200 });
     });
     setLocalServerHeaders({ Authorization: 'Basic abc' });
-    const store = getStore('HistoryDetailStore') as unknown as Record<string, any>;
+    const store = queried();
     store.historyQuery = { url: 'http://127.0.0.1:5984/db/msgs/_design%2FgetHistory/_view/getHistory?key=%22tel%3A%2B1%22', timeout: 1000 };
     const added = await HistoryUtils.loadHistoryDetailsToStore(store, 'tel:+1').finally(() => vi.unstubAllGlobals());
     expect([seen.map((h) => h.Authorization), added.map((m) => m.get('threadId'))]).toEqual([['Basic abc'], ['m1']]);

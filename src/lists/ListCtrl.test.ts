@@ -15,7 +15,7 @@ import { GroupCtrl } from '../groups/GroupCtrl';
 import { GroupList } from '../groups/views/GroupList';
 
 const NAMES = ['Alice', 'Albert', 'Bob', 'Abigail', 'Xavier Abc', 'axb one', 'Carol'];
-let store: Store<any>;
+let store: Store;
 let native: RecordingNative;
 
 function setup(kind: 'contacts' | 'groups' = 'contacts', names = NAMES) {
@@ -129,7 +129,7 @@ describe('checks and counts', () => {
   it('non-touch taps check rows and the bar counts them', () => {
     Config.TOUCH_SUPPORT = false;
     const { list, ctrl } = setup();
-    const tap = (i: number) => ctrl.onListItemTap(list, i, null, store.getAt(i));
+    const tap = (i: number) => ctrl.onListItemTap(list, i, null, store.getAt(i)!);
     tap(0);
     tap(2);
     tap(3);
@@ -150,18 +150,18 @@ describe('checks and counts', () => {
   it('single selection: checking a second row unchecks the first; tapping the checked one unchecks it', () => {
     Config.TOUCH_SUPPORT = false;
     const { list, ctrl } = setup('groups');
-    ctrl.onListItemTap(list, 0, null, store.getAt(0));
-    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    ctrl.onListItemTap(list, 0, null, store.getAt(0)!);
+    ctrl.onListItemTap(list, 1, null, store.getAt(1)!);
     expect(store.getRange().filter((r) => r.get('checked')).length).toBe(1);
     expect(store.getAt(1)!.get('checked')).toBe(true);
-    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    ctrl.onListItemTap(list, 1, null, store.getAt(1)!);
     expect(store.getAt(1)!.get('checked')).toBe(false);
   });
 
   it('touch: a plain tap calls the contact and leaves callableRecords null; a donor radio gets no call', () => {
     const { list, ctrl } = setup();
     const calls = vi.spyOn(ctrl, 'callContact');
-    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    ctrl.onListItemTap(list, 1, null, store.getAt(1)!);
     expect(calls).toHaveBeenCalledTimes(1);
     expect((calls.mock.calls[0][0] as { getRange(): unknown[] }).getRange()).toEqual([store.getAt(1)]);
     // the call screen opens READY for the contact; nothing is sent until a PTT press
@@ -172,7 +172,7 @@ describe('checks and counts', () => {
     expect(Util.callableRecords).toBeNull();
     expect(store.getAt(1)!.get('checked')).not.toBe(true);
     Constant.CLIENT_TYPE = 3;
-    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    ctrl.onListItemTap(list, 1, null, store.getAt(1)!);
     expect(calls).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ALA_ERROR, guard, registerCallbacks, setCallbackErrorLogger } from './callbacks';
 import { resetGlobals } from './globals';
 
-const g = globalThis as Record<string, any>;
+// the classes these tests register, as the engine finds them on the global object
+const g = globalThis as { RazLifeCycleCB?: typeof RazLifeCycleCB; PlatformSpec?: { pttKeyPressed(): void } };
 
 afterEach(() => { resetGlobals(); setCallbackErrorLogger(null); });
 
@@ -22,7 +23,7 @@ describe('registerCallbacks', () => {
     const log = vi.fn();
     setCallbackErrorLogger(log);
     registerCallbacks({ RazLifeCycleCB }, { RazLifeCycleCB: '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ' });
-    const cb = g.RazLifeCycleCB;
+    const cb = g.RazLifeCycleCB!;
     expect(cb.seen).toBe(RazLifeCycleCB.seen);
     expect(cb.onAppInitSuccessCB([{ isActivated: true }])).toBe('ok');
     expect(() => cb.onAppNotInitializedCB(1051)).not.toThrow();
@@ -46,7 +47,7 @@ describe('registerCallbacks', () => {
     const first = PlatformSpec.pttKeyPressed;
     registerCallbacks({ PlatformSpec });
     expect(PlatformSpec.pttKeyPressed).toBe(first);
-    g.PlatformSpec.pttKeyPressed();
+    g.PlatformSpec!.pttKeyPressed();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe(`[PlatformSpec] ${ALA_ERROR}pttKeyPressed()`);
     expect(PlatformSpec.value).toBe(3);

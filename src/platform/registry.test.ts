@@ -18,6 +18,10 @@ register('RegistryProbeCB', ProbeCB, { kind: 'callback', tags: '[PROBE] ' });
 
 afterEach(() => { setCallbackErrorLogger(null); });
 
+/** The probes as the engine would find them on the global object, with the operations added later. */
+interface LateOps { later(a?: { x: number }): unknown; assigned(): unknown }
+const onGlobalObject = () => globalThis as { RegistryProbe?: typeof Probe; RegistryProbeCB?: typeof ProbeCB & Partial<LateOps> };
+
 describe('registry', () => {
   it('calls a registered operation with its class as this, and hands back the result', () => {
     expect(call('RegistryProbe', 'echo', 4)).toBe(8);
@@ -28,27 +32,27 @@ describe('registry', () => {
   it('puts callback classes on globalThis, guarded, and internal ones nowhere', () => {
     const log = vi.fn();
     setCallbackErrorLogger(log);
-    const g = globalThis as Record<string, any>;
+    const g = onGlobalObject();
     expect(g.RegistryProbe).toBeUndefined();
     expect(g.RegistryProbeCB).toBe(named('RegistryProbeCB'));
-    expect(g.RegistryProbeCB.hit()).toBeUndefined();
+    expect(g.RegistryProbeCB!.hit()).toBeUndefined();
     expect(log.mock.calls[0][0]).toContain('[PROBE] ');
   });
 
   it('guards an operation added after registration, on the global scope and through the registry alike', () => {
     const log = vi.fn();
     setCallbackErrorLogger(log);
-    const g = globalThis as Record<string, any>;
+    const cb = () => onGlobalObject().RegistryProbeCB as typeof ProbeCB & LateOps;
     const late = ProbeCB as Record<string, unknown>;
     late.later = (a: { x: number }) => a.x;
     Object.defineProperty(late, 'assigned', { value: () => { throw new Error('assigned broke'); }, configurable: true, writable: true });
     try {
-      expect(g.RegistryProbeCB.later()).toBeUndefined();
-      expect(g.RegistryProbeCB.later({ x: 3 })).toBe(3);
-      expect(g.RegistryProbeCB.assigned()).toBeUndefined();
+      expect(cb().later()).toBeUndefined();
+      expect(cb().later({ x: 3 })).toBe(3);
+      expect(cb().assigned()).toBeUndefined();
       expect((call as (c: string, o: string) => unknown)('RegistryProbeCB', 'later')).toBeUndefined();
       // one guard per operation, however often it is read
-      expect(g.RegistryProbeCB.later).toBe(g.RegistryProbeCB.later);
+      expect(cb().later).toBe(cb().later);
       expect(log.mock.calls.map((c) => c[0])).toEqual([
         '[PROBE] <ALA_ERROR> later()', '[PROBE] <ALA_ERROR> assigned()', '[PROBE] <ALA_ERROR> later()',
       ]);

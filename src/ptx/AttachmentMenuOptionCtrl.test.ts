@@ -1,15 +1,17 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, create, getViewport, queryNewest, type Component } from '../toolkit';
+import { Container, create, getViewport, queryNewest } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { mediaScreens } from './onDemand';
+import { controller } from '../test/reach';
+import { AttachmentMenuOptionCtrl } from './AttachmentMenuOptionCtrl';
+import type { AttachmentMenuOptionsView } from './views/AttachmentMenuOptionsView';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
 let app: ReturnType<typeof startClient>['app'];
 
@@ -23,16 +25,16 @@ beforeEach(() => {
 afterEach(endClient);
 
 /** The panel as an opener would put it up. */
-function openPanel(): View {
-  const panel = create({ xtype: 'attachmentmenuoptions' }) as View;
+function openPanel(): AttachmentMenuOptionsView {
+  const panel = create({ xtype: 'attachmentmenuoptions' });
   getViewport().add(panel);
   panel.show();
   return panel;
 }
 
-const visible = (panel: View) => ['btn-voice', 'btn-location', 'btn-file', 'btn-camera', 'btn-video', 'btn-gallery']
+const visible = (panel: AttachmentMenuOptionsView) => ['btn-voice', 'btn-location', 'btn-file', 'btn-camera', 'btn-video', 'btn-gallery']
   .filter((id) => !panel.down(`#${id}`)!.isHidden());
-const tap = (panel: View, id: string) => (panel.down(`#${id}`) as View).element.click();
+const tap = (panel: AttachmentMenuOptionsView, id: string) => panel.down(`#${id}`)!.element.click();
 const pendingView = () => { Object.assign(Config, { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'nonetwork', viewID: 1 } }); };
 
 describe('the attachment options panel', () => {
@@ -90,10 +92,10 @@ describe('its options', () => {
   });
 
   it('voice opens the recorder 100 above the panel: a panel at 100 gives 200; an open recorder is replaced', () => {
-    const old = create({ xtype: 'audioRecorder' }) as View;
+    const old = create({ xtype: 'audioRecorder' });
     getViewport().add(old);
     tap(openPanel(), 'btn-voice');
-    const recorder = queryNewest('audioRecorder') as View;
+    const recorder = queryNewest('audioRecorder')!;
     expect(old.isDestroyed).toBe(true);
     expect(recorder.getZIndex()).toBe(200);
     expect(recorder.down('#callStsLbl')!.isHidden()).toBe(false);
@@ -101,10 +103,10 @@ describe('its options', () => {
   });
 
   it('from the call screen during an incoming call the photo is marked for the attach step; a video during a cellular call is refused', () => {
-    const screen = Util.getCallView(true) as View;
+    const screen = Util.getCallView(true)!;
     getViewport().add(screen);
     Constant.INCOMING_CALL_STATE = true;
-    const ctrl = app.getController('AttachmentMenuOptionCtrl') as unknown as Record<string, (b?: unknown) => void>;
+    const ctrl = controller('AttachmentMenuOptionCtrl', AttachmentMenuOptionCtrl);
     ctrl.onCameraButtonTap();
     expect(native.argsOf('captureImage')).toEqual([{ fromCallScreen: true }]);
     expect(Config.BTN_CAMERA_DURING_INCMNG_CALL).toBe(true);
@@ -138,7 +140,7 @@ describe('its options', () => {
 
   it('called without a button (the camera pop-up menu) a handler still hides an open panel', () => {
     const panel = openPanel();
-    (app.getController('AttachmentMenuOptionCtrl') as unknown as Record<string, () => void>).onImageGalleryButtonTap();
+    controller('AttachmentMenuOptionCtrl', AttachmentMenuOptionCtrl).onImageGalleryButtonTap();
     expect(panel.isDestroyed).toBe(true);
     expect(native.of('openImageGallery')).toHaveLength(1);
   });

@@ -1,18 +1,22 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, create, getViewport, queryNewest, type Component } from '../toolkit';
+import { Container, create, getViewport, queryNewest } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { mediaScreens } from './onDemand';
+import { engineCall, onGlobal } from '../test/reach';
+import type { OpName } from '../platform/registry';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
 
-type View = Component & Record<string, any>;
 let native: RecordingNative;
-const cb = () => (globalThis as Record<string, any>).PtxMediaCb;
+const cb = () => onGlobal('PtxMediaCb');
+type Op = OpName<'PtxMediaCb'>;
+/** An answer of the engine to the media callbacks, by the operation's name. */
+const answer = (member: Op, value: unknown) => engineCall('PtxMediaCb', member, value);
 const box = () => TnMessageBox.getInstance();
 const logged = (text: string) => native.logs.some((l) => l.includes(text));
 
@@ -24,7 +28,7 @@ afterEach(endClient);
 
 describe('failure answers', () => {
   // [member, code, the dialog shown]
-  it.each([
+  it.each<[Op, number | undefined, number | null]>([
     ['onCaptureImageFailure', 9027, 9027],
     ['onCaptureVideoFailure', 3015, 3015],
     ['onLaunchDocumentGalleryFailure', 3015, 3015],
@@ -40,7 +44,7 @@ describe('failure answers', () => {
     ['OnStopPlayingAudioFailure', 3015, null],
     ['onRemoveTempMediaFileFailure', 3015, null],
   ])('%s with %s shows %s', (member, code, shown) => {
-    cb()[member](code);
+    answer(member, code);
     expect(box().isShowing() ? box().getAlertId() : null).toBe(shown);
     expect(logged(`Entering PtxMediaCb::${member}()\n errorCode = `)).toBe(true);
   });
@@ -63,17 +67,17 @@ describe('failure answers', () => {
 });
 
 describe('success answers', () => {
-  it.each(['onCaptureImageSuccess', 'onCaptureVideoSuccess', 'onOpenPublicGallerySuccess', 'onLaunchDocumentGallerySuccess', 'OnGetSelfCurrentLocationSuccess'])(
+  it.each<Op>(['onCaptureImageSuccess', 'onCaptureVideoSuccess', 'onOpenPublicGallerySuccess', 'onLaunchDocumentGallerySuccess', 'OnGetSelfCurrentLocationSuccess'])(
     '%s without a value attaches nothing', (member) => {
-      cb()[member](null);
-      cb()[member]([]);
+      answer(member, null);
+      answer(member, []);
       expect(logged(`PtxMediaCb.${member}() >> Abort! data is Null.`)).toBe(true);
       vi.advanceTimersByTime(500);
       expect(box().isShowing()).toBe(false);
     });
 
   it('a capture from the call screen is offered for sending: "Send Image?"', () => {
-    const screen = Util.getCallView(true) as View;
+    const screen = Util.getCallView(true)!;
     screen.setCallType(Constant.PRIVATE_OUTGOING_CALL);
     screen.setRecords([{ mdn: '15555550101', teluri: 'tel:+15555550101', subsName: 'Aaron Beck' }]);
     getViewport().add(screen);
@@ -83,19 +87,19 @@ describe('success answers', () => {
     expect(box().element.textContent).toContain('Send Image?');
   });
 
-  it.each([
+  it.each<[Op, unknown, boolean]>([
     ['onCaptureVideoSuccess', null, true], ['onCaptureVideoFailure', 3015, true], ['onCaptureVideoCancel', undefined, false],
     ['OnLaunchVideoNativePlayerFailure', 1, false], ['OnStopVideoPlayerSuccess', undefined, false], ['OnStopPlayingAudioSuccess', undefined, false],
   ])('%s clears the camera-or-player flag; the capture answers also remove the progress boxes', (member, value, boxesGone) => {
     Config.VIDEO_RECORDER_PLAYER_ON = true;
     cb().showSpinnerDialog(9033);
-    cb()[member](value);
+    answer(member, value);
     expect(Config.VIDEO_RECORDER_PLAYER_ON).toBe(false);
     expect(queryNewest('loading') === null).toBe(boxesGone);
   });
 
   it('a voice-message fallback stopped by the generic stop: the file goes, "Voice Message not Sent.", an open recorder untouched', () => {
-    const recorder = create({ xtype: 'audioRecorder' }) as View;
+    const recorder = create({ xtype: 'audioRecorder' });
     getViewport().add(recorder);
     recorder.setImageIcon('tq-audioRecording');
     cb().onStopRecordingAudioSuccess([{ feature: 'voicemsgfallback', fileName: 'f.weba', filePath: 'file:///m/', attachmentType: 'audio' }]);
@@ -105,7 +109,7 @@ describe('success answers', () => {
   });
 
   it('the removal\'s success disables OK only when the recorder is the topmost view', () => {
-    const recorder = create({ xtype: 'audioRecorder' }) as View;
+    const recorder = create({ xtype: 'audioRecorder' });
     getViewport().add(recorder);
     recorder.setDisableOkButton(false);
     getViewport().add(new Container({ zIndex: 900 }));
@@ -116,8 +120,8 @@ describe('success answers', () => {
     expect(recorder.getDisableOkButton()).toBe(true);
   });
 
-  it.each([['onFileSaveSuccess', 'Saved to device.'], ['onFileSaveFailure', 'Failed']])('%s: toast "%s"', (member, text) => {
-    cb()[member]('x');
+  it.each<[Op, string]>([['onFileSaveSuccess', 'Saved to device.'], ['onFileSaveFailure', 'Failed']])('%s: toast "%s"', (member, text) => {
+    answer(member, 'x');
     expect(document.body.textContent).toContain(text);
   });
 

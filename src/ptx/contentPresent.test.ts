@@ -7,7 +7,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
-import { create, getApplication, getViewport, type Component } from '../toolkit';
+import { create, getViewport } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { bucketServer, openBucket, type BucketServer } from './test/bucket';
@@ -15,6 +15,8 @@ import { ContentDownloadManager } from './ContentDownloadManager';
 import { PtxUtils } from './PtxUtils';
 import { render } from 'lit-html';
 import { buildEntryTemplate } from '../history/views/HistDetailsTpl';
+import { controller } from '../test/reach';
+import { HistoryCtrl } from '../history/HistoryCtrl';
 
 const OWN = '5550100';
 const META = 's5550101_ptx7_meta.doc';
@@ -47,9 +49,9 @@ afterEach(async () => {
 const settle = () => vi.advanceTimersByTimeAsync(10);
 /** The thread's conversation, opened from its row's disclosure. */
 async function open(): Promise<void> {
-  const list = getViewport().add(create({ xtype: 'historyList' })) as Component;
-  const ctrl = getApplication()!.getController('HistoryCtrl') as unknown as { onHistoryListDisclose(...a: unknown[]): void };
-  ctrl.onHistoryListDisclose(list, getStore('HistoryStore')!.getAllData()[0]);
+  const list = create({ xtype: 'historyList' });
+  getViewport().add(list);
+  controller('HistoryCtrl', HistoryCtrl).onHistoryListDisclose(list, getStore('HistoryStore')!.getAllData()[0]);
   await settle();
 }
 const entry = () => getStore('HistoryDetailStore')!.getAllData()[0] as Model;

@@ -11,6 +11,8 @@ import { call } from '../platform/registry';
 import { attachmentFileAddress } from './attachmentAddress';
 import { ContentDownloadManager } from './ContentDownloadManager';
 import { mediaScreens } from './onDemand';
+import { mustBe } from '../test/reach';
+import { ZoomImage } from '../toolkit/widgets/ZoomImage';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
@@ -28,14 +30,14 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 function downloaded(name: string): Record<string, unknown> {
-  const conv = create({ xtype: 'historydetails', zIndex: 100 }) as any;
+  const conv = create({ xtype: 'historydetails', zIndex: 100 });
   getViewport().add(conv);
   conv.setHistoryRecord({ threadId: '5550101', originator: 'Aaron' });
   getStore('HistoryDetailStore')!.setData([{ threadId: META, timeStampOrig: 5, ptxMessage: { ptxType: ['multimedia'], attachments: [
     { ptxId: META, attachmentId: CONTENT, attachmentType: 'image', contentStatus: 'notdownloaded' }] } }]);
   call('PtxUtils', 'HandleOnAttachmentDownloadSuccess', [{ _id: CONTENT, ptxIDRef: META, type: 'ptxcontent', state: 'processed', _attachments: { [name]: { content_type: 'image/png' } } }]);
   vi.advanceTimersByTime(100);
-  return (getStore('HistoryDetailStore')!.getAllData()[0].get('ptxMessage') as any).attachments[0];
+  return (getStore('HistoryDetailStore')!.getAllData()[0].get('ptxMessage') as { attachments: Array<Record<string, unknown>> }).attachments[0];
 }
 
 it.each([
@@ -46,15 +48,15 @@ it.each([
   const a = downloaded(name);
   expect(a).toMatchObject({ fileName: name, filePath: `${BUCKET}/${CONTENT}/`, contentStatus: 'success' });
   expect(attachmentFileAddress(a)).toBe(address);
-  (globalThis as any).UI.lib.HistoryUtils.viewAttachment(a, queryNewest('historydetails'));
+  call('HistoryUtils', 'viewAttachment', a, queryNewest('historydetails'));
   vi.advanceTimersByTime(20);
-  const page = (queryNewest('ptxmediaviewer') as any).getPager().getItems()[0];
+  const page = mustBe(queryNewest('ptxmediaviewer')!.getPager()!.getItems()[0], ZoomImage, 'the first page');
   expect(page.element.className).toContain('ptx-image-page');
   expect(page.getSrc()).toBe(address);
 });
 
 it.each([['../x.png'], ['a\\b.png'], ['x\u0007.png']])('content arriving under the name %j is a failed download: never stored as the file, no longer asked for', (name) => {
-  (ContentDownloadManager as any).downloadBulkAttachments([CONTENT]).catch(() => undefined);
+  ContentDownloadManager.downloadBulkAttachments([CONTENT]).catch(() => undefined);
   expect(ContentDownloadManager.getAllAttachmentIds()).toEqual([CONTENT]);
   const a = downloaded(name);
   expect(a.contentStatus).toBe('failure');

@@ -10,7 +10,7 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import { Component, create, getViewport, queryNewest } from '../toolkit';
 import { setDeviceMediaFolder } from './ptxIds';
 import { setEnv } from '../foundation/util/env';
 import { callRecord, engine, keys, messageRecord, thread } from '../history/test/history';
@@ -18,11 +18,14 @@ import { receivedThreadId } from '../sync/workers/threadId';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { bucketServer, openBucket, type BucketServer } from './test/bucket';
 import { mediaScreens } from './onDemand';
+import { controller, downAs } from '../test/reach';
+import { HistoryCtrl } from '../history/HistoryCtrl';
+import { TextAreaField } from '../toolkit/fields/Text';
+import { TitleBar } from '../toolkit/widgets/TitleBar';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
 
-type View = Component & Record<string, any>;
 const MEDIA = 'file:///media/app/';
 const CREW = { id: 'g1', grpUri: 'g1', groupName: 'Crew', groupAttrType: 0, subscriptionType: 0 };
 const NEWS = { id: 'g2', grpUri: 'g2', groupName: 'News', groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_BGC, subscriptionType: 0 };
@@ -38,7 +41,7 @@ beforeEach(() => {
   Config.PUSH_TO_TEXT_SUPPORTED = true;
   Config.PUSH_TO_MULTIMEDIA_SUPPORTED = true;
   Config.IS_REST_PTX_SUPPORTED = false;
-  (named('MobileSyncIntf') as unknown as { dblaunch: boolean }).dblaunch = true;
+  named('MobileSyncIntf')!.dblaunch = true;
   setDeviceMediaFolder(MEDIA);
   getStore('GroupStore')!.setData([{ ...NEWS }, { ...CREW }]);
 });
@@ -47,10 +50,10 @@ afterEach(() => {
   endClient();
 });
 
-const picker = () => queryNewest('groupHistList') as View | null;
-const offered = () => picker()!.getStore().getRange().map((r: { get(k: string): unknown }) => r.get('groupName'));
-const title = () => (picker()!.down('#title-tb') as View).element.textContent?.trim();
-const press = (owner: Component | null, itemId: string) => ((owner as View).down(`#${itemId}`) as View).element.click();
+const picker = () => queryNewest('groupHistList');
+const offered = () => picker()!.getStore()!.getRange().map((r) => r.get('groupName'));
+const title = () => picker()!.down('#title-tb')!.element.textContent?.trim();
+const press = (owner: Component | null, itemId: string) => downAs(owner, `#${itemId}`, Component)!.element.click();
 /** A finger tap on a picker row, clear of the check-box margin. */
 function tapRow(name: string): void {
   const p = picker()!;
@@ -61,7 +64,7 @@ function tapRow(name: string): void {
   Object.defineProperty(click, 'pageX', { value: 200 });
   row.dispatchEvent(click);
 }
-const saves = () => native.of('savePtxMessage').map((s) => s.args[0] as Record<string, any>);
+const saves = () => native.of('savePtxMessage').map((s) => s.args[0] as { attachments: unknown[] });
 
 describe('forwarding to a quick group', () => {
   it('a text from a conversation entry opens the contact picker titled "Select Contacts to Message", every contact offered', () => {
@@ -70,12 +73,11 @@ describe('forwarding to a quick group', () => {
     const T = thread('tel:+15550002')!;
     getStore('HistoryDetailStore')!.setData((T.get('details') as Record<string, unknown>[]).map((d) => ({ ...d })));
     getViewport().add(create({ xtype: 'historydetails', historyRecord: T, threadId: 'tel:+15550002', zIndex: 100 }));
-    const ctrl = getApplication()!.getController('HistoryCtrl') as unknown as { onHistoryDetailsItemTapHold(...a: unknown[]): void };
-    ctrl.onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
+    controller('HistoryCtrl', HistoryCtrl).onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
     press(queryNewest('popupmenu'), 'btn-forward-adhoc');
-    const contacts = queryNewest('selectcontacts') as View;
-    expect([contacts.getOpType(), (contacts.down('#title-tb') as View).getTitle()]).toEqual([Constant.FWD_PTX_TO_ADHOC, 'Select Contacts to Message']);
-    expect(contacts.getStore().getRange().map((r: { get(k: string): unknown }) => r.get('subsName'))).toEqual(['Ann Lee', 'Bo Yard']);
+    const contacts = queryNewest('selectcontacts')!;
+    expect([contacts.getOpType(), downAs(contacts, '#title-tb', TitleBar)!.getTitle()]).toEqual([Constant.FWD_PTX_TO_ADHOC, 'Select Contacts to Message']);
+    expect(contacts.getStore()!.getRange().map((r) => r.get('subsName'))).toEqual(['Ann Lee', 'Bo Yard']);
   });
 });
 
@@ -84,10 +86,9 @@ describe('forwarding to a group', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [messageRecord({ key: 'tel:+15550002', time: 1, text: 'meet at 5' })]);
     const T = thread('tel:+15550002')!;
     getStore('HistoryDetailStore')!.setData((T.get('details') as Record<string, unknown>[]).map((d) => ({ ...d })));
-    const conv = create({ xtype: 'historydetails', historyRecord: T, threadId: 'tel:+15550002', zIndex: 100 }) as View;
+    const conv = create({ xtype: 'historydetails', historyRecord: T, threadId: 'tel:+15550002', zIndex: 100 });
     getViewport().add(conv);
-    const ctrl = getApplication()!.getController('HistoryCtrl') as unknown as { onHistoryDetailsItemTapHold(...a: unknown[]): void };
-    ctrl.onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
+    controller('HistoryCtrl', HistoryCtrl).onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
     press(queryNewest('popupmenu'), 'btn-forward-group');
 
     expect(picker()).not.toBeNull();
@@ -96,15 +97,15 @@ describe('forwarding to a group', () => {
 
     tapRow('Crew');
     // the one conversation screen turns to the group's (new) thread, the text ready to send
-    const group = queryNewest('historydetails') as View;
-    expect([group.getThreadId(), group.getHistoryRecord(), group.down('#textmsgfield').getValue(), picker()]).toEqual(['g1', null, 'meet at 5', null]);
-    expect(group.down('#send-ptx').isHidden()).toBe(false);
+    const group = queryNewest('historydetails')!;
+    expect([group.getThreadId(), group.getHistoryRecord(), downAs(group, '#textmsgfield', TextAreaField)!.getValue(), picker()]).toEqual(['g1', null, 'meet at 5', null]);
+    expect(group.down('#send-ptx')!.isHidden()).toBe(false);
     expect(saves()).toEqual([]);
   });
 
   it('a picture from the viewer: no broadcast group offered; the tapped group is asked for and, confirmed, gets the picture', () => {
     const att = { ptxId: 's15550101_ptx1_meta.doc', attachmentId: 'a1', attachmentType: 'image', fileName: 'p1.png', filePath: MEDIA, contentStatus: 'success' };
-    const viewer = create({ xtype: 'ptxmediaviewer', attachment: att, carouselData: [att], zIndex: 300 }) as View;
+    const viewer = create({ xtype: 'ptxmediaviewer', attachment: att, carouselData: [att], zIndex: 300 });
     getViewport().add(viewer);
     viewer.show();
     press(viewer, 'btn-forward');
@@ -175,10 +176,9 @@ describe('forwarding to a group in the single-bucket mode: the entry lands in th
   /** A text from an entry of a contact's conversation, through the entry's menu; the group's conversation sends it. */
   function forwardText(): void {
     const entry = { threadId: 'x_ptx1_meta.doc', callType: 8, callDirection: 2, timeStampOrig: 1, ptxMessage: { ptxId: 'x_ptx1_meta.doc', messageText: 'meet at 5', ptxType: ['text'] } };
-    getViewport().add(create({ xtype: 'historydetails', threadId: 'tel:+15550002', zIndex: 100 }) as View);
+    getViewport().add(create({ xtype: 'historydetails', threadId: 'tel:+15550002', zIndex: 100 }));
     getStore('HistoryDetailStore')!.setData([entry]);
-    const ctrl = getApplication()!.getController('HistoryCtrl') as unknown as { onHistoryDetailsItemTapHold(...a: unknown[]): void };
-    ctrl.onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
+    controller('HistoryCtrl', HistoryCtrl).onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
     press(queryNewest('popupmenu'), 'btn-forward-group');
     tapRow('Crew');
     press(queryNewest('historydetails'), 'send-ptx');
@@ -187,7 +187,7 @@ describe('forwarding to a group in the single-bucket mode: the entry lands in th
   function forwardPicture(): void {
     const att = { ptxId: 's15550101_ptx1_meta.doc', attachmentId: 'a1', attachmentType: 'image', fileName: 'p1.png', filePath: MEDIA,
       thumbnailName: 't1.jpg', thumbnailPath: MEDIA, contentStatus: 'success' };
-    const viewer = create({ xtype: 'ptxmediaviewer', attachment: att, carouselData: [att], zIndex: 300 }) as View;
+    const viewer = create({ xtype: 'ptxmediaviewer', attachment: att, carouselData: [att], zIndex: 300 });
     getViewport().add(viewer);
     viewer.show();
     press(viewer, 'btn-forward');
@@ -207,7 +207,7 @@ describe('forwarding to a group in the single-bucket mode: the entry lands in th
     forward();
     // a picture is read from the media folder first (file reads take no fake time)
     await vi.waitFor(() => expect(written()).toHaveLength(1));
-    expect((queryNewest('historydetails') as View).getThreadId()).toBe(id);
+    expect((queryNewest('historydetails')!).getThreadId()).toBe(id);
 
     // addressed as before: the service reads the group from the recipient id
     const [doc] = written();
@@ -247,6 +247,6 @@ describe('forwarding to a group in the single-bucket mode: the entry lands in th
     expect(receivedThreadId(received, OWN)).toBe(id);
     // a push of the member's message is not shown while the group's conversation is open
     const push = { type: 'ptx_notify_req', ptx_notify_req: { ptx_msg_rcpnt_type: 'cgroup', ptx_msg_to: [{ recipientId: theirs }], msg_from: 'stel:+15550101' } };
-    expect([(queryNewest('historydetails') as View).getThreadId(), call('GcmNotificationsCB', 'isGCMPushNotificationAllowed', push)]).toEqual([id, false]);
+    expect([(queryNewest('historydetails')!).getThreadId(), call('GcmNotificationsCB', 'isGCMPushNotificationAllowed', push)]).toEqual([id, false]);
   });
 });

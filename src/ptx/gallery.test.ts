@@ -2,7 +2,7 @@
 // a tile opening the viewer, and the viewer's back refreshing an open gallery.
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
-import { create, getViewport, queryNewest, type Component } from '../toolkit';
+import { create, getViewport, queryNewest } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
@@ -16,7 +16,7 @@ import { mediaScreens } from './onDemand';
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const MEDIA = 'file:///media/app/';
 let lines: string[] = [];
 const att = (i: number): Rec => ({
@@ -163,12 +163,12 @@ describe('the gallery screen', () => {
     const g = gallery();
     g.setZIndex(200);
     (g.element.querySelectorAll('.tq-gallery-tile')[1] as HTMLElement).click();
-    const v = queryNewest('ptxmediaviewer') as Component & Rec;
+    const v = queryNewest('ptxmediaviewer')!;
     expect(v).toBeTruthy();
     // above the gallery, a page per record of its store, the tapped one active; the gallery's buttons
     expect(v.getZIndex()).toBe(300);
-    expect(v.getPager().getItems().map((p: Rec) => p.get('attachment').attachmentId)).toEqual(['a1', 'a2', 'a3']);
-    expect(v.getAttachment().attachmentId).toBe('a2');
+    expect(v.getPager()!.getItems().map((p) => (p.get('attachment') as Rec).attachmentId)).toEqual(['a1', 'a2', 'a3']);
+    expect(v.getAttachment()!.attachmentId).toBe('a2');
     const buttons = ['btn-save', 'btn-info', 'btn-delete', 'btn-addattachment', 'btn-cancel'];
     expect(buttons.filter((b) => !v.down(`#${b}`)!.isHidden())).toEqual(['btn-save', 'btn-info']);
   });
@@ -181,7 +181,7 @@ describe('the gallery screen', () => {
     getStore('PtxMediaGalleryStore')!.setData([att(1), att(2), att(3)]);
     getStore('HistoryDetailStore')!.setData(left.map((i) => ({ threadId: `s5550101_ptx${i}_meta.doc`, timeStampOrig: i, ptxMessage: { ptxType: ['multimedia'], attachments: [att(i)] } })));
     const g = gallery();
-    const v = create({ xtype: 'ptxmediaviewer' }) as Component & Rec;
+    const v = create({ xtype: 'ptxmediaviewer' });
     getViewport().add(v);
     v.down('#btn-back-media')!.element.click();
     expect(v.isDestroyed).toBe(true);

@@ -9,6 +9,7 @@ import { PushToXInterface } from './PushToXInterface';
 import { reportDelivery } from './reportDelivery';
 import { create, getViewport, queryNewest } from '../toolkit';
 import { thread } from '../history/test/history';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 const ME = '15550100';
@@ -96,7 +97,7 @@ describe('compose records', () => {
   it('opening the composer goes through the conversation of the recipients', () => {
     P.launchMsgComposeScreen(P.getComposeScreenRecordForContact({ teluri: 'tel:+15550101', subsName: 'A' }), 100);
     P.launchMsgComposeScreen(undefined, 100);
-    const view = queryNewest('historydetails') as unknown as { getZIndex(): number; isDestroyed?: boolean } | null;
+    const view = queryNewest('historydetails');
     expect(view).not.toBeNull();
     expect(view!.getZIndex()).toBe(200);
   });
@@ -156,12 +157,12 @@ describe('the engine bridge', () => {
 
   it('engine mode: messages reach the history 100 ms later, downloads their states in the open conversation 10 ms later', () => {
     vi.useFakeTimers();
-    const cb = (globalThis as unknown as { PushToXCBInterface: Record<string, (a?: unknown) => void> }).PushToXCBInterface;
+    const cb = onGlobal('PushToXCBInterface');
     cb.updateHistory([null, { _id: 's15550101_ptx1_meta.doc', type: 'ptxmeta', state: 'processed', from: { senderId: 'stel:+15550101' }, to: [{ recipientId: `stel:+${ME}` }], recipientType: 'contact', msgCreateTime: 1 }]);
     vi.advanceTimersByTime(100);
     expect(thread('tel:+15550101')?.get('callId')).toBe('s15550101_ptx1_meta.doc');
     // the conversation open on message m, its attachment not yet asked for
-    getViewport().add(create({ xtype: 'historydetails' }) as never);
+    getViewport().add(create({ xtype: 'historydetails' }));
     getStore('HistoryDetailStore')!.setData([{ threadId: 'm', ptxMessage: { attachments: [{ aID: 'a', contentStatus: 'notdownloaded' }] } }]);
     const shownState = () => (getStore('HistoryDetailStore')!.getUnfiltered()[0].data.ptxMessage as { attachments: Array<{ contentStatus: string }> }).attachments[0].contentStatus;
     cb.onGetPtxAttachmentSuccess([{ state: 'pending', attachementID: 'a', ptxIDRef: 'm' }]);
@@ -173,7 +174,7 @@ describe('the engine bridge', () => {
 
   it('database mode: a late engine report changes nothing', () => {
     Config.IS_REST_PTX_SUPPORTED = true;
-    const cb = (globalThis as unknown as { PushToXCBInterface: Record<string, (a?: unknown) => void> }).PushToXCBInterface;
+    const cb = onGlobal('PushToXCBInterface');
     cb.updateHistory([{ _id: 'x', type: 'ptxmeta' }]);
     cb.deliveryReportCB([{ _id: 'r' }]);
   });

@@ -4,7 +4,7 @@
 // open here: the round trip through the real servers is in server/ptx/quickTexts.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
-import { create, getApplication, getViewport, type Component } from '../toolkit';
+import { create, getViewport, type Component, type Container } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
@@ -13,21 +13,22 @@ import { getUtfLength } from '../foundation/util/text';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MobileSyncIntf } from '../sync/MobileSyncIntf';
 import { cutToLength, isQuickTextUpdated, QUICK_TEXT_LIMIT_NOTICE } from './PtxMessageComposerCtrl';
-import type { QuickTextScreenCtrl } from './QuickTextScreenCtrl';
+import { QuickTextScreenCtrl } from './QuickTextScreenCtrl';
 import type { QuickTextList } from './views/QuickTextList';
-import type { PtxMessageComposeView } from './views/PtxMessageComposeView';
+import { PtxMessageComposeView } from './views/PtxMessageComposeView';
+import { controller, downAs } from '../test/reach';
+import { TextAreaField } from '../toolkit/fields/Text';
 
-type Rec = Record<string, any>;
-type View = Component & Rec;
+type Rec = Record<string, unknown>;
 let native: RecordingNative;
 let lines: string[];
 
 const box = () => TnMessageBox.getInstance();
 const shown = () => (box().isShowing() ? box().getAlertId() : null);
-const ctrl = () => getApplication()!.getController('QuickTextScreenCtrl') as unknown as QuickTextScreenCtrl;
+const ctrl = () => controller('QuickTextScreenCtrl', QuickTextScreenCtrl);
 const texts = (n: number) => getStore('QuickTextStore')!.setData(Array.from({ length: n }, (_, i) => ({ quickTextId: `q${i}`, quickText: `Text ${i}`, disclosure: true })));
-const editor = () => getViewport().getItems().find((i) => i.isXType('composemsgview')) as PtxMessageComposeView | undefined;
-const visible = (v: View, id: string) => !(v.down(`#${id}`) as View).isHidden();
+const editor = () => getViewport().getItems().find((i): i is PtxMessageComposeView => i instanceof PtxMessageComposeView);
+const visible = (v: Container, id: string) => !v.down(`#${id}`)!.isHidden();
 const tap = (c: Component | null | undefined) => c!.element.click();
 const area = () => editor()!.getTextArea()!;
 const typeText = (value: string) => area().setValue(value);
@@ -36,7 +37,7 @@ const saveDisabled = () => editor()!.getSaveButton()!.isDisabled();
 /** The service's quick-text limits as the subscriber configuration gives them. */
 const limits = (info: Rec) => { (MobileSyncIntf.config as { info: unknown }).info = info; };
 
-function openList(over?: View): QuickTextList {
+function openList(over?: Component): QuickTextList {
   return ctrl().showQuickTextList(over);
 }
 function rowTap(list: QuickTextList, index: number, selector: string): void {
@@ -90,7 +91,7 @@ describe('the list for N texts of L = 3 allowed', () => {
   });
 
   it('opens 50 above the screen it is opened over; the add bar opens an editor 50 above the list', () => {
-    const conv = create({ xtype: 'historydetails', zIndex: 100 }) as View;
+    const conv = create({ xtype: 'historydetails', zIndex: 100 });
     getViewport().add(conv);
     const list = openList(conv);
     expect(list.getZIndex()).toBe(150);
@@ -234,13 +235,13 @@ describe('rows', () => {
 
   it('outside edit mode a text fills the conversation\'s field, swaps the quick-text button for Send and closes the list', () => {
     texts(2);
-    const conv = create({ xtype: 'historydetails' }) as View;
+    const conv = create({ xtype: 'historydetails' });
     getViewport().add(conv);
-    conv.down('#textmsgfield').setValue('old');
+    downAs(conv, '#textmsgfield', TextAreaField)!.setValue('old');
     const list = openList(conv);
     rowTap(list, 0, '.tq-quicktext-text');
-    expect(conv.down('#textmsgfield').getValue()).toBe('Text 0');
-    expect([visible(conv, 'send-ptx'), conv.down('#send-ptx').isDisabled(), visible(conv, 'qt-text')]).toEqual([true, false, false]);
+    expect(downAs(conv, '#textmsgfield', TextAreaField)!.getValue()).toBe('Text 0');
+    expect([visible(conv, 'send-ptx'), conv.down('#send-ptx')!.isDisabled(), visible(conv, 'qt-text')]).toEqual([true, false, false]);
     expect(list.isDestroyed).toBe(true);
   });
 });

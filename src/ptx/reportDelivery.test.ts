@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { setLogSink } from '../foundation/util/logging';
 import { named } from '../platform/registry';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
-import { settle, type Answer } from '../sync/test/fakeServer';
+import { settle, type Answer, type Seen } from '../sync/test/fakeServer';
 import { bucketServer, openBucket, type BucketServer } from './test/bucket';
 import { reportDelivery } from './reportDelivery';
 
@@ -49,8 +49,10 @@ function reportRoute(id: string, putAnswer: (n: number, body: unknown) => Answer
   srv.on(`PUT /ptx/${id}`, (req) => putAnswer(++puts, req.body) ?? putReport(id, req.body));
 }
 
+/** The documents of a bulk write the server saw. */
+const docsOf = (s: Seen) => (s.body as { docs: Array<{ _id: string }> }).docs;
 const writesOf = (id: string) => srv.seen.filter((s) => (s.method === 'PUT' && s.path === `/ptx/${id}`)
-  || (s.method === 'POST' && s.path === '/ptx/_bulk_docs' && s.body.docs.some((d: { _id: string }) => d._id === id)));
+  || (s.method === 'POST' && s.path === '/ptx/_bulk_docs' && docsOf(s).some((d) => d._id === id)));
 
 beforeEach(async () => {
   startClient();
@@ -70,7 +72,7 @@ afterEach(async () => {
 
 // the service setting that turns delivery reports on, as the sync layer holds it
 const enableReports = () => {
-  const intf = named('MobileSyncIntf') as unknown as { config?: { info?: Record<string, unknown> } };
+  const intf = named('MobileSyncIntf')!;
   intf.config = { ...intf.config, info: { ...intf.config?.info, msgDREnable: 'true' } };
 };
 
@@ -144,7 +146,7 @@ describe('a delivery report is written once', () => {
     await vi.advanceTimersByTimeAsync(100_000);
     await vi.advanceTimersByTimeAsync(900_000);
     expect(stored.size).toBe(30);
-    const rewritten = srv.of('POST', '/ptx/_bulk_docs').slice(1).flatMap((s) => s.body.docs.map((d: { _id: string }) => d._id));
+    const rewritten = srv.of('POST', '/ptx/_bulk_docs').slice(1).flatMap((s) => docsOf(s).map((d) => d._id));
     expect(rewritten).toHaveLength(kind === 'late' ? 30 : 15);
     expect(new Set(rewritten).size).toBe(rewritten.length);
     expect(reportDelivery.drWorkerThread).toBeNull();
@@ -212,7 +214,7 @@ describe('reports still to send, over a reload and a logout', () => {
 
   it('with delivery reports off the listed messages are kept, not sent', async () => {
     list = { _id: `_local/s${ME}_PendingReport.doc`, _rev: '0-1', pendingReportInfo: [meta(7)] };
-    const intf = named('MobileSyncIntf') as unknown as { config: { info: Record<string, unknown> } };
+    const intf = named('MobileSyncIntf')!;
     intf.config.info.msgDREnable = 'false';
     await reportDelivery.restoreWaiting();
     await vi.advanceTimersByTimeAsync(200_000);

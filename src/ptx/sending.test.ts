@@ -11,7 +11,7 @@ import { showToast } from '../foundation/util/toast';
 import { PtxUtils as P } from './PtxUtils';
 
 let native: RecordingNative;
-const sync = () => named('MobileSyncIntf') as unknown as { dblaunch: boolean; config: { info: Record<string, unknown> } };
+const sync = () => named('MobileSyncIntf')!;
 
 beforeEach(() => {
   ({ native } = startClient());
@@ -162,7 +162,7 @@ describe('resending', () => {
 
   it('the Retry answer resends; Cancel does not', () => {
     getViewport().add(new Container({ zIndex: 100 }));
-    const box = named('TnMessageBox')!.getInstance() as unknown as { ptxMsgResendConfirmation(m: unknown): void; answer(id: string): boolean };
+    const box = named('TnMessageBox')!.getInstance();
     box.ptxMsgResendConfirmation({ ptxId: 's15550100_ptx2_meta.doc' });
     box.answer('cancel-btn');
     box.ptxMsgResendConfirmation({ ptxId: 's15550100_ptx3_meta.doc' });
@@ -183,7 +183,7 @@ describe('the thread an attachment goes to', () => {
 
   /** The call screen of Ann, READY, as the contact list opens it (its record the stored contact, mdn in display form). */
   function callScreen(): void {
-    const screen = Util.getCallView(true) as any;
+    const screen = Util.getCallView(true)!;
     screen.setCallType(Constant.PRIVATE_OUTGOING_CALL);
     screen.setRecords([getStore('ContactStore')!.getUnfiltered()[0]]);
     getViewport().add(screen);
@@ -204,7 +204,7 @@ describe('the thread an attachment goes to', () => {
     ['an answered dialog kept for reuse', () => { const box = named('TnMessageBox')!.getInstance(); box.showMsg(9016); box.answer('ok'); }],
   ])('the conversation open over the call screen, with %s in front, receives it', (_, inFront) => {
     callScreen();
-    const conv = create({ xtype: 'historydetails', zIndex: 900 }) as any;
+    const conv = create({ xtype: 'historydetails', zIndex: 900 });
     conv.setHistoryRecord(new Model({ threadId: 'tel:+15550111', calltype: 1, callDirection: 2, calledParty: 'Ann' }));
     getViewport().add(conv);
     inFront();

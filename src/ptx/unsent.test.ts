@@ -24,7 +24,7 @@ beforeEach(() => {
   Constant.SELF_MDN = ME;
   Config.CC = '1';
   Config.PUSH_TO_TEXT_SUPPORTED = true;
-  (named('MobileSyncIntf') as unknown as { dblaunch: boolean }).dblaunch = true;
+  named('MobileSyncIntf')!.dblaunch = true;
   getStore('ContactStore')!.add({ teluri: PEER, subsName: 'Ann' });
 });
 afterEach(async () => {

@@ -42,7 +42,7 @@ describe('stored alerts', () => {
     expect(Constant.IS_IPA).toBe(true);
     expect(Constant.ALERT_TIMESTAMP).toBe(String(STAMP));
 
-    (box().down('#ipa-dismiss-btn') as unknown as { element: HTMLElement }).element.click();
+    box().down('#ipa-dismiss-btn')!.element.click();
     expect(sent('alertDismissed')).toEqual([[null]]);
     expect(Constant.IS_IPA).toBe(false);
     expect(Constant.ALERT_TIMESTAMP).toBe('');

@@ -8,6 +8,7 @@ import { Util } from '../foundation/Util';
 import { RazLifeCycleCB, versionAbove78 } from './RazLifeCycleCB';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { endClient, startClient } from '../test/client';
+import { onGlobal } from '../test/reach';
 
 type Native = ReturnType<typeof startClient>['native'];
 let native: Native;
@@ -15,7 +16,6 @@ beforeEach(() => { native = startClient().native; });
 afterEach(endClient);
 
 const defaultRecord = { isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false };
-const G = globalThis as Record<string, any>;
 
 function mainPanel() { return queryNewest('mainpanel') as Container | null; }
 function nav() { return queryNewest('#main-nav') as TabPanel | null; }
@@ -29,7 +29,7 @@ describe('version gate', () => {
 
 describe('initialisation handshake', () => {
   it('an activated client gets the background, the "Contacting Server" box and initializeApp', () => {
-    G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: true, touchSupport: false, usewifienabled: true }]);
+    onGlobal('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: true, touchSupport: false, usewifienabled: true }]);
     expect(queryNewest('torvanactivation')).not.toBeNull();
     const box = queryNewest('loading') as Container & { getTitle(): string; getMessage(): string };
     expect(box.getTitle()).toBe('Contacting Server');
@@ -54,7 +54,7 @@ describe('initialisation handshake', () => {
   }
 
   it('a client that is not activated sees the agreement and sends nothing until it is accepted', () => {
-    G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: false }]);
+    onGlobal('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: false }]);
     expectFirstUseAgreement();
     expect(native.actions()).toEqual([]);
   });
@@ -67,7 +67,7 @@ describe('initialisation handshake', () => {
     ['without the flag', [{ touchSupport: true }]],
     ['nothing', undefined],
   ])('an init record that is %s takes the not-activated path: the agreement, the defaults kept', (_n, arg) => {
-    expect(() => G.RazLifeCycleCB.onAppInitSuccessCB(arg)).not.toThrow();
+    expect(() => onGlobal('RazLifeCycleCB').onAppInitSuccessCB(arg)).not.toThrow();
     expectFirstUseAgreement();
     expect(native.actions()).toEqual([]);
     expect(Config.TOUCH_SUPPORT).toBe(true);
@@ -97,10 +97,10 @@ describe('initialisation handshake', () => {
 
 describe('default screen and main panel', () => {
   function login(version = '8.0') {
-    G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: true }]);
-    G.AppSettingsCB.setAppVersion([{ version }]);
+    onGlobal('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: true }]);
+    onGlobal('AppSettingsCB').setAppVersion([{ version }]);
     getStore('ContactStore')!.setData([{ subsName: 'Aaron', mdn: '5550101', teluri: 'tel:+15555550101' }]);
-    G.RazLifeCycleCB.callToDefaultScreen(defaultRecord, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen(defaultRecord, false);
   }
 
   it('ends on the main panel with its five tabs, the contacts tab in front, and the ready notice', () => {
@@ -154,7 +154,7 @@ describe('default screen and main panel', () => {
     expect(first!.isDestroyed).toBe(true);
     expect([Constant.UI_STATE_LOGGED_IN, Constant.SHOWMAINPANEL]).toEqual([false, true]);
     expect(BaseCtrl.viewCache).toEqual([]);
-    G.RazLifeCycleCB.callToDefaultScreen(defaultRecord, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen(defaultRecord, false);
     const second = mainPanel();
     expect(second).not.toBeNull();
     expect(second).not.toBe(first);
@@ -164,24 +164,24 @@ describe('default screen and main panel', () => {
   it('a second default screen in the same login does not rebuild the panel', () => {
     login();
     const first = mainPanel();
-    G.RazLifeCycleCB.callToDefaultScreen(defaultRecord, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen(defaultRecord, false);
     expect(mainPanel()).toBe(first);
     expect(query('mainpanel')).toHaveLength(1);
   });
 
   it('a malformed default-screen record still shows the panel and clears the pending flag', () => {
-    G.RazLifeCycleCB.callToDefaultScreen([[defaultRecord]]);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen([[defaultRecord]]);
     expect(mainPanel()).not.toBeNull();
     expect(Config.CALL_TO_DEFAULT_SC_PENDING).toBe(false);
   });
 
   it('in a sync mode a call waiting for the signalling dialogs shows nothing yet', () => {
     Config.XCAP_COUCH_SYNC = true;
-    G.RazLifeCycleCB.callToDefaultScreen({ ...defaultRecord, isCGPInitiated: true }, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen({ ...defaultRecord, isCGPInitiated: true }, false);
     expect(mainPanel()).toBeNull();
     expect(Config.CALL_TO_DEFAULT_SC_PENDING).toBe(false);
     Constant.ALL_SIP_DIALOG_SUCCESS = true;
-    G.RazLifeCycleCB.callToDefaultScreen({ ...defaultRecord, isCGPInitiated: true }, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen({ ...defaultRecord, isCGPInitiated: true }, false);
     expect(mainPanel()).not.toBeNull();
   });
 
@@ -198,7 +198,7 @@ describe('default screen and main panel', () => {
 
 describe('presence selector', () => {
   it('asks the engine once per new value, behind a progress box', () => {
-    G.RazLifeCycleCB.callToDefaultScreen(defaultRecord, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen(defaultRecord, false);
     const field = queryNewest('#presenceSelectField')!;
     field.fire('callbackchange', field, 2, 1);
     field.fire('callbackchange', field, 2, 1);
@@ -208,7 +208,7 @@ describe('presence selector', () => {
 
   it('on a radio-style client nothing is asked and the selector becomes read-only', () => {
     Constant.LMR = true;
-    G.RazLifeCycleCB.callToDefaultScreen(defaultRecord, false);
+    onGlobal('RazLifeCycleCB').callToDefaultScreen(defaultRecord, false);
     const field = queryNewest('#presenceSelectField') as Container & { getReadOnly?: () => boolean };
     field.fire('callbackchange', field, 2, 1);
     expect(native.of('setSelfPresence')).toHaveLength(0);

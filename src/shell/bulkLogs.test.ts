@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { LINE_MAX } from '../foundation/util/logging';
 import { endClient, startClient, type RecordingNative } from '../test/client';
+import { onGlobal } from '../test/reach';
 
-const G = globalThis as Record<string, any>;
 let native: RecordingNative;
 beforeEach(() => {
   native = startClient().native;
@@ -25,27 +25,27 @@ const threads = (n: number) => Array.from({ length: n }, (_, i) => ({
 }));
 
 const CASES: Array<[string, () => void]> = [
-  ['the history callback with 50,000 threads', () => G.HistoryMgrCB.updateHistoryThreadRecordsCB(threads(50_000))],
-  ['the contact list of 20,000', () => G.RazLifeCycleCB.contactCollectionCB(contacts(20_000))],
+  ['the history callback with 50,000 threads', () => onGlobal('HistoryMgrCB').updateHistoryThreadRecordsCB(threads(50_000))],
+  ['the contact list of 20,000', () => onGlobal('RazLifeCycleCB').contactCollectionCB(contacts(20_000))],
   ['a database contact delta of 20,000', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
-    G.ContactMgrCB.addDeleteContactFromCouchServerCB(contacts(20_000), false, true);
+    onGlobal('ContactMgrCB').addDeleteContactFromCouchServerCB(contacts(20_000), false, true);
   }],
   ['20,000 corporate contact documents', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
-    G.ContactMgrCB.contactAddUpdateDeleteCouchCB(contacts(20_000).map((c, i) => ({ mdn: c.mdn, name: c.subsName, type: 'ccontact', state: 'processed', status: 'accepted', id: `c${i}` })));
+    onGlobal('ContactMgrCB').contactAddUpdateDeleteCouchCB(contacts(20_000).map((c, i) => ({ mdn: c.mdn, name: c.subsName, type: 'ccontact', state: 'processed', status: 'accepted', id: `c${i}` })));
   }],
   ['20,000 group documents', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
-    G.GroupMgrCB.groupAddUpdateDeleteCouchCB(Array.from({ length: 20_000 }, (_, i) => ({
+    onGlobal('GroupMgrCB').groupAddUpdateDeleteCouchCB(Array.from({ length: 20_000 }, (_, i) => ({
       id: `x${i}_Group.doc`, type: 'pgroup', grpName: `x${i}`, grpType: '1', grpMembers: [], state: 'processed', status: 'accepted',
     })));
   }],
-  ['a group delta of 20,000', () => G.GroupMgrCB.addDeleteGroupFromCouchServerCB(Array.from({ length: 20_000 }, (_, i) => ({ id: `g${i}`, groupName: `G ${i}`, members: [] })), false, true)],
+  ['a group delta of 20,000', () => onGlobal('GroupMgrCB').addDeleteGroupFromCouchServerCB(Array.from({ length: 20_000 }, (_, i) => ({ id: `g${i}`, groupName: `G ${i}`, members: [] })), false, true)],
   ['20,000 presence changes', () => {
-    G.RazLifeCycleCB.contactCollectionCB(contacts(20_000));
+    onGlobal('RazLifeCycleCB').contactCollectionCB(contacts(20_000));
     native.logs.length = 0;
-    G.ContactMgrCB.updateContactPresence([{ presenceBit: 0, realPresence: contacts(20_000).map((e) => ({ teluri: e.teluri, presence: 1 })) }]);
+    onGlobal('ContactMgrCB').updateContactPresence([{ presenceBit: 0, realPresence: contacts(20_000).map((e) => ({ teluri: e.teluri, presence: 1 })) }]);
   }],
 ];
 

@@ -6,11 +6,12 @@ import { mergeSort, presenceFilter, sortByNameFd, sortByPresenceFd, sortContacts
 import { ContactModel } from '../foundation/models/ContactModel';
 import { getStore } from '../foundation/stores/index';
 import { create, getViewport } from '../toolkit/index';
-import type { List } from '../toolkit/list/index';
+import { ContactList } from '../contacts/views/ContactList';
 import { GroupList } from '../groups/views/GroupList';
 import { endClient, startClient } from '../test/client';
 import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollectionCB } from './collections';
 import { showMainPanel } from './views/Main';
+import { mustBe } from '../test/reach';
 
 // A bare container of the call screen's type stands in as the screen on show.
 
@@ -25,11 +26,11 @@ const contacts = () => [
 function contactsTab() {
   const store = getStore('ContactStore')!;
   const main = showMainPanel();
-  const list = main.getActiveItem() as List & { getEmptyText?: () => string };
+  const list = mustBe(main.getActiveItem(), ContactList, 'the contacts tab');
   expect(list.getXType()).toBe('contactList');
   list.add({ xtype: 'button', itemId: 'btn-hide-offline', docked: 'top' });
   list.add({ xtype: 'button', itemId: 'btn-show-offline', docked: 'top' });
-  const search = list.down('uxsearchfield') as unknown as { setValue(v: string): void; getValue(): string; isDisabled(): boolean };
+  const search = list.down('uxsearchfield')!;
   return { main, list, search, store };
 }
 
@@ -102,7 +103,7 @@ describe('contactCollectionCB', () => {
     expect(store.getCount()).toBe(2);
     expect(list.down('#btn-hide-offline')!.isHidden()).toBe(true);
     expect(list.down('#btn-show-offline')!.isHidden()).toBe(false);
-    expect(list.getEmptyText?.()).toBe('All contacts are offline.');
+    expect(list.getEmptyText()).toBe('All contacts are offline.');
     expect(Constant.RESET_CONTROLLER_CALL).toBe(false);
   });
 
@@ -117,7 +118,7 @@ describe('contactCollectionCB', () => {
     expect(search.isDisabled()).toBe(true);
     expect(list.down('#btn-hide-offline')!.isHidden()).toBe(true);
     expect(list.down('#btn-show-offline')!.isHidden()).toBe(true);
-    expect(list.getEmptyText?.()).toBe('No Contacts');
+    expect(list.getEmptyText()).toBe('No Contacts');
   });
 
   it('without a main panel marks the controllers for a reset; LMR clients fill the channel picker unfiltered', () => {

@@ -5,6 +5,7 @@ import { Config } from '../foundation/Config';
 import { CORE_GLOBALS, exposedGlobals } from '../platform/globals';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { screensSettled } from './onDemand';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -19,7 +20,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const G = globalThis as Record<string, any>;
 
 /** A function whose name cannot be read. */
 function namelessCallback(): () => void {
@@ -83,6 +83,10 @@ const HOSTILE: Array<[string, () => unknown[], 'all' | 'shell']> = [
   ['a 1 MB text', () => [MB, MB, MB], 'shell'],
 ];
 
+type Op = (...a: unknown[]) => unknown;
+// the global scope as the engine sees it: names known at run time only
+const G = globalThis as Record<string, unknown>;
+
 /** Every operation of every class the client put on the global scope for the engine. */
 function engineOperations(): Array<[string, string]> {
   const ops: Array<[string, string]> = [];
@@ -115,8 +119,8 @@ describe('the globals the engine reaches', () => {
     for (const [cls, op] of engineOperations()) {
       if (whose === 'shell' && !SHELL.includes(cls)) continue;
       try {
-        if (op === '') G[cls](...args());
-        else G[cls][op](...args());
+        if (op === '') (G[cls] as Op)(...args());
+        else (G[cls] as Record<string, Op>)[op](...args());
         vi.advanceTimersByTime(100);
       } catch (e) {
         thrown.push(`${cls}.${op}: ${(e as Error)?.message ?? String(e)}`);
@@ -132,16 +136,16 @@ describe('the globals the engine reaches', () => {
 
 describe('hostile arguments to the life-cycle requests', () => {
   it('a success callback whose name cannot be read still lets the request go', () => {
-    G.AppCycle.appStop(namelessCallback(), namelessCallback(), [{ shutdown: 0 }]);
+    onGlobal('AppCycle').appStop(namelessCallback(), namelessCallback(), [{ shutdown: 0 }]);
     expect(native.argsOf('appStop')).toEqual([[{ shutdown: 0 }]]);
-    G.AppCycle.trackAppEvent(namelessCallback(), null, 2);
+    onGlobal('AppCycle').trackAppEvent(namelessCallback(), null, 2);
     expect(native.argsOf('trackAppEvent')).toEqual([2]);
   });
 
   it('a record whose fields throw is logged against the operation, and the next request goes normally', () => {
-    G.AppCycle.updateSubConfig(null, null, throwingRecord());
+    onGlobal('AppCycle').updateSubConfig(null, null, throwingRecord());
     expect(native.logs.some((l) => l.includes('[CPCLC] [RAZ-LIFE-CYCLE] <ALA_ERROR> updateSubConfig()'))).toBe(true);
-    G.AppCycle.updateSubConfig(null, null, { response: 200, xmlData: '<x/>' });
+    onGlobal('AppCycle').updateSubConfig(null, null, { response: 200, xmlData: '<x/>' });
     expect(native.of('updateSubConfig')).toHaveLength(1);
   });
 });
@@ -154,7 +158,7 @@ describe('engine records that are not objects are refused', () => {
     ['nothing', undefined, 'undefined'],
   ])('onOrientationChange given %s changes nothing and says what came', (_n, arg, kind) => {
     const before = [Config.DEVICE_HEIGHT, Config.DEVICE_WIDTH, Config.CURRENT_DEVICE_ORIENTATION];
-    G.RazLifeCycleCB.onOrientationChange(arg);
+    onGlobal('RazLifeCycleCB').onOrientationChange(arg);
     vi.advanceTimersByTime(2000);
     expect([Config.DEVICE_HEIGHT, Config.DEVICE_WIDTH, Config.CURRENT_DEVICE_ORIENTATION]).toEqual(before);
     expect(native.logs.some((l) => l.includes(`onOrientationChange: the record is not an object (${kind}); ignored`))).toBe(true);
@@ -163,15 +167,15 @@ describe('engine records that are not objects are refused', () => {
   });
 
   it('onOrientationChange with a record takes its three fields', () => {
-    G.RazLifeCycleCB.onOrientationChange({ orientation: 2, height: 720, width: 1280, extra: 'x' });
+    onGlobal('RazLifeCycleCB').onOrientationChange({ orientation: 2, height: 720, width: 1280, extra: 'x' });
     expect([Config.DEVICE_HEIGHT, Config.DEVICE_WIDTH]).toEqual([720, 1280]);
   });
 
-  it.each(['onClientUpgradeNotificationCB', 'onCQIDisplayConfigCB'])('%s given a text keeps the notice and the flags it had', (op) => {
+  it.each(['onClientUpgradeNotificationCB', 'onCQIDisplayConfigCB'] as const)('%s given a text keeps the notice and the flags it had', (op) => {
     Config.SELF_CQI_DISPLAY = true;
     Config.TARGET_CQI_DISPLAY = true;
     Config.IMPORTANT_NOTIFICATION = true;
-    G.RazLifeCycleCB[op]('{"statusCode": 200}');
+    onGlobal('RazLifeCycleCB')[op]('{"statusCode": 200}');
     expect([Config.SELF_CQI_DISPLAY, Config.TARGET_CQI_DISPLAY, Config.IMPORTANT_NOTIFICATION]).toEqual([true, true, true]);
     expect(native.logs.some((l) => l.includes(`${op}: the record is not an object (string(19)); ignored`))).toBe(true);
   });

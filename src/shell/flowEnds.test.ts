@@ -1,7 +1,7 @@
 // The shell's delayed steps die with the screen or flow that started them: a logout, the screens'
 // teardown or the application's stop while a step waits means the step never runs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getViewport, query, queryNewest, type Component, type Container, type TabPanel } from '../toolkit';
+import { getViewport, query, queryNewest, type Container, type TabPanel } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
@@ -9,12 +9,14 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AppCycle } from './AppCycle';
 import { primeHistorySearch } from './RazLifeCycleCB';
 import * as login from './login';
+import { onGlobal } from '../test/reach';
+import { mustBe } from '../test/reach';
+import { UxSearchField } from '../toolkit/fields/Text';
 
 let native: RecordingNative;
 beforeEach(() => { native = startClient().native; });
 afterEach(endClient);
 
-const G = globalThis as Record<string, any>;
 const defaultRecord = { isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false };
 
 const ENDS: Array<[string, (() => void) | null]> = [
@@ -25,9 +27,9 @@ const ENDS: Array<[string, (() => void) | null]> = [
 ];
 
 function loggedIn(): void {
-  G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: true }]);
+  onGlobal('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: true }]);
   getStore('ContactStore')!.setData([{ subsName: 'Aaron', mdn: '5550101', teluri: 'tel:+15555550101' }]);
-  G.RazLifeCycleCB.callToDefaultScreen(defaultRecord, false);
+  onGlobal('RazLifeCycleCB').callToDefaultScreen(defaultRecord, false);
   vi.advanceTimersByTime(1000);
 }
 
@@ -47,7 +49,7 @@ const STEPS: Record<string, () => Step> = {
   'the late agreement of a slow device': () => ({
     start: () => {
       Config.QV450_ROW = true;
-      G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: false }]);
+      onGlobal('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: false }]);
       expect(agreementOnScreen()).toBe(false);
     },
     ms: 1000,
@@ -72,14 +74,14 @@ const STEPS: Record<string, () => Step> = {
   }),
   'the history field\'s focus and the soft keyboard': () => {
     let keyboards = 0;
-    let field: (Component & Record<string, any>) | null = null;
+    let field: UxSearchField | null = null;
     return {
       start: () => {
         loggedIn();
         (queryNewest('#main-nav') as TabPanel).setActiveItem('home-main' as never);
         // the history list alone, without its screen: it gets the search field the screen carries
         (queryNewest('historyList') as Container).add({ xtype: 'uxsearchfield', itemId: 'search-field', hidden: true, readOnly: true });
-        field = queryNewest('historyList #search-field') as (Component & Record<string, any>) | null;
+        field = mustBe(queryNewest('historyList #search-field'), UxSearchField, 'the history search field');
         expect(field).not.toBeNull();
         primeHistorySearch();
         expect(field!.isHidden()).toBe(false);
@@ -108,7 +110,7 @@ describe('delayed steps of the shell end with their flow', () => {
 
   it('the late agreement of a slow device is not brought back once it was answered', () => {
     Config.QV450_ROW = true;
-    G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: false }]);
+    onGlobal('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: false }]);
     const agreement = queryNewest('agreement') as Container;
     agreement.destroy();
     vi.advanceTimersByTime(2000);

@@ -6,23 +6,23 @@ import { Config } from '../foundation/Config';
 import { Util } from '../foundation/Util';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, shownId } from './test/helpers';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 beforeEach(() => { native = startClient().native; });
 afterEach(endClient);
 
-const G = globalThis as Record<string, any>;
 const wifiBlock = () => query('loggedoutuimask').length;
 
 describe('the Wi-Fi block', () => {
   it.each<[string, () => void, number]>([
-    ['the network coming back', () => G.PocAlertCB.removeNetworkDialogCB(), 1],
-    ['the cellular network coming back', () => G.RazLifeCycleCB.removeCellularNetworkDownCB(), 1],
-    ['the engine lifting the block', () => G.RazLifeCycleCB.hideWifiBlockingUI(), 0],
-    ['a login in progress', () => G.RazLifeCycleCB.appLoginInProgressCB(), 0],
-    ['the engine initialising again', () => G.RazLifeCycleCB.appInitProgressCB(), 0],
+    ['the network coming back', () => onGlobal('PocAlertCB').removeNetworkDialogCB(), 1],
+    ['the cellular network coming back', () => onGlobal('RazLifeCycleCB').removeCellularNetworkDownCB(), 1],
+    ['the engine lifting the block', () => onGlobal('RazLifeCycleCB').hideWifiBlockingUI(), 0],
+    ['a login in progress', () => onGlobal('RazLifeCycleCB').appLoginInProgressCB(), 0],
+    ['the engine initialising again', () => onGlobal('RazLifeCycleCB').appInitProgressCB(), 0],
   ])('after %s: %d masks', (_n, report, left) => {
-    G.RazLifeCycleCB.forceLoggedOutUIBlock();
+    onGlobal('RazLifeCycleCB').forceLoggedOutUIBlock();
     report();
     expect(wifiBlock()).toBe(left);
   });
@@ -30,7 +30,7 @@ describe('the Wi-Fi block', () => {
 
 describe('the roaming notice on Android', () => {
   it('OK sends the application to the background and the notice is up again for the return', () => {
-    G.RazLifeCycleCB.roamingCB();
+    onGlobal('RazLifeCycleCB').roamingCB();
     expect(shownId()).toBe(121);
     box().answer('exit-btn');
     expect(native.argsOf('isTabScreen')).toEqual([true]);
@@ -39,8 +39,8 @@ describe('the roaming notice on Android', () => {
   });
 
   it('a login in progress ends it', () => {
-    G.RazLifeCycleCB.roamingCB();
-    G.RazLifeCycleCB.appLoginInProgressCB();
+    onGlobal('RazLifeCycleCB').roamingCB();
+    onGlobal('RazLifeCycleCB').appLoginInProgressCB();
     expect(shownId()).toBeNull();
     expect(Config.ROAMING).toBe(false);
   });
@@ -48,10 +48,10 @@ describe('the roaming notice on Android', () => {
 
 describe('the microphone notice', () => {
   it('offers no answer, outlives the network coming back and goes with the screens', () => {
-    G.RazLifeCycleCB.microPhonePermissonDeniedCB();
+    onGlobal('RazLifeCycleCB').microPhonePermissonDeniedCB();
     expect(shownId()).toBe(131);
     expect(box().element.querySelectorAll('.x-button:not(.x-hidden)')).toHaveLength(0);
-    G.PocAlertCB.removeNetworkDialogCB();
+    onGlobal('PocAlertCB').removeNetworkDialogCB();
     expect(shownId()).toBe(131);
     Util.cleanViewport();
     expect(shownId()).toBeNull();

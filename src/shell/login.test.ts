@@ -9,7 +9,7 @@ import * as login from './login';
 
 let native: RecordingNative;
 const press = (id: string) => expect(box().answer(id)).toBe(true);
-const loadingMessages = () => query('loading').map((l) => (l as unknown as { getMessage(): string }).getMessage());
+const loadingMessages = () => query('loading').map((l) => l.getMessage());
 const revisionPending = () => {
   Config.IS_EULA_UPDATE_SUPPORTED = true;
   Constant.EULA_CURRENT_VERSION = '2';
@@ -147,6 +147,6 @@ describe('logout', () => {
     endClient();
     startClient({ platform: 'ios' });
     login.loginPgCB(true);
-    expect((queryNewest('login') as unknown as { getLogin(): boolean }).getLogin()).toBe(true);
+    expect(queryNewest('login')!.getLogin()).toBe(true);
   });
 });

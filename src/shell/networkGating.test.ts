@@ -14,6 +14,8 @@ import { showMainPanel } from './views/Main';
 import type { Toast } from '../foundation/views/Toast';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, shownId, stopReasons } from './test/helpers';
+import { mustBe } from '../test/reach';
+import { PromptCheckbox } from '../dialogs/promptFields';
 
 let native: RecordingNative;
 const gating = (phase3 = false) => {
@@ -163,7 +165,7 @@ describe('retry mask', () => {
     Config.DEVICE_SUPORTED_USE_WIFI = false;
     Config.USE_WIFI = true;
     box().showMsg(Constant.NETWORK_DOWN_ID);
-    const field = box().promptField as unknown as { isChecked(): boolean; toggle(): void };
+    const field = mustBe(box().promptField, PromptCheckbox, 'the prompt');
     if (field.isChecked()) field.toggle();
     box().answer('netdownretry-btn');
     expect(Config.USE_WIFI).toBe(true);
@@ -174,7 +176,7 @@ describe('retry mask', () => {
     Config.USE_WIFI = false;
     box().showMsg(Constant.NETWORK_DOWN_ID);
     const menu = SliderMenu.toggleFromMainPanel()!;
-    const field = box().promptField as unknown as { isChecked(): boolean; toggle(): void };
+    const field = mustBe(box().promptField, PromptCheckbox, 'the prompt');
     if (!field.isChecked()) field.toggle();
     box().answer('netdownretry-btn');
     expect(Config.USE_WIFI).toBe(true);

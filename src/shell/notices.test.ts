@@ -13,6 +13,8 @@ import { RazLifeCycleCB } from './RazLifeCycleCB';
 import * as login from './login';
 import { showMainPanel } from './views/Main';
 import { box, openedLinks, shownId } from './test/helpers';
+import { mustBe } from '../test/reach';
+import { PromptCheckbox } from '../dialogs/promptFields';
 
 let native: RecordingNative;
 
@@ -208,7 +210,7 @@ describe('upgrade notices', () => {
 
   it('Dismiss with the box ticked tells the engine', () => {
     n.onClientUpgradeNotificationCB(rec(502));
-    (box().promptField as unknown as { toggle(): void }).toggle();
+    mustBe(box().promptField, PromptCheckbox, 'the prompt').toggle();
     box().answer('dismiss');
     expect(native.of('clientUpgradeShowDialog')).toEqual([{ plugin: 'com.torvan.jsplugin.LifeCyclePlugin', action: 'clientUpgradeShowDialog', args: [{ statusCode: 502, donotshow: true }] }]);
     expect(Config.IMPORTANT_NOTIFICATION).toBe(true);

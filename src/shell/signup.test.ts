@@ -9,6 +9,7 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, openedLinks, shownId, stopReasons, tones } from './test/helpers';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
+import { onGlobal } from '../test/reach';
 
 let native: RecordingNative;
 const press = (id: string) => expect(box().answer(id)).toBe(true);
@@ -117,7 +118,7 @@ describe('activation code', () => {
     expect(native.actions()).not.toContain('validateActivationCode');
     vi.advanceTimersByTime(1);
     expect(native.argsOf('validateActivationCode').at(-1)).toBe('Zq81xy');
-    expect((queryNewest('loading') as unknown as { getMessage(): string }).getMessage()).toBe('Contacting server, please wait...');
+    expect(queryNewest('loading')!.getMessage()).toBe('Contacting server, please wait...');
     expect(native.logs.length).toBeGreaterThan(0);
     expect(native.logs.join('\n')).not.toContain('Zq81xy');
   });
@@ -144,7 +145,7 @@ describe('verdicts', () => {
     Constant.SELF_SUBCRIPTION_TYPE = ownType;
     Constant.UI_STATE_LOGGED_IN = true;
     signup.appActivationInProgressCB();
-    (signup as unknown as Record<string, (a?: unknown) => void>)[cb](arg);
+    signup[cb](arg);
     expect(queryNewest('loading')).toBeNull();
     expect(shownId()).toBe(id);
     press(button);
@@ -209,8 +210,8 @@ describe('a verdict or a login question over the sign-up dialogs', () => {
   const deprovisioned = () => signup.activationSubscriberDeprovisionedCB();
   const deactivated = () => signup.activationSubscriberDeactivedCB();
   const credentials = () => signup.credentialChangedCB();
-  const loginQuestion = () => (globalThis as Record<string, any>).RazLifeCycleCB.manualLoginReqCB();
-  const loginFailed = () => (globalThis as Record<string, any>).RazLifeCycleCB.loginFailedCB();
+  const loginQuestion = () => onGlobal('RazLifeCycleCB').manualLoginReqCB();
+  const loginFailed = () => onGlobal('RazLifeCycleCB').loginFailedCB();
   const consent = () => signup.activationPromptCB('auto');
   const code = () => signup.activationPromptCB('wifionly');
 

@@ -82,6 +82,6 @@ describe('client type', () => {
     subscription.subConfClientTypeChgCB();
     expect(Config.CIRCLE_OF_DEATH_ACTIVE).toBe(true);
     expect(queryNewest('torvanactivation')).not.toBeNull();
-    expect((queryNewest('loading') as unknown as { getMessage(): string }).getMessage()).toBe(text);
+    expect(queryNewest('loading')!.getMessage()).toBe(text);
   });
 });

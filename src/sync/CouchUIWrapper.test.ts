@@ -16,10 +16,9 @@ import { ABCustomMgr } from './ABCustomMgr';
 import { cgp } from './cgp';
 import { MobileSyncIntf } from './MobileSyncIntf';
 import { CouchUIWrapper } from './CouchUIWrapper';
+import { onGlobal } from '../test/reach';
 
 let lines: string[];
-type G = Record<string, any>;
-const g = globalThis as G;
 const ME = '5550100';
 
 const box = () => TnMessageBox.getInstance();
@@ -40,10 +39,10 @@ beforeEach(() => {
   Config.IS_SIP_REGISTERED = true;
   MobileSyncIntf.config.features = 0x1;
   MobileSyncIntf.config.buckets = 0x1;
-  g.RazLifeCycleCB.contactCollectionCB([
+  onGlobal('RazLifeCycleCB').contactCollectionCB([
     { subsName: 'Aaron', mdn: '5550101', teluri: 'tel:+5550101', presence: 1, subscriptionType: 0, favorite: false, color: 0, avatar: '0' },
   ]);
-  g.RazLifeCycleCB.groupCollectionCB([{ groupName: 'Crew', id: `tel:+${ME};crew-uri`, members: [], memb: 0, subscriptionType: 0, color: 0, avatar: '0', favorite: false }]);
+  onGlobal('RazLifeCycleCB').groupCollectionCB([{ groupName: 'Crew', id: `tel:+${ME};crew-uri`, members: [], memb: 0, subscriptionType: 0, color: 0, avatar: '0', favorite: false }]);
   // what the lists' start-up asks of the other subsystems is not what a row looks at
   vi.advanceTimersByTime(2_000);
   lines.length = 0;
@@ -159,7 +158,7 @@ describe('event dispatch', () => {
   });
 
   it('a fence document finds a group of the two-bucket mode, which is keyed by its document id, by its address', () => {
-    g.RazLifeCycleCB.groupCollectionCB([
+    onGlobal('RazLifeCycleCB').groupCollectionCB([
       { groupName: 'Crew', id: `s${ME}_cgcrew_Group.doc`, grpUri: `tel:+${ME};tn-corp-groups=crew`, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false },
     ]);
     CouchUIWrapper.eventCallBackListner('syncRequestsuccess', { doc: { type: 'geoFenceConfig', groupUri: 'tn-corp-groups=crew', state: 'processed', stopFence: 'N' } });
@@ -253,7 +252,7 @@ describe('request failures (the database refuses)', () => {
   ])('%s reaches the group screens\' failure: %s with the error tone', async (_, run, alert, line) => {
     run();
     await settle();
-    expect(shownAlert()).toBe((Constant as G)[alert]);
+    expect(shownAlert()).toBe((Constant as Record<string, unknown>)[alert]);
     expect(native.of('playTone')).toHaveLength(1);
     expect(has(line)).toBe(true);
     expect(ABCustomMgr.customStore).toEqual([]);
@@ -327,7 +326,7 @@ describe('location settings', () => {
     ['setLocReqPriority', 'getLocReqPriority', 'LOCATION_REQ_PRIORITY', [['102', '102'], ['', '100']]],
   ] as const)('%s stores only a non-empty, non-zero value', (set, get, key, rows) => {
     for (const [given, stored] of rows) {
-      (Config as G)[key] = key === 'LOCATION_REQ_PRIORITY' ? '100' : key === 'DEFAULT_GEO_FENCE_LIMIT' ? 1610 : 8881;
+      (Config as Record<string, unknown>)[key] = key === 'LOCATION_REQ_PRIORITY' ? '100' : key === 'DEFAULT_GEO_FENCE_LIMIT' ? 1610 : 8881;
       (CouchUIWrapper[set] as (v: unknown) => void)(given);
       expect([given, (CouchUIWrapper[get] as () => unknown)()]).toEqual([given, stored]);
     }

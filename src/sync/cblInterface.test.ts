@@ -39,6 +39,9 @@ async function launched() {
   await settle();
 }
 
+/** The revisions of the documents a published change carried. */
+const revsOf = (change: { data: { doc: Array<{ rev: string }> } }) => change.data.doc.map((r) => r.rev);
+
 function published(channel = 'DBI') {
   const got: Array<[string, any]> = [];
   nerve.on(channel, (e, d) => got.push([e, d]));
@@ -265,12 +268,12 @@ describe('native change arrays (Android)', () => {
     const got = published();
     cblInterface.dbPltNotify([contact('7', '1-a'), contact('7', '1-a'), contact('7', '2-b'), group('g', '1-a'), group('g', '1-a')]);
     await vi.advanceTimersByTimeAsync(1010);
-    expect(got[0][1].data.doc.map((r: { rev: string }) => r.rev)).toEqual(['1-a', '2-b']);
+    expect(revsOf(got[0][1])).toEqual(['1-a', '2-b']);
     expect(got[1][1].data.doc).toHaveLength(1);
     // a new window knows nothing of the last one
     cblInterface.dbPltNotify([contact('7', '2-b')]);
     await vi.advanceTimersByTimeAsync(1010);
-    expect(got[2][1].data.doc.map((r: { rev: string }) => r.rev)).toEqual(['2-b']);
+    expect(revsOf(got[2][1])).toEqual(['2-b']);
   });
 
   it.each([

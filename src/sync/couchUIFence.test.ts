@@ -9,10 +9,9 @@ import { setLogSink } from '../foundation/util/logging';
 import { setEnv } from '../foundation/util/env';
 import { GcmNotificationsCB } from './GcmNotificationsCB';
 import { CouchUIWrapper } from './CouchUIWrapper';
+import { onGlobal } from '../test/reach';
 
 const ME = '5550200';
-type G = Record<string, any>;
-const g = globalThis as G;
 let native: RecordingNative;
 let lines: string[];
 
@@ -22,10 +21,10 @@ beforeEach(() => {
   setLogSink({ log: (l) => lines.push(l), audit: (l) => lines.push(l) });
   Constant.SELF_MDN = ME;
   Config.COUCHBASE_MOBILE_SYNC = false;
-  g.RazLifeCycleCB.contactCollectionCB([
+  onGlobal('RazLifeCycleCB').contactCollectionCB([
     { subsName: 'Lee', mdn: '5550201', teluri: 'tel:+5550201', presence: 1, subscriptionType: 0, favorite: false, color: 0, avatar: '0' },
   ]);
-  g.RazLifeCycleCB.groupCollectionCB([{
+  onGlobal('RazLifeCycleCB').groupCollectionCB([{
     groupName: 'Alpha', id: `tel:+${ME};tn-corp-groups=alpha`, grpUri: 'tn-corp-groups=alpha_Group.doc', memb: 2, subscriptionType: 1, color: 0, avatar: '0', favorite: false,
     members: [{ mdn: '5550299', teluri: 'tel:+5550299', subsName: 'Dana' }, { mdn: '5550201', teluri: 'tel:+5550201', subsName: 'Lee' }],
   }]);
@@ -93,7 +92,7 @@ describe('crossing notices', () => {
   });
 
   it('a crossing push reaches the engine as the notice to show; a group name with markup stays text', () => {
-    g.RazLifeCycleCB.groupCollectionCB([{ groupName: '<img src=x onerror=alert(1)>', id: `tel:+${ME};tn-corp-groups=x`, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false }]);
+    onGlobal('RazLifeCycleCB').groupCollectionCB([{ groupName: '<img src=x onerror=alert(1)>', id: `tel:+${ME};tn-corp-groups=x`, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false }]);
     GcmNotificationsCB.gcmPushNotify({ type: 'geo_fence_cross_notify_req', geo_fence_cross_notify_req: { group_id: 'tn-corp-groups=x', fence_owner: '5550299', msg_id: 2 } });
     expect(native.argsOf('gcmPushNotify')).toEqual([{
       title: 'Boundary Alert', subtitle: 'Entered area for group <img src=x onerror=alert(1)>.', text: 'Supervisor: 5550299', type: 'geo_fence_cross_notify_req', msg_id: 2,

@@ -10,10 +10,9 @@ import { cblInterface } from './cblInterface';
 import { CouchUIWrapper } from './CouchUIWrapper';
 import { MobileSyncIntf } from './MobileSyncIntf';
 import { BASE, fakeServer } from './test/fakeServer';
+import { onGlobal } from '../test/reach';
 
 const ME = '5550100';
-type G = Record<string, any>;
-const g = globalThis as G;
 const ccontact = (mdn: string, name: string, rev: string) => ({
   _id: `s${ME}_co${mdn}_Contact.doc`, _rev: rev, type: 'ccontact', mdn, name, state: 'processed', status: 'accepted', ver: '1.0', channels: ['corp-CH'],
 });
@@ -61,7 +60,7 @@ afterEach(async () => {
 
 /** The native side reports changed documents; the layer hands them on after its quiet second. */
 async function nativeReports(docs: Array<Record<string, unknown>>): Promise<void> {
-  g.CblPlatformCB.cblPltDbChangedCB(docs);
+  onGlobal('CblPlatformCB').cblPltDbChangedCB(docs);
   await vi.advanceTimersByTimeAsync(1_100);
   await settle();
 }
@@ -107,9 +106,9 @@ describe('changes that come while the login reads a whole list', () => {
   it('a failed read still lets the changes that waited for it through', async () => {
     srv.on('GET /ptt/_design/getContact/_view/getContact', { status: 500, body: { error: 'unknown_error' } });
     const done: string[] = [];
-    g.RazLifeCycleCB.contactCollectionCB([{ subsName: 'Field 0100', mdn: '5560100', teluri: 'tel:+5560100', subscriptionType: 1, tid: `s${ME}_co5560100_Contact.doc` }]);
+    onGlobal('RazLifeCycleCB').contactCollectionCB([{ subsName: 'Field 0100', mdn: '5560100', teluri: 'tel:+5560100', subscriptionType: 1, tid: `s${ME}_co5560100_Contact.doc` }]);
     CouchUIWrapper.getAllContactFromDB((r: string) => done.push(r));
-    g.CblPlatformCB.cblPltDbChangedCB([ccontact('5560100', 'Renamed 0', '2-b'), ccontact('5560101', 'Renamed 1', '2-b')]);
+    onGlobal('CblPlatformCB').cblPltDbChangedCB([ccontact('5560100', 'Renamed 0', '2-b'), ccontact('5560101', 'Renamed 1', '2-b')]);
     await vi.advanceTimersByTimeAsync(1_100);
     await settle();
     expect(done).toEqual(['GET_CONTACT_SUCCESS']);
@@ -117,7 +116,7 @@ describe('changes that come while the login reads a whole list', () => {
   });
 
   it('a presence changed while the presence list is read is not overwritten by the older list', async () => {
-    g.RazLifeCycleCB.contactCollectionCB([
+    onGlobal('RazLifeCycleCB').contactCollectionCB([
       { subsName: 'A', mdn: '5560100', teluri: 'tel:+5560100', subscriptionType: 1, presence: 1 },
       { subsName: 'B', mdn: '5560101', teluri: 'tel:+5560101', subscriptionType: 1, presence: 1 },
     ]);

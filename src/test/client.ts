@@ -3,6 +3,21 @@
 // the real one, reached through the registry.
 import { vi } from 'vitest';
 import '../contributions';
+// every folder's names in the typed view map, for a program built from the tests alone too
+import type {} from '../call/viewTypes';
+import type {} from '../callscreen/viewTypes';
+import type {} from '../contacts/viewTypes';
+import type {} from '../dialogs/viewTypes';
+import type {} from '../engineering/viewTypes';
+import type {} from '../favorites/viewTypes';
+import type {} from '../foundation/viewTypes';
+import type {} from '../geo/viewTypes';
+import type {} from '../groups/viewTypes';
+import type {} from '../history/viewTypes';
+import type {} from '../lists/viewTypes';
+import type {} from '../ptx/viewTypes';
+import type {} from '../settings/viewTypes';
+import type {} from '../shell/viewTypes';
 import { buildClient } from '../shell/app';
 import { resetToolkit, type Application } from '../toolkit';
 import { resetState } from '../foundation/state';

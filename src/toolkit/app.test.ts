@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Application, Controller, contributeController, create, getApplication, resetToolkit, setErrorReporter, getErrorReporter, type Component } from './index';
+import { Application, Container, Controller, contributeController, create, getApplication, resetToolkit, setErrorReporter, getErrorReporter, type Component } from './index';
 
 afterEach(() => resetToolkit());
 
@@ -158,7 +158,7 @@ describe('application and controllers', () => {
       create({ xtype: 'container', itemId: 'k', items: [{ xtype: 'container', items: [{ xtype: 'button', itemId: 'n' }] }] }),
       create({ xtype: 'titlebar', itemId: 't', items: [{ xtype: 'button', itemId: 'tb' }] }),
     ];
-    const all = views.flatMap((v) => [v, ...((v as any).query?.('*') ?? [])]) as Component[];
+    const all: Component[] = views.flatMap((v) => [v, ...(v instanceof Container ? v.query('*') : [])]);
     for (const round of [0, 1]) {
       for (const c of all) {
         heard.length = 0;

@@ -9,13 +9,15 @@ import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import type { DeviceInfo } from '../../platform/device';
 import type { CallStatusCB } from '../CallStatusCB';
-import type { CallView } from '../callView';
+import { firstRecord, isRecordList, type CallView } from '../callView';
+import { Model } from '../../toolkit/data';
+import { onGlobal } from '../../test/reach';
 
 export const CALL_PLUGIN = 'com.torvan.jsplugin.CallHandlerPlugin';
 export const MEDIA_PLUGIN = 'com.torvan.jsplugin.MediaPlugin';
 
 /** The engine's way in: the class on the global object, every operation guarded. */
-export const engine = (): typeof CallStatusCB => (globalThis as Record<string, any>).CallStatusCB;
+export const engine = (): typeof CallStatusCB => onGlobal('CallStatusCB');
 
 export function start(device: Partial<DeviceInfo> = {}): RecordingNative {
   return startClient(device).native;
@@ -46,6 +48,14 @@ export function addContacts(...rows: Record<string, unknown>[]) {
 
 export function addGroups(...rows: Record<string, unknown>[]) {
   return getStore('GroupStore')!.add(rows);
+}
+
+/** The first target of a call screen, a record model whether the screen holds a list, a collection or the one record. */
+export function firstTarget(view: CallView): Model {
+  const recs = view.getRecords();
+  const first = Array.isArray(recs) || isRecordList(recs) ? firstRecord(view) : recs;
+  if (!(first instanceof Model)) throw new TypeError('the call screen\'s first target is no record model');
+  return first;
 }
 
 export const part = (view: CallView | null | undefined, itemId: string): Component | null => view?.down(`#${itemId}`) ?? null;

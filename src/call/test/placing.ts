@@ -11,6 +11,13 @@ import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import type { DeviceInfo } from '../../platform/device';
 import type { CallView } from '../callView';
+import { controllers } from '../../test/reach';
+import { ContactCtrl } from '../../contacts/ContactCtrl';
+import { GroupCtrl } from '../../groups/GroupCtrl';
+import { DialPadCtrl } from '../DialPadCtrl';
+import { HistoryContactCtrl } from '../HistoryContactCtrl';
+import { HistoryCtrl } from '../../history/HistoryCtrl';
+import { AlertContactCtrl } from '../../lists/AlertContactCtrl';
 
 export { endClient };
 
@@ -60,14 +67,23 @@ export function mainOn(tab = 'contactList') {
   return main;
 }
 
-export const controller = (name: string) => app.getController(name) as unknown as Record<string, any>;
+const CLASSES = { ContactCtrl, GroupCtrl, DialPadCtrl, HistoryContactCtrl, HistoryCtrl, AlertContactCtrl };
+type Known = keyof typeof CLASSES;
+const known = controllers(CLASSES);
+/** A controller of the application, as its own class. */
+export function controller<K extends Known>(name: K): InstanceType<(typeof CLASSES)[K]>;
+/** Any other one, loose, for the callers that name it at run time. */
+export function controller(name: string): Record<string, any>;
+export function controller(name: string): unknown {
+  return name in CLASSES ? known(name as Known) : app.getController(name);
+}
 
 /** A row tap of a tab's list, as the user gives it. */
 export function tapRow(tab: 'contactList' | 'grouplist', index: number): void {
   const main = mainOn(tab);
   const list = main.getActiveItem();
   if (!(list instanceof DataView)) throw new Error(`the ${tab} tab shows no list`);
-  controller(tab === 'contactList' ? 'ContactCtrl' : 'GroupCtrl').onListItemTap(list, index, null, list.getStore()?.getAt(index));
+  controller(tab === 'contactList' ? 'ContactCtrl' : 'GroupCtrl').onListItemTap(list, index, null, list.getStore()?.getAt(index) ?? undefined);
 }
 
 export const callScreen = (): CallView | null => getCallView(false);

@@ -16,15 +16,15 @@ const PEOPLE = [
 ];
 
 function openPicker(config: Record<string, unknown> = {}): PttCall {
-  const picker = create({ xtype: 'historycontacts', ...config }) as unknown as PttCall;
-  getViewport().add(picker as unknown as Component);
+  const picker = create({ xtype: 'historycontacts', ...config });
+  getViewport().add(picker);
   picker.fire('painted', picker);
   return picker;
 }
 
-const title = (p: PttCall) => (p.down('#title-tb') as Component).element.textContent?.trim();
+const title = (p: PttCall) => p.down('#title-tb')!.element.textContent?.trim();
 const shownRows = (p: PttCall) => p.getStore()!.getRange().map((r) => r.get('subsName'));
-const hidden = (p: PttCall, id: string) => (p.down(`#${id}`) as Component).isHidden();
+const hidden = (p: PttCall, id: string) => p.down(`#${id}`)!.isHidden();
 
 describe('the single-contact picker', () => {
   // operation type, title given, title shown

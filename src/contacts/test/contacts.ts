@@ -4,12 +4,15 @@ import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { getStore } from '../../foundation/stores';
 import type { RecordingNative } from '../../test/client';
 import type { Model } from '../../toolkit/data';
+import type { Component, Container } from '../../toolkit';
+import { AddEditForm } from '../views/formParts';
+import type { ContactAddEdit } from '../views/ContactAddEdit';
+import type { GroupAddEdit } from '../../groups/views/GroupAddEdit';
 
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 
 /** The engine calls a callback class of ours by name, on the global scope. */
-export const engine = (cls: string, op: string, ...args: unknown[]): unknown =>
-  (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[cls][op](...args);
+export { engineCall as engine } from '../../test/reach';
 
 export const box = (): TnMessageBox => TnMessageBox.getInstance();
 export const shownAlert = (): number | string | null => (box().isShowing() ? box().getAlertId() : null);
@@ -37,3 +40,13 @@ export function loggedRecord(n: RecordingNative, marker: string): unknown {
   if (!line) return undefined;
   return JSON.parse(line.slice(line.indexOf(marker) + marker.length).trim());
 }
+
+/** A part of a contact or group form, of the class the form names for it; of any other view, a plain component. */
+export function part<K extends string>(v: ContactAddEdit, id: K): NonNullable<ReturnType<typeof v.part<K>>>;
+export function part<K extends string>(v: GroupAddEdit, id: K): NonNullable<ReturnType<typeof v.part<K>>>;
+export function part(v: Container, id: string): Component;
+export function part(v: Container, id: string): Component {
+  return (v instanceof AddEditForm ? v.part(id) : v.down(`#${id}`))!;
+}
+export const visible = (v: Container, id: string): boolean => !!v.down(`#${id}`) && !part(v, id).isHidden();
+export const enabled = (v: Container, id: string): boolean => visible(v, id) && !part(v, id).isDisabled();

@@ -34,6 +34,14 @@ export interface Answered {
   boxHidden: boolean;
 }
 
+/** An operation of the message box, by the name a table gives it. */
+export type BoxOp = { [K in keyof TnMessageBox]: TnMessageBox[K] extends (...a: never[]) => unknown ? K : never }[keyof TnMessageBox];
+
+/** Runs an operation of the box named in a table with the table's arguments. */
+export function runBoxOp(box: TnMessageBox, op: BoxOp, args: readonly unknown[] = []): unknown {
+  return (box[op] as (...a: unknown[]) => unknown).apply(box, [...args]);
+}
+
 const standIns = new Set<string>();
 
 export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {

@@ -5,11 +5,19 @@ import { getStore } from '../../foundation/stores';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import type { RecordingNative } from '../../test/client';
 import type { Model } from '../../toolkit/data';
+import { controllers } from '../../test/reach';
+import { FavListCtrl } from '../FavListCtrl';
+import { FavContactCtrl } from '../FavContactCtrl';
+import { FavGroupCtrl } from '../FavGroupCtrl';
+import { FavCntSelectionCtrl } from '../FavCntSelectionCtrl';
+import { FavGrpSelectionCtrl } from '../FavGrpSelectionCtrl';
 
 export const FAV_PLUGIN = 'com.torvan.jsplugin.FavouriteMgmtPlugin';
 
-export const engine = (cls: string, op: string, ...args: unknown[]): unknown =>
-  (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[cls][op](...args);
+export { engineCall as engine } from '../../test/reach';
+
+/** The favourites' controllers, each as its class. */
+export const ctrl = controllers({ FavListCtrl, FavContactCtrl, FavGroupCtrl, FavCntSelectionCtrl, FavGrpSelectionCtrl });
 
 export const tel = (i: number): string => `tel:+1555555${String(101 + i).padStart(4, '0')}`;
 
@@ -36,8 +44,8 @@ export const box = (): TnMessageBox => TnMessageBox.getInstance();
 export const shownAlert = (): number | string | null => (box().isShowing() ? box().getAlertId() : null);
 export const toastText = (): string | null => (queryNewest('toast')?.element.textContent ?? null);
 export const loading = (): string | null => {
-  const l = queryNewest('loading') as unknown as { getMessage?(): string } | null;
-  return l ? String(l.getMessage?.() ?? '') : null;
+  const l = queryNewest('loading');
+  return l ? String(l.getMessage() ?? '') : null;
 };
-export const topType = (): string | undefined => (getViewport().getTopItem() as unknown as { getXType?(): string } | null)?.getXType?.();
+export const topType = (): string | undefined => getViewport().getTopItem()?.getXType();
 export const tones = (n: RecordingNative): number[] => n.argsOf('playTone').map((a) => (a as Array<{ toneType: number }>)[0].toneType);

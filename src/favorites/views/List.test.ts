@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { create, getViewport, type Component } from '../../toolkit';
+import { create, getViewport, type Component, type Container } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -8,8 +8,9 @@ import { applyFavoriteFilter, applyFilterFavView } from '../../foundation/filter
 import { endClient, startClient } from '../../test/client';
 import { fillContacts } from '../test/favourites';
 import { tilePicture } from './tiles';
+import { mustBe } from '../../test/reach';
+import { FavCntList } from './FavCntList';
 
-type View = Component & Record<string, any>;
 
 beforeEach(() => {
   startClient();
@@ -18,7 +19,13 @@ beforeEach(() => {
 afterEach(endClient);
 
 const emptyText = (view: Component | null | undefined) => view?.element.querySelector('.x-list-emptytext:not(.x-hidden)')?.textContent;
-const tab = (): View => getViewport().add(create({ xtype: 'favoritelist' })) as View;
+const tab = () => {
+  const t = create({ xtype: 'favoritelist' });
+  getViewport().add(t);
+  return t;
+};
+/** The tab's active grid, the contacts' one. */
+const activeGrid = (t: Container) => mustBe(t.getActiveItem(), FavCntList, 'the active grid');
 
 describe('tile pictures', () => {
   it.each([
@@ -59,7 +66,7 @@ describe('the tab', () => {
     fillContacts(['<b>x</b> & y', true]);
     applyFavoriteFilter();
     const t = tab();
-    const grid = t.getActiveItem() as View;
+    const grid = activeGrid(t);
     grid.refresh();
     expect(grid.element.querySelector('.fav-tile-name')?.textContent).toBe('<b>x</b> & y');
     expect(grid.element.querySelector('b')).toBeNull();
@@ -68,7 +75,7 @@ describe('the tab', () => {
   it('10,000 favourite contacts: only the tiles near the visible part are built', () => {
     fillContacts(...Array.from({ length: 10_000 }, (_, i) => [`C${i}`, true] as [string, boolean]));
     applyFavoriteFilter();
-    const grid = tab().getActiveItem() as View;
+    const grid = activeGrid(tab());
     grid.refresh();
     const tiles = grid.element.querySelectorAll('.fav-tile').length;
     expect(tiles).toBeGreaterThan(0);
@@ -85,18 +92,18 @@ describe('the tab', () => {
     Config.HIDE_OFFLINE = hide;
     fillContacts(['A', true, presence], ['B', true, presence]);
     applyFavoriteFilter();
-    const grid = tab().getActiveItem() as View;
+    const grid = activeGrid(tab());
     applyFilterFavView(grid);
-    const shown = (id: string) => !(grid.down(`#${id}`) as View).isHidden();
+    const shown = (id: string) => !grid.down(`#${id}`)!.isHidden();
     expect([grid.getEmptyText(), shown('btn-hide-offline'), shown('btn-show-offline')]).toEqual([text, hideShown, showShown]);
   });
 
   it('offline refresh without favourites hides both offline buttons', () => {
     Config.TOUCH_SUPPORT = true;
     applyFavoriteFilter();
-    const grid = tab().getActiveItem() as View;
+    const grid = activeGrid(tab());
     applyFilterFavView(grid);
-    expect([emptyText(grid), (grid.down('#btn-hide-offline') as View).isHidden(), (grid.down('#btn-show-offline') as View).isHidden()])
+    expect([emptyText(grid), grid.down('#btn-hide-offline')!.isHidden(), grid.down('#btn-show-offline')!.isHidden()])
       .toEqual([locale.helpTxtCntFav, true, true]);
   });
 });

@@ -101,7 +101,7 @@ describe('GroupModel', () => {
     expect(a.getId()).toBe('g1');
     expect(a.get('groupName')).toBe('Team <1>');
     expect(a.getData()).toMatchObject({ favorite: false, tgs: false, lmrMembExists: 0, groupAttrType: 0, state: 1, geoEnabled: 0 });
-    a.get('members').push({});
+    (a.get('members') as unknown[]).push({});
     expect(b.get('members')).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { Config } from '../Config';
 import { torvansample } from '../globals';
 import { STORE_DEFS, getStore, registerStores } from './index';
 import { endClient, startClient } from '../../test/client';
+import type { Controller } from '../../toolkit';
 
 const live = registerStores();
 
@@ -68,7 +69,8 @@ describe('named stores', () => {
   it('adding contacts makes the contact controller forget its last search', () => {
     const { app } = startClient();
     try {
-      const ctrl = app.getController('ContactCtrl') as unknown as { getPrevFilter(): string; setPrevFilter(v: string): void };
+      // the contact controller lives above this layer: the test names the two members it reads
+      const ctrl = app.getController('ContactCtrl') as Controller & { getPrevFilter(): string; setPrevFilter(v: string): void };
       ctrl.setPrevFilter('ann');
       getStore('ContactStore')!.add({ subsName: 'x' });
       expect(ctrl.getPrevFilter()).toBe('');

@@ -14,7 +14,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const rows = (id: string) => getStore(id)!.getUnfiltered().map((r) => r.data as Record<string, any>);
+// the demonstration records, as the tests read them
+interface Contact { subsName: string; mdn: string; teluri: string; favorite: boolean; presence: number; subscriptionType: number; avatar: string; color: string }
+interface Group { id: string; members: Array<{ mdn: string }>; memb: string; avatar: string; color: string; favorite: boolean; subscriptionType: number }
+interface ScanList { scanListID: string; scanListGroups: Array<{ groupID: string; priority: number }> }
+interface Thread { id: string; threadId: string; calltype: number; participants: unknown[]; details: Array<{ timeStampOrig: number }> }
+interface Rows { ContactStore: Contact; GroupStore: Group; ScanListStore: ScanList; HistoryStore: Thread }
+const rows = <K extends keyof Rows>(id: K) => getStore(id)!.getUnfiltered().map((r) => r.data as Rows[K]);
 
 describe('loadFakeData', () => {
   it('fills the stores with the demonstration records', () => {
@@ -36,7 +42,7 @@ describe('loadFakeData', () => {
     const fiftieth = '12025550149';
     for (const g of groups) {
       expect(g.members).toHaveLength(250);
-      expect(g.members.some((m: Record<string, any>) => m.mdn === fiftieth)).toBe(false);
+      expect(g.members.some((m) => m.mdn === fiftieth)).toBe(false);
       expect([g.memb, g.avatar, g.color, g.favorite, g.subscriptionType]).toEqual(['250 Members', '0', '0', true, 1]);
     }
     expect(groups.map((g) => g.id).sort()).toEqual(Array.from({ length: 50 }, (_, i) => `groupId_${i}`).sort());
@@ -67,10 +73,10 @@ describe('loadFakeData', () => {
 
   it('gives the same records at every start', () => {
     loadFakeData();
-    const first = rows('GroupStore').map((g) => g.members.map((m: Record<string, any>) => m.mdn).join());
+    const first = rows('GroupStore').map((g) => g.members.map((m) => m.mdn).join());
     const names = rows('ContactStore').map((c) => c.subsName);
     loadFakeData();
-    expect(rows('GroupStore').map((g) => g.members.map((m: Record<string, any>) => m.mdn).join())).toEqual(first);
+    expect(rows('GroupStore').map((g) => g.members.map((m) => m.mdn).join())).toEqual(first);
     expect(rows('ContactStore').map((c) => c.subsName)).toEqual(names);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { create, getViewport, resetToolkit, type Component } from '../../toolkit/index';
+import { Container, DataView, create, getViewport, resetToolkit, type ViewOf } from '../../toolkit/index';
 import { Store } from '../../toolkit/data/index';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
@@ -9,11 +9,14 @@ import { disableSearchField, refreshCntViewOnAddDelete, refreshGrpViewOnAddDelet
 import { endClient, startClient } from '../../test/client';
 import { getStore } from '../stores';
 import { named } from '../../platform/registry';
+import { downAs, mustBe } from '../../test/reach';
+import { TextField } from '../../toolkit/fields/Text';
+import type { Field } from '../../toolkit/fields/Field';
+import { TabPanel } from '../../toolkit/widgets/TabPanel';
 
 // the map screens' chunk (a shown map's search is among the fields), fetched once for the file
 beforeAll(() => named('MapScreens')!.load());
 
-type AnyView = Component & Record<string, any>;
 
 const LISTS = ['historyList', 'contactList', 'grouplist', 'favoriteCntlist', 'favoriteGrplist', 'groupmemberlist',
   'selectcontacts', 'favoritecntselection', 'participantList'];
@@ -26,28 +29,30 @@ beforeEach(() => {
 afterEach(() => resetToolkit());
 
 const storeOf = (n: number) => new Store({ data: Array.from({ length: n }, (_, id) => ({ id, name: `r${id}` })) });
-const makeList = (type: string, rows = 1) => create({ xtype: type, store: storeOf(rows) }) as AnyView;
-const fieldOf = (v: AnyView) => (v.down('#search-field') ?? v.down('searchfield') ?? v.down('uxtextfield')) as AnyView;
-const locked = (f: AnyView) => f.isReadOnly() && f.isDisabled();
-const unlocked = (f: AnyView) => !f.isReadOnly() && !f.isDisabled();
+const makeList = (type: string, rows = 1) => mustBe(create({ xtype: type, store: storeOf(rows) }), DataView, type);
+/** A view's search field: by its item id, else the first search or text field. */
+const fieldOf = (v: Container) => mustBe(v.down('#search-field') ?? v.down('searchfield') ?? v.down('uxtextfield'), TextField, 'the search field');
+const locked = (f: Field) => f.isReadOnly() && f.isDisabled();
+const unlocked = (f: Field) => !f.isReadOnly() && !f.isDisabled();
 
 /** Every view the table names, each list holding `rows` records. */
 function scene(rows = 1, only?: string[]) {
-  const views: Record<string, AnyView> = {};
+  const views: Record<string, Container> = {};
   for (const t of only ?? LISTS) views[t] = makeList(t, rows);
-  for (const t of ['dialpad', 'groupaddedit']) views[t] = create({ xtype: t }) as AnyView;
-  const main = create({ xtype: 'mainpanel' }) as AnyView;
-  return { views, main, selector: main.down('uxselectfield') as AnyView };
+  views.dialpad = create({ xtype: 'dialpad' });
+  views.groupaddedit = create({ xtype: 'groupaddedit' });
+  const main = create({ xtype: 'mainpanel' });
+  return { views, main, selector: main.down('uxselectfield')! };
 }
 
-function lockAll(views: Record<string, AnyView>) {
+function lockAll(views: Record<string, Container>) {
   for (const v of Object.values(views)) {
     fieldOf(v).setReadOnly(true);
     fieldOf(v).disable();
   }
 }
 
-const changedOf = (views: Record<string, AnyView>, test: (f: AnyView) => boolean) =>
+const changedOf = (views: Record<string, Container>, test: (f: Field) => boolean) =>
   Object.keys(views).filter((t) => test(fieldOf(views[t]))).sort();
 
 const HIST = 'historyList';
@@ -95,7 +100,8 @@ describe('disableSearchField: which fields an overlay locks and unlocks', () => 
 
   it('the call locks the dial pad only when asked, and the item below the top', () => {
     const { views } = scene();
-    const below = getViewport().add({ xtype: 'participantList', store: storeOf(1) }) as AnyView;
+    const below = makeList('participantList');
+    getViewport().add(below);
     getViewport().add({ xtype: 'call' });
     disableSearchField(true, 'call');
     expect(locked(fieldOf(views.dialpad))).toBe(false);
@@ -138,7 +144,7 @@ describe('disableSearchField: what a list must hold to get its field back', () =
     const list = makeList(type, rows);
     const field = fieldOf(list);
     field.setValue(text);
-    if (filtered) list.getStore().filter({ filterFn: () => false });
+    if (filtered) list.getStore()!.filter({ filterFn: () => false });
     if (state === 'locked' && (type === 'favoriteCntlist' || type === 'favoriteGrplist' || type === 'selectcontacts')) {
       // an empty favorites or picker field is locked even when it was open before
       field.setReadOnly(false);
@@ -155,7 +161,7 @@ describe('disableSearchField: what a list must hold to get its field back', () =
     scene(1, []);
     const favPicker = makeList('favoritecntselection');
     const participants = makeList('participantList');
-    const map = create({ xtype: 'geolocationviewer' }) as AnyView;
+    const map = create({ xtype: 'geolocationviewer' });
     for (const v of [favPicker, participants, map]) {
       fieldOf(v).setReadOnly(true);
       fieldOf(v).disable();
@@ -240,28 +246,30 @@ describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
   afterEach(endClient);
 
   /** The main panel with the tab of that list in front. */
-  function mainOn(viewRef: string): AnyView {
-    const main = getViewport().add({ xtype: 'mainpanel' }) as AnyView;
+  function mainOn(viewRef: string): ViewOf<'mainpanel'> {
+    const main = create({ xtype: 'mainpanel' });
+    getViewport().add(main);
     main.show();
-    const nav = main.down('#main-nav') as AnyView;
-    const tab = (nav.getItems() as AnyView[]).find((t) => t.get('viewRef') === viewRef)!;
+    const nav = downAs(main, '#main-nav', TabPanel)!;
+    const tab = nav.getItems().find((t) => t.get('viewRef') === viewRef)!;
     nav.setActiveItem(tab.getItemId());
     return main;
   }
 
   /** The main panel showing a tab list (or the favourites tab's inner list), its search narrowed to one row. */
-  function shown(type: string, search = type.endsWith('Grplist') || type === 'grouplist' ? 'Cr' : 'An'): AnyView {
+  function shown(type: string, search = type.endsWith('Grplist') || type === 'grouplist' ? 'Cr' : 'An'): DataView {
     const main = mainOn(type.startsWith('favorite') ? 'favoritelist' : type);
-    let list = main.getActiveItem() as AnyView;
-    if (list.isXType('favoritelist')) {
-      list.setActiveItem(type === 'favoriteCntlist' ? 0 : 1);
-      list = list.getActiveItem() as AnyView;
+    let tab = main.getActiveItem();
+    if (tab instanceof Container && tab.isXType('favoritelist')) {
+      tab.setActiveItem(type === 'favoriteCntlist' ? 0 : 1);
+      tab = tab.getActiveItem();
     }
+    const list = mustBe(tab, DataView, type);
     fieldOf(list).setValue(search);
     return list;
   }
-  const rowsPainted = (list: AnyView) => list.element.querySelectorAll('.x-list-item').length;
-  const searchOf = (list: AnyView) => [fieldOf(list).getValue(), list.getStore().getCount(), rowsPainted(list)];
+  const rowsPainted = (list: DataView) => list.element.querySelectorAll('.x-list-item').length;
+  const searchOf = (list: DataView) => [fieldOf(list).getValue(), list.getStore()!.getCount(), rowsPainted(list)];
 
   it.each([
     // what changed, the list shown, whether its search is dropped, its rows without the search
@@ -283,7 +291,8 @@ describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
   });
 
   it('does nothing without the main panel', () => {
-    const list = getViewport().add({ xtype: 'contactList' }) as AnyView;
+    const list = create({ xtype: 'contactList' });
+    getViewport().add(list);
     fieldOf(list).setValue('An');
     refreshCntViewOnAddDelete(true);
     expect(searchOf(list)).toEqual(['An', 1, 1]);
@@ -300,13 +309,13 @@ describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
     // the search field open with the mark
     field.show();
     field.addCls('focus');
-    list.down('#rsk-alert').setHidden(keyShown);
+    list.down('#rsk-alert')!.setHidden(keyShown);
     refreshCntViewOnAddDelete(true);
     expect(list.getFocusedIndex()).toBe(focus);
     expect(list.getSelectionCount()).toBe(rows > 0 ? 1 : 0);
     // the controller's own reset puts a non-touch search away whatever rows remain
     expect([field.hasCls('focus'), field.hasCls('unfocus'), field.isDisabled(), field.isHidden()]).toEqual([false, true, true, true]);
-    expect(list.down('#rsk-alert').isHidden()).toBe(!keyShown);
+    expect(list.down('#rsk-alert')!.isHidden()).toBe(!keyShown);
   });
 
   it('the group list has no alert key to show', () => {

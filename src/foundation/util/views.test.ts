@@ -5,6 +5,7 @@ import { resetState } from '../state';
 import { setLogSink } from './logging';
 import * as V from './views';
 import { endClient, startClient } from '../../test/client';
+import { onGlobal } from '../../test/reach';
 
 class Screen extends Container {}
 defineView('testscreen', Screen);
@@ -71,16 +72,13 @@ describe('viewport stack', () => {
       endClient();
     }
   });
-
 });
-
-interface MessageBox { showMsg(id: number): void; getZIndex(): number | undefined; hide(): void }
 
 describe('the message box', () => {
   beforeEach(() => startClient());
   afterEach(() => endClient());
   /** The engine and the pages reach the message box by its name on the global object. */
-  const box = () => (globalThis as unknown as { TnMessageBox: { getInstance(): MessageBox } }).TnMessageBox.getInstance();
+  const box = () => onGlobal('TnMessageBox').getInstance();
 
   it.each([
     [67, true],

@@ -1,18 +1,23 @@
 // The group screen tests' client: people and groups in the stores, the open screens and what the
 // tests read off them and off the native side.
-import { getApplication, getViewport, queryNewest, type Component } from '../../toolkit';
+import { queryNewest } from '../../toolkit';
 import { getStore } from '../../foundation/stores';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import type { RecordingNative } from '../../test/client';
+import { controllers } from '../../test/reach';
+import { GroupCtrl } from '../GroupCtrl';
+import { AddGroupCtrl } from '../AddGroupCtrl';
+import { GroupMemberCtrl } from '../GroupMemberCtrl';
+import { SelectContactCtrl } from '../SelectContactCtrl';
+import { HistGroupCtrl } from '../HistGroupCtrl';
+import { enabled, part, visible } from '../../contacts/test/contacts';
 
-export type View = Component & Record<string, any>;
+export { enabled, part, visible };
 
-export const ctrl = (name = 'GroupCtrl') => getApplication()!.getController(name) as unknown as Record<string, any>;
-export const form = () => queryNewest('groupaddedit') as View;
-export const picker = () => queryNewest('selectcontacts') as View;
-export const part = (v: View, id: string) => v.down(`#${id}`) as View;
-export const visible = (v: View, id: string) => !!v.down(`#${id}`) && !part(v, id).isHidden();
-export const enabled = (v: View, id: string) => visible(v, id) && !part(v, id).isDisabled();
+const byName = controllers({ GroupCtrl, AddGroupCtrl, GroupMemberCtrl, SelectContactCtrl, HistGroupCtrl });
+export const ctrl = <K extends Parameters<typeof byName>[0] = 'GroupCtrl'>(name: K = 'GroupCtrl' as K) => byName(name);
+export const form = () => queryNewest('groupaddedit')!;
+export const picker = () => queryNewest('selectcontacts')!;
 export const box = () => TnMessageBox.getInstance();
 export const shownAlert = (): number | string | null => (box().isShowing() ? box().getAlertId() : null);
 export const shownText = (): string => (box().isShowing() ? box().element.textContent ?? '' : '');
@@ -60,4 +65,3 @@ export function pick(names: string[]): void {
   ctrl('SelectContactCtrl').onBtnSaveTap(part(p, 'btn-save'));
 }
 
-export const topType = () => (getViewport().getTopItem() as View | null)?.getXTypes?.()?.[0] ?? getViewport().getTopItem()?.constructor.name;

@@ -5,8 +5,7 @@ import type { Model } from '../../toolkit/data';
 
 export const HISTORY_PLUGIN = 'com.torvan.jsplugin.HistoryMgmtPlugin';
 
-export const engine = (cls: string, op: string, ...args: unknown[]): unknown =>
-  (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[cls][op](...args);
+export { engineCall as engine } from '../../test/reach';
 
 let seq = 0;
 export interface Call {

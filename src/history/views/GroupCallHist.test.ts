@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, getViewport, queryNewest, type Component } from '../../toolkit/index';
+import { create, getViewport, queryNewest } from '../../toolkit/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { Util } from '../../foundation/Util';
@@ -7,6 +7,14 @@ import { getStore } from '../../foundation/stores/index';
 import { getViewIfExist } from '../../foundation/util/views';
 import type { RecordingNative } from '../../test/client';
 import { callScreen, contacts, controller, endClient, groups, shownAlert, start, tones } from '../../call/test/placing';
+import { RecordCollection } from '../../lists/support';
+import { controller as byClass, downAs } from '../../test/reach';
+import { HistGroupCtrl } from '../../groups/HistGroupCtrl';
+import { TextAreaField } from '../../toolkit/fields/Text';
+import type { GroupCallHist } from './GroupCallHist';
+import type { PttCall } from '../../call/views/PttCall';
+import type { Model } from '../../toolkit/data';
+import type { CallableRecords } from '../../foundation/Util';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -16,29 +24,36 @@ beforeEach(() => {
 });
 afterEach(endClient);
 
-type View = Component & Record<string, any>;
+type Picker = GroupCallHist | PttCall;
 const CREW = { id: 'tel:+9001', groupName: 'Crew', groupAttrType: 0 };
 const ANN = { subsName: 'Ann Lee', mdn: '5550001', teluri: 'tel:+15550001', presence: 1 };
 
-function groupPicker(config: Record<string, unknown>): View {
+function groupPicker(config: Record<string, unknown>): GroupCallHist {
   getStore('CallGrpStore')!.setData([{ ...CREW }]);
-  const picker = create({ xtype: 'groupHistList', ...config }) as View;
+  const picker = create({ xtype: 'groupHistList', ...config });
   getViewport().add(picker);
   picker.fire('painted', picker);
   return picker;
 }
 
-function contactPicker(config: Record<string, unknown>): View {
+function contactPicker(config: Record<string, unknown>): PttCall {
   contacts(ANN);
-  const picker = create({ xtype: 'historycontacts', ...config }) as View;
+  const picker = create({ xtype: 'historycontacts', ...config });
   getViewport().add(picker);
   picker.fire('painted', picker);
   return picker;
 }
 
-const tapRow = (picker: View, ctrl: string) => controller(ctrl).onListItemTap(picker, 0, null, picker.getStore().getAt(0), { pageX: 200 });
-const title = (p: View) => (p.down('#title-tb') as View).element.textContent?.trim();
-const conversationText = () => (queryNewest('historydetails') as View | null)?.down?.('#textmsgfield')?.getValue?.();
+/** A finger tap on the first row, clear of the check-box margin. */
+function tapRow(picker: Picker, ctrl: 'HistGroupCtrl' | 'HistoryContactCtrl'): void {
+  const tap = new MouseEvent('click');
+  Object.defineProperty(tap, 'pageX', { value: 200 });
+  const row = picker.getStore()!.getAt(0)!;
+  if (ctrl === 'HistGroupCtrl') byClass('HistGroupCtrl', HistGroupCtrl).onListItemTap(picker, 0, null, row, tap);
+  else controller('HistoryContactCtrl').onListItemTap(picker, 0, null, row, tap);
+}
+const title = (p: Picker) => p.down('#title-tb')!.element.textContent?.trim();
+const conversationText = () => downAs(queryNewest('historydetails'), '#textmsgfield', TextAreaField)?.getValue();
 
 describe('what a picked row does, by the picker\'s operation type', () => {
   // picker, operation type, what the tap leads to
@@ -103,7 +118,7 @@ describe('the group picker', () => {
     Config.comingFromCallGroup = true;
     const p = groupPicker({});
     p.destroy();
-    const target = Util.callableRecords as unknown as { getRange(): Array<{ get(k: string): unknown }> };
+    const target = Util.callableRecords as CallableRecords<Model>;
     expect(target.getRange().map((r) => r.get('threadId'))).toEqual(['tel:+2']);
     expect([getStore('CallGrpStore')!.getCount(), Config.comingFromCallGroup, getViewIfExist('groupHistList')]).toEqual([0, false, null]);
   });
@@ -111,7 +126,7 @@ describe('the group picker', () => {
   it('non-touch: hidden and shown again, the focus comes back to the row focused before', () => {
     Config.TOUCH_SUPPORT = false;
     getStore('CallGrpStore')!.setData([{ ...CREW }, { id: 'g2', groupName: 'Two' }]);
-    const p = create({ xtype: 'groupHistList' }) as View;
+    const p = create({ xtype: 'groupHistList' });
     getViewport().add(p);
     p.fire('painted', p);
     expect(p.getFocusedIndex()).toBe(0);
@@ -121,7 +136,7 @@ describe('the group picker', () => {
     p.show();
     p.fire('painted', p);
     expect(p.getFocusedIndex()).toBe(1);
-    expect([(p.down('#nontouch-toolbar') as View).isHidden(), (p.down('#btn-back') as View).isHidden()]).toEqual([false, true]);
+    expect([p.down('#nontouch-toolbar')!.isHidden(), p.down('#btn-back')!.isHidden()]).toEqual([false, true]);
   });
 });
 
@@ -131,7 +146,7 @@ describe('the contact picker\'s buttons', () => {
     contacts(...rows);
     const ctrl = controller('HistoryContactCtrl');
     const coll = getStore('ContactStore')!.getRange();
-    ctrl.checkedRecords = { items: coll, getCount: () => coll.length, getRange: () => coll, getAt: (i: number) => coll[i] };
+    ctrl.checkedRecords = new RecordCollection(coll);
     return ctrl;
   };
   it.each([[1, Constant.PRIVATE_OUTGOING_CALL, null], [10, Constant.ADHOC_OUTGOING_CALL, null], [11, undefined, 71], [0, undefined, 71]])(

@@ -9,6 +9,12 @@ import type { Model } from '../../toolkit/data';
 import { endClient, startClient } from '../../test/client';
 import { createHistDetailForRecord } from '../util';
 import type { HistDetails } from './HistDetails';
+import { controller } from '../../test/reach';
+import { MainCtrl } from '../../shell/MainCtrl';
+import type { HistoryQuery } from '../util';
+import type { Store } from '../../toolkit/data';
+import { mustBe } from '../../test/reach';
+import { TextAreaField } from '../../toolkit/fields/Text';
 
 beforeEach(() => { startClient(); });
 afterEach(endClient);
@@ -20,9 +26,12 @@ const thread = (over: Values = {}): Model => new HistoryModel({
   groupName: '', timeStamp: 1000, participants: [], ...over,
 });
 
+/** The conversation's text field. */
+const text = (v: HistDetails) => mustBe(v.part('textmsgfield'), TextAreaField, 'the text field');
+
 function open(rec: Model | null, config: Values = {}): HistDetails {
-  const v = create({ xtype: 'historydetails', historyRecord: rec, ...config }) as unknown as HistDetails;
-  getViewport().add(v as unknown as Component);
+  const v = create({ xtype: 'historydetails', historyRecord: rec, ...config });
+  getViewport().add(v);
   return v;
 }
 
@@ -83,10 +92,10 @@ describe('composer and toolbar options', () => {
     Object.assign(Config, ALL);
     const v = open(thread());
     expect([state(v, 'send-ptx'), state(v, 'qt-text')]).toEqual(['hidden off', 'shown off']);
-    (v.part('textmsgfield') as unknown as { setValue(s: string): void }).setValue('hello');
+    text(v).setValue('hello');
     v.updatePTxUIOptions(v);
     expect([state(v, 'send-ptx'), state(v, 'qt-text')]).toEqual(['shown on', 'hidden off']);
-    (v.part('textmsgfield') as unknown as { setValue(s: string): void }).setValue('');
+    text(v).setValue('');
     v.updatePTxUIOptions(v);
     expect([state(v, 'send-ptx'), state(v, 'qt-text')]).toEqual(['hidden off', 'shown off']);
   });
@@ -94,10 +103,10 @@ describe('composer and toolbar options', () => {
   it('a text feature switched off empties the text area', () => {
     Object.assign(Config, ALL);
     const v = open(thread());
-    (v.part('textmsgfield') as unknown as { setValue(s: string): void }).setValue('draft');
+    text(v).setValue('draft');
     Config.PUSH_TO_TEXT_SUPPORTED = false;
     v.updatePTxUIOptions(v);
-    expect((v.part('textmsgfield') as unknown as { getValue(): string }).getValue()).toBe('');
+    expect(text(v).getValue()).toBe('');
     expect(v.part('ptx-text-container')!.isHidden()).toBe(true);
   });
 
@@ -229,7 +238,7 @@ describe('records and life cycle', () => {
   });
 
   it('destroyed: the entries go without events, the quick-text list and compose view with it, fields beneath editable again', () => {
-    const store = getStore('HistoryDetailStore')! as unknown as Values;
+    const store = getStore('HistoryDetailStore')! as Store & { historyQuery?: HistoryQuery };
     store.setData([{ threadId: 'e1', callType: 1, callDirection: 1 }]);
     store.historyQuery = { url: 'x', timeout: 1 };
     const v = open(thread());
@@ -244,7 +253,7 @@ describe('records and life cycle', () => {
   });
 
   it('the conversation of a contact without history is an empty thread named by the contact', () => {
-    const v = createHistDetailForRecord({ subsName: 'Eve <b>', teluri: 'tel:+15550009' }, Constant.CONTACT_MODEL) as unknown as HistDetails;
+    const v = createHistDetailForRecord({ subsName: 'Eve <b>', teluri: 'tel:+15550009' }, Constant.CONTACT_MODEL)!;
     expect(v.getHistoryRecord()).toBeNull();
     expect(v.getEmptyHistRecord()!.get('calledParty')).toBe('Eve <b>');
     expect(v.getTitle1()).toBe('Eve <b>');
@@ -256,7 +265,7 @@ describe('the main controller\'s alert rule for a private conversation on top', 
     getStore('ContactStore')!.setData([{ subsName: 'Ann Lee', teluri: 'tel:+15550001', presence }]);
     const v = open(thread());
     v.setDisableAlert(false);
-    (globalThis as unknown as Values).torvansample.app.getController('MainCtrl').updateToolbarButtons();
+    controller('MainCtrl', MainCtrl).updateToolbarButtons();
     expect(v.getDisableAlert()).toBe(disabled);
   });
 });

@@ -10,7 +10,7 @@ import { audioDuration, buildEntryTemplate, overlayOf, statusText, tileOf } from
 beforeEach(() => { startClient(); });
 afterEach(endClient);
 
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 /** One entry drawn by the template, in a detached element. */
 function draw(d: Values, { threadId = 'tel:+15550001', broadcaster = false } = {}): HTMLElement {

@@ -22,8 +22,11 @@ it('the string table gives "No History Exists"', () => {
 import { describe } from 'vitest';
 import { getStore } from '../../foundation/stores';
 import { Config } from '../../foundation/Config';
-import { getApplication } from '../../toolkit';
 import { getMessageDeliveryStatus, rowText } from './History';
+import { controller, downAs } from '../../test/reach';
+import { HistoryCtrl } from '../HistoryCtrl';
+import { UxSearchField } from '../../toolkit/fields/Text';
+import type { History } from './History';
 
 const T = (calltype: number, callDirection: number, extra: Record<string, unknown> = {}) => ({
   calltype, callDirection, originator: 'Ann Lee', calledParty: 'Bob Roe', groupName: 'Crew', threadId: 'g1',
@@ -87,8 +90,8 @@ describe('the rows on screen', () => {
 });
 
 describe('the search', () => {
-  const ctrl = () => getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>;
-  const shown = (list: Component) => ((list as unknown as { getStore(): { getRange(): Array<{ get(k: string): unknown }> } }).getStore().getRange()).map((r) => r.get('threadId'));
+  const ctrl = () => controller('HistoryCtrl', HistoryCtrl);
+  const shown = (list: History) => list.getStore()!.getRange().map((r) => r.get('threadId'));
   const setup = () => {
     getStore('HistoryStore')!.setData([
       { threadId: 'tel:+1', calltype: 1, callDirection: 2, calledParty: 'Joanne', timeStamp: 5 },
@@ -98,7 +101,9 @@ describe('the search', () => {
       { threadId: 'x', calltype: 8, callDirection: 1, participants: [{ name: 'Zed & Co' }], timeStamp: 1 },
       { threadId: 'tel:+5550123', calltype: 1, callDirection: 1, originator: '5550123', timeStamp: 0 },
     ]);
-    return getViewport().add(create({ xtype: 'historyList' })) as Component;
+    const list = create({ xtype: 'historyList' });
+    getViewport().add(list);
+    return list;
   };
   it.each([
     ['ann', ['tel:+1', 'g1']], ['ANN', ['tel:+1', 'g1']], ['&', ['tel:+4', 'x']], ['<x>', ['tel:+4']], ['555', ['tel:+5550123']], ['tel', []], ['', ['tel:+1', 'g1', 'g2', 'tel:+4', 'x', 'tel:+5550123']],
@@ -109,7 +114,7 @@ describe('the search', () => {
   });
   it('no match says so; clearing shows every thread and the usual empty text again', () => {
     const list = setup();
-    const field = (list as unknown as { down(s: string): Record<string, (...a: unknown[]) => unknown> }).down('#search-field');
+    const field = downAs(list, '#search-field', UxSearchField)!;
     field.setValue('qqq');
     expect(shown(list)).toEqual([]);
     expect(emptyText(list)).toBe('No matches found');

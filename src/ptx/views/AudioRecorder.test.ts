@@ -1,5 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, getViewport, queryNewest, type Component } from '../../toolkit';
+import { Container, getViewport, queryNewest } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { Util } from '../../foundation/Util';
@@ -12,19 +12,22 @@ import { endFlows } from '../../foundation/flowTimers';
 import { PtxMediaPlayerUtils } from '../PtxMediaPlayerUtils';
 import type { AudioRecorder } from './AudioRecorder';
 import { mediaScreens } from '../onDemand';
+import { onGlobal } from '../../test/reach';
+import { controller } from '../../test/reach';
+import { AttachmentMenuOptionCtrl } from '../AttachmentMenuOptionCtrl';
+import { PtxAudioRecorderCtrl } from '../PtxAudioRecorderCtrl';
 
 // the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
 beforeAll(() => mediaScreens.load());
 
-type View = Component & Record<string, any>;
 type Answer = { ok?: (r?: unknown) => unknown; fail?: (r?: unknown) => unknown };
 
 let native: RecordingNative;
 let app: ReturnType<typeof startClient>['app'];
 /** The engine's answers still to give, by action, oldest first. */
 const waiting = new Map<string, Answer[]>();
-const sync = () => named('MobileSyncIntf') as unknown as { dblaunch: boolean };
-const cb = () => (globalThis as Record<string, any>).PtxMediaCb;
+const sync = () => named('MobileSyncIntf')!;
+const cb = () => onGlobal('PtxMediaCb');
 
 beforeEach(() => {
   ({ native, app } = startClient());
@@ -48,11 +51,13 @@ const answer = (action: string, value?: unknown, failed = false) => {
 
 /** The recorder as the voice option opens it: over the call screen when there is one. */
 function openRecorder(): AudioRecorder {
-  (app.getController('AttachmentMenuOptionCtrl') as unknown as { onVoiceButtonTap(): void }).onVoiceButtonTap();
-  return queryNewest('audioRecorder') as unknown as AudioRecorder;
+  controller('AttachmentMenuOptionCtrl', AttachmentMenuOptionCtrl).onVoiceButtonTap();
+  return queryNewest('audioRecorder')!;
 }
 
-const part = (r: AudioRecorder, id: string) => r.down(`#${id}`) as View;
+const part = (r: AudioRecorder, id: string) => r.down(`#${id}`)!;
+const bar = (r: AudioRecorder) => r.down('audiodurationbar#durationBar')!;
+const back = (r: AudioRecorder) => r.down('button#recorder-btn-back')!;
 const state = (r: AudioRecorder) => r.getRecorderState();
 const shows = (r: AudioRecorder, id: string) => !part(r, id).isHidden();
 const text = (r: AudioRecorder, id: string) => part(r, id).element.textContent?.trim();
@@ -79,7 +84,7 @@ describe('the recorder\'s states', () => {
     expect(state(r)).toBe('tq-audioRecord');
     expect(text(r, 'callStsLbl')).toBe('READY');
     expect(shows(r, 'btn-ok')).toBe(false);
-    expect(part(r, 'recorder-btn-back').getIconCls()).toBe('back_arrow');
+    expect(back(r).getIconCls()).toBe('back_arrow');
     expect(r.getZIndex()).toBe(100);
     expect(shows(r, 'btn-vol-on') || shows(r, 'btn-vol-off')).toBe(false);
   });
@@ -94,7 +99,7 @@ describe('the recorder\'s states', () => {
     expect(state(r)).toBe('tq-audioRecording');
     expect(text(r, 'callStsLbl')).toBe('Recording...');
     expect(part(r, 'btn-cancel').isDisabled()).toBe(true);
-    expect(part(r, 'recorder-btn-back').getIconCls()).toBe('');
+    expect(back(r).getIconCls()).toBe('');
     expect(shows(r, 'audTimerLbl')).toBe(true);
     // a tick every 975 ms: 1.95 s shows one second, 2.925 s two
     vi.advanceTimersByTime(975 * 2);
@@ -113,7 +118,7 @@ describe('the recorder\'s states', () => {
     expect(text(r, 'progressBarHelpTxt')).toBe('00:02');
     expect(shows(r, 'callStsLbl')).toBe(false);
     expect(shows(r, 'btn-ok')).toBe(true);
-    expect(part(r, 'recorder-btn-back').getIconCls()).toBe('ico-title-cancel');
+    expect(back(r).getIconCls()).toBe('ico-title-cancel');
     expect(shows(r, 'audTimerLbl')).toBe(false);
     expect(text(r, 'audTimerLbl')).toBe('00:00');
     expect(PtxMediaPlayerUtils.getMediaPlayerState()).toBe('noactivity');
@@ -131,11 +136,11 @@ describe('the recorder\'s states', () => {
     expect(text(r, 'progressText')).toBe('Playing...');
     expect(part(r, 'deleteImg').element.style.display).toBe('none');
     vi.advanceTimersByTime(500);
-    expect(part(r, 'durationBar').getValue()).toBe(500);
+    expect(bar(r).getValue()).toBe(500);
     cb().OnStopPlayingAudioSuccess([voice(1500)[0]]);
     expect(state(r)).toBe('tq-audioPlay');
     expect(text(r, 'progressText')).toBe('Replay...');
-    expect(part(r, 'durationBar').getValue()).toBe(1500);
+    expect(bar(r).getValue()).toBe(1500);
     expect(r.playInterval).toBe(false);
     expect(PtxMediaPlayerUtils.getMediaPlayerState()).toBe('noactivity');
   });
@@ -149,7 +154,7 @@ describe('the recorder\'s states', () => {
     vi.advanceTimersByTime(1000);
     down(r);
     expect(native.argsOf('stopPlayingAudio')).toEqual([null]);
-    expect(part(r, 'durationBar').getValue()).toBe(0);
+    expect(bar(r).getValue()).toBe(0);
     expect(r.playInterval).toBe(false);
   });
 
@@ -182,7 +187,7 @@ describe('the recorder\'s states', () => {
     record(r, 100);
     r.setRecordedData({ ...voice(ms)[0] });
     expect(text(r, 'progressBarHelpTxt')).toBe(shown);
-    expect(part(r, 'durationBar').getMaxValue()).toBe(ms);
+    expect(bar(r).getMaxValue()).toBe(ms);
   });
 
   it('on a donor-radio client the button takes no touches; the PTT key still records', () => {
@@ -191,7 +196,7 @@ describe('the recorder\'s states', () => {
     down(r);
     vi.advanceTimersByTime(1000);
     expect(native.of('startRecordingAudio')).toEqual([]);
-    (globalThis as Record<string, any>).PlatformSpec.pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
+    onGlobal('PlatformSpec').pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
     vi.advanceTimersByTime(200);
     expect(native.argsOf('startRecordingAudio')).toEqual([{ feature: 'ptxvoicemsg' }]);
   });
@@ -291,12 +296,12 @@ describe('back, cancel, delete and their dialogs', () => {
   it('the device back key cancels: ready closes, recorded asks', () => {
     const r = openRecorder();
     record(r, 700);
-    (app.getController('PtxAudioRecorderCtrl') as unknown as { onCancelButtonTap(): void }).onCancelButtonTap();
+    controller('PtxAudioRecorderCtrl', PtxAudioRecorderCtrl).onCancelButtonTap();
     expect(box().getAlertId()).toBe('ptxDiscardAudioConfirmation');
     box().answer('delete-no');
     const fresh = openRecorder();
     expect(r.isDestroyed).toBe(true);
-    (app.getController('PtxAudioRecorderCtrl') as unknown as { onCancelButtonTap(): void }).onCancelButtonTap();
+    controller('PtxAudioRecorderCtrl', PtxAudioRecorderCtrl).onCancelButtonTap();
     expect(fresh.isDestroyed).toBe(true);
   });
 
@@ -331,7 +336,7 @@ describe('engine failures and late answers', () => {
   beforeEach(() => getViewport().add(new Container({ zIndex: 1 })));
 
   it('a refused start closes the recorder and the call screen and shows the code', () => {
-    const screen = Util.getCallView(true) as View;
+    const screen = Util.getCallView(true)!;
     getViewport().add(screen);
     screen.show();
     const r = openRecorder();
@@ -380,7 +385,7 @@ describe('sending with OK', () => {
   it('from the call screen, with no thread yet: an empty thread is made, the voice message goes out, "Sending voice message"', () => {
     Config.CC = '1';
     getStore('ContactStore')!.setData([{ ...AARON }]);
-    const screen = Util.getCallView(true) as View;
+    const screen = Util.getCallView(true)!;
     screen.setCallType(Constant.PRIVATE_OUTGOING_CALL);
     screen.setRecords([new ContactModel({ ...AARON })]);
     getViewport().add(screen);
@@ -403,7 +408,7 @@ describe('sending with OK', () => {
   it('without any target: "Voice Message not Sent." and the recorder still closes', () => {
     const r = openRecorder();
     record(r, 900);
-    getViewport().insert(0, Util.getCallView(true) as View);
+    getViewport().insert(0, Util.getCallView(true)!);
     tap(r, 'btn-ok');
     expect(r.isDestroyed).toBe(true);
     expect(document.body.textContent).toContain('Voice Message not Sent.');

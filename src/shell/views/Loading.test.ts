@@ -7,6 +7,7 @@ import { addLoading, type Loading } from './Loading';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { setEnv } from '../../foundation/util/env';
 import { queryNewest } from '../../toolkit';
+import { onGlobal } from '../../test/reach';
 
 let native: RecordingNative;
 beforeEach(() => { ({ native } = startClient()); });
@@ -47,7 +48,7 @@ describe('progress box', () => {
   });
 
   it('partial service puts up the contacting-server box without an empty title bar', () => {
-    (globalThis as Record<string, any>).PocAlertCB.transportPartialServiceCB();
+    onGlobal('PocAlertCB').transportPartialServiceCB();
     const box = queryNewest('loading') as Loading;
     expect(box.element.textContent).toContain('Contacting server, please wait...');
     expect(box.down('#loading-title')!.isHidden()).toBe(true);

@@ -42,7 +42,7 @@ describe('the bulk change worker', () => {
       { opType: 'syncing', mdn: ME, changes: [{ _id: 'sX_ptx1_meta.doc', type: 'ptxmeta', state: 'processed' }, meta('15550101', 5)] },
       { opType: 'syncStop' }, { opType: 'syncStop' },
     ]);
-    expect(out[0].meta.map((m: any) => m._id)).toEqual(['sX_ptx1_meta.doc', 's15550101_ptx5_meta.doc']);
+    expect((out[0].meta as Array<{ _id: string }>).map((m) => m._id)).toEqual(['sX_ptx1_meta.doc', 's15550101_ptx5_meta.doc']);
     expect(out[1]).toEqual({ opType: 'syncStopSuccess', attachmentIds: [], meta: [], drList: [], hisThreadList: [] });
     expect(bulkSummary(state).meta).toEqual([]);
   });

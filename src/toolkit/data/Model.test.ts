@@ -40,7 +40,7 @@ describe('field types', () => {
 
   it('parses dates and turns bad ones into null', () => {
     expect(new Typed({ d: 0 }).get('d')).toEqual(new Date(0));
-    expect(new Typed({ d: '2020-01-02T00:00:00Z' }).get('d').getTime()).toBe(Date.UTC(2020, 0, 2));
+    expect((new Typed({ d: '2020-01-02T00:00:00Z' }).get('d') as Date).getTime()).toBe(Date.UTC(2020, 0, 2));
     expect(new Typed({ d: 'not a date' }).get('d')).toBeNull();
     expect(new Typed({ d: {} }).get('d')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('converters', () => {
     rec.set('name', ' alice');
     expect(rec.get('upperCaseName')).toBe('ALICE');
     expect(update).toHaveBeenCalledTimes(1);
-    expect(update.mock.calls[0][3].sort()).toEqual(['name', 'upperCaseName']);
+    expect((update.mock.calls[0][3] as string[]).sort()).toEqual(['name', 'upperCaseName']);
   });
 
   it('a converter that sets its own field does not loop', () => {

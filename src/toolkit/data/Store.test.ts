@@ -332,7 +332,7 @@ describe('sorters', () => {
 
   it('multiple sorters and sorter functions', () => {
     const s = makeStore();
-    s.sort([{ property: 'age', direction: 'DESC' }, { sorterFn: (a, b) => a.get('name').localeCompare(b.get('name')) }]);
+    s.sort([{ property: 'age', direction: 'DESC' }, { sorterFn: (a, b) => (a.get('name') as string).localeCompare(b.get('name') as string) }]);
     expect(viewIds(s)).toEqual([5, 3, 1, 2, 4]);
     s.sort((a, b) => b.get('id') - a.get('id'));
     expect(viewIds(s)).toEqual([5, 4, 3, 2, 1]);

@@ -172,14 +172,17 @@ describe('windowed rows', () => {
     expect(rowTexts(list).slice(0, 3)).toEqual(['row 0', 'renamed', 'row 2']);
   });
 
+  type Row = Record<string, unknown>;
+  /** The template object's helpers, as the list hands them over. */
+  type Helpers = Record<string, (d: Row) => unknown>;
   it('rebuilds rows with a new template; templates are objects with helpers or functions', () => {
     const { list } = makeList();
     list.setItemTpl({
-      render(data: Record<string, any>, _rec: Model, helpers: Record<string, any>) {
+      render(this: Helpers, data: Row, _rec: Model, helpers: Helpers) {
         return html`<span class="name">${this.getPriority(data)}:${helpers.isScanListGroup(data) ? 'scan' : 'plain'}</span>`;
       },
-      getPriority: (d: Record<string, any>) => Number(d.id) * 10,
-      isScanListGroup: (d: Record<string, any>) => d.id === 1,
+      getPriority: (d: Row) => Number(d.id) * 10,
+      isScanListGroup: (d: Row) => d.id === 1,
     });
     expect(rowTexts(list).slice(0, 2)).toEqual(['0:plain', '10:scan']);
   });

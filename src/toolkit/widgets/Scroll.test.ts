@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Container, INDICATOR_HIDE_MS, SegmentedButton, resetToolkit, type Scroller } from '../index';
+import { Container, INDICATOR_HIDE_MS, SegmentedButton, resetToolkit, type Component, type Scroller } from '../index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -94,7 +94,7 @@ describe('segmented button', () => {
   it('one button stays pressed; a tap on the other moves it and fires toggle for both', () => {
     const s = seg();
     const toggles: unknown[] = [];
-    s.on('toggle', (_s: unknown, b: any, pressed: boolean) => toggles.push([b.getItemId(), pressed]));
+    s.on('toggle', (_s: unknown, b: Component, pressed: boolean) => toggles.push([b.getItemId(), pressed]));
     const [contacts, groups] = s.getItems();
     contacts.element.click();
     expect(s.getPressedButton()?.getItemId()).toBe('contacts');

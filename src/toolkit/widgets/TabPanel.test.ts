@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TabPanel, create, resetToolkit } from '../index';
+import { Tab, TabPanel, create, resetToolkit, type Component } from '../index';
 
 afterEach(() => resetToolkit());
 
@@ -13,8 +13,13 @@ function tabs() {
   });
 }
 
+/** Whether a tab-bar item is the active tab; every item of the bar is a tab. */
+const activeTab = (t: Component) => {
+  if (!(t instanceof Tab)) throw new TypeError('a tab-bar item that is no tab');
+  return t.getActive();
+};
 const tabTexts = (p: TabPanel) =>
-  p.getTabBar().getItems().map((t) => `${t.isHidden() ? '-' : ''}${t.element.textContent}${(t as any).getActive() ? '*' : ''}`);
+  p.getTabBar().getItems().map((t) => `${t.isHidden() ? '-' : ''}${t.element.textContent}${activeTab(t) ? '*' : ''}`);
 
 describe('tab panel', () => {
   it('has a tab per item at the top, with icons; the first is active', () => {
@@ -34,7 +39,7 @@ describe('tab panel', () => {
     p.getTab('groups')!.element.click();
     p.setActiveItem('history');
     p.setActiveItem('nothing-here');
-    expect(change.mock.calls.map((c) => [c[0] === p, c[1].getItemId(), c[2].getItemId()])).toEqual([
+    expect(change.mock.calls.map((c) => [c[0] === p, (c[1] as Component).getItemId(), (c[2] as Component).getItemId()])).toEqual([
       [true, 'groups', 'contacts'],
       [true, 'history', 'groups'],
     ]);
