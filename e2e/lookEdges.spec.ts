@@ -198,7 +198,7 @@ async function radioScreen(demo: Page, query: string): Promise<Frame> {
   await demo.goto(`/?scenario=radio${query}`);
   const page = await phoneFrame(demo);
   await expect.poll(() => page.evaluate(() => !!window.UI?.Util?.getCallView(false)?.element?.isConnected), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => status(page)).toMatch(/^(READY|Ready)$/);
+  await expect.poll(() => status(page)).toBe('READY');
   return page;
 }
 
