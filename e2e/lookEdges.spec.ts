@@ -9,7 +9,7 @@ import type { ServiceScenario } from '../server/service';
 import { openDemo } from './demoPage';
 import { status } from './callScreen';
 import { onPhone, openSettingsFromSideMenu, phoneFrame, tapPart } from './journey';
-import { keyPhone, menuEntry, tab } from './keyPhone';
+import { keyPhone, markRow, menuEntry, openSettings, press, tab } from './keyPhone';
 
 declare global {
   interface Window { [name: string]: any }
@@ -69,12 +69,16 @@ test('a 30-character display name without spaces stays inside the side menu, cut
   expect(shown.bottom).toBeLessThanOrEqual(title.bottom);
 });
 
-/** The picker's title bar lies above its search field. */
-async function titleOnTop(page: Frame, picker: string, title: string): Promise<void> {
-  await expect(page.locator(picker)).toContainText(title);
-  const bar = await boxOf(page, `${picker} .fav-picker-title`);
-  const search = await boxOf(page, `${picker} .x-uxsearchfield`);
-  expect(bar.bottom).toBeLessThanOrEqual(search.top + 0.5);
+/**
+ * The picker's title bar, drawn as the other screens' title bars, stands at its top, and its search
+ * field (where the picker shows one) below it.
+ */
+async function titleOnTop(page: Frame, picker: string, title: string, search = true): Promise<void> {
+  await expect(page.locator(`${picker} .modernUITitleBar`)).toContainText(title);
+  const bar = await boxOf(page, `${picker} .modernUITitleBar`);
+  expect(Math.abs(bar.top - (await boxOf(page, picker)).top)).toBeLessThanOrEqual(0.5);
+  await expect(page.locator(`${picker} .x-uxsearchfield`).first()).toBeVisible({ visible: search });
+  if (search) expect(bar.bottom).toBeLessThanOrEqual((await boxOf(page, `${picker} .x-uxsearchfield`)).top + 0.5);
 }
 
 test('on a touch phone "Select Favorite Contacts" and "Select Favorite Groups" have their title bar on top, the search field below', async ({ page: demo }) => {
@@ -97,6 +101,31 @@ test('on the key-only phone "Select Favorite Contacts" has its title bar on top,
   await menuEntry(page, 'Add Favorite');
   await titleOnTop(page, '.tq-favpicker', 'Select Favorite Contacts');
   await demo.screenshot({ path: 'test-results/look-edges-favourite-contacts-keys.png' });
+});
+
+test('on a touch phone "Select Alert Recipient" from the History tab has its title bar on top, the search field below', async ({ page: demo }) => {
+  const page = await onPhone(demo);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await tapPart(page, 'historyList', 'historyAlertAction');
+  await titleOnTop(page, '.x-alertcontacts', 'Select Alert Recipient');
+  await demo.screenshot({ path: 'test-results/look-edges-alert-recipient.png' });
+});
+
+test('on the key-only phone the alert-recipient picker of a PTT key\'s "Call Contact..." has the same title bar on top', async ({ page: demo }) => {
+  const page = await keyPhone(demo, '?touch=0&scenario=pttkeys', 1000, 700);
+  // the device has a PTT key, so Settings offers its one-touch action
+  await demo.locator('#sim-panel').getByRole('button', { name: 'Key kind 1', exact: true }).click();
+  await page.evaluate(() => window.focus());
+  await openSettings(page);
+  await markRow(page, 'dedicatedPttKey');
+  await press(page, 'Enter');
+  const chooser = page.locator('.tq-pttaction');
+  await expect(chooser).toBeVisible();
+  for (let i = 0; i < 6 && (await chooser.locator('.listfocus').first().textContent())?.trim() !== 'Call Contact...'; i++) await press(page, 'ArrowDown');
+  await press(page, 'Enter');
+  // keys only: no search field, as on the member picker there
+  await titleOnTop(page, '.x-alertcontacts', 'Select Contact', false);
+  await demo.screenshot({ path: 'test-results/look-edges-alert-recipient-keys.png' });
 });
 
 const geo = JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario;
@@ -169,7 +198,7 @@ async function radioScreen(demo: Page, query: string): Promise<Frame> {
   await demo.goto(`/?scenario=radio${query}`);
   const page = await phoneFrame(demo);
   await expect.poll(() => page.evaluate(() => !!window.UI?.Util?.getCallView(false)?.element?.isConnected), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => status(page)).toMatch(/^(READY|Ready)$/);
+  await expect.poll(() => status(page)).toBe('READY');
   return page;
 }
 

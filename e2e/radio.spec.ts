@@ -14,8 +14,7 @@ async function start(demo: Page, query = '', size = { width: 1280, height: 720 }
   await demo.goto(`/?scenario=radio${query}`);
   const page = await phoneFrame(demo);
   await expect.poll(() => page.evaluate(() => !!window.UI?.Util?.getCallView(false)?.element?.isConnected), { timeout: 10_000 }).toBe(true);
-  // the non-touch layout has its own ready text
-  await expect.poll(() => status(page)).toMatch(/^(READY|Ready)$/);
+  await expect.poll(() => status(page)).toBe('READY');
   return page;
 }
 

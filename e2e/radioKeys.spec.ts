@@ -18,7 +18,7 @@ async function radioWithKeys(demo: Page): Promise<Frame> {
   await demo.goto('/?scenario=radio&touch=0');
   const page = await phoneFrame(demo);
   await expect.poll(() => page.evaluate(() => !!window.UI?.Util?.getCallView(false)?.element?.isConnected), { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => status(page)).toBe('Ready');
+  await expect.poll(() => status(page)).toBe('READY');
   return page;
 }
 
@@ -64,8 +64,9 @@ test('the radio-style screen in front: the Keys section names its three keys; an
   await expect.poll(() => requests(page, 'groupCall')).toBe(1);
   await demo.keyboard.up('F9');
   await expect.poll(() => requests(page, 'releaseFloor')).toBe(1);
+  // the call over, the screen says what it said when it opened
   await page.evaluate(() => window.sim!.calls.end());
-  await expect.poll(() => status(page)).toMatch(/^(READY|Ready)$/);
+  await expect.poll(() => status(page)).toBe('READY');
 });
 
 test('the key-only phone\'s main panel: the Keys section has no note for the radio-style screen', async ({ page: demo }) => {

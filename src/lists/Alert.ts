@@ -8,6 +8,7 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { AbstractList } from './AbstractList';
+import { dockOnTop } from './support';
 import { logError, txt } from '../dialogs/support';
 
 
@@ -49,15 +50,15 @@ export class Alert extends AbstractList {
     this.setEmptyText(txt('noContactsInList'));
     const touch = isTouch();
     const a11y = Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+    dockOnTop(this, {
+      xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title: txt('selectAlertTitle'), titleAlign: 'left', cls: 'modernUITitleBar',
+      height: HeightDefination.TITLE_BAR_HEIGHT,
+      items: [{
+        xtype: 'button', itemId: 'alert-btn-back', cls: 'back-btn', iconCls: 'back_arrow', align: 'left', hidden: !touch,
+        ...(a11y ? { ariaLabel: txt('aria_Back'), role: 'button' } : {}),
+      }],
+    });
     this.add([
-      {
-        xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title: txt('selectAlertTitle'), titleAlign: 'left',
-        height: HeightDefination.TITLE_BAR_HEIGHT,
-        items: [{
-          xtype: 'button', itemId: 'alert-btn-back', cls: 'back-btn', iconCls: 'back_arrow', align: 'left', hidden: !touch,
-          ...(a11y ? { ariaLabel: txt('aria_Back'), role: 'button' } : {}),
-        }],
-      },
       {
         xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', height: HeightDefination.TOOLBAR_HEIGHT,
         items: [

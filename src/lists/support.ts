@@ -26,6 +26,16 @@ export const isModernUI = (): boolean => Config.MODERN_UI === true;
 export const isA11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 export const isBirch = (edition: string): boolean => edition === 'BIRCH';
 
+/**
+ * Docks an item at the top of a list view, above the docked items the base list made first (its
+ * search field): a picker's title bar stands on top, its search field below.
+ */
+export function dockOnTop(view: Container, item: Record<string, unknown>): Component {
+  const docked = view.add(item);
+  view.element.insertBefore(docked.element, view.element.firstChild);
+  return docked;
+}
+
 /** The shared gating question, under the name the list fields use. */
 export { networkViewPending as networkGatePending } from '../foundation/util/gating';
 

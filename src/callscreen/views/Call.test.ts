@@ -177,7 +177,7 @@ describe('initialization by mode', () => {
   it.each([
     ['touch', 'READY', 'tq-callstatus', { callContainerId: true, 'btn-back': true, speakerIconCont: true, 'nontouch-toolbar': false,
       callTimerLbl: true, timerCallLbl: false, speakercall: false, timerspeakingId: true }],
-    ['keys', 'Ready', 'tq-nontouchcallstat', { callContainerId: false, 'btn-back': false, speakerIconCont: false, 'nontouch-toolbar': true,
+    ['keys', 'READY', 'tq-nontouchcallstat', { callContainerId: false, 'btn-back': false, speakerIconCont: false, 'nontouch-toolbar': true,
       'btn-vol-on-nt': true, callTimerLbl: false, timerCallLbl: false, speakercall: true, timerspeakingId: false }],
     ['qv450', 'READY', 'tq-callstatus', { callContainerId: true, timerspeakingId: true, 'nontouch-toolbar': true, speakerIconCont: false }],
   ] as const)('%s: status %j, status bar %s', (mode, status, barCls, shown) => {

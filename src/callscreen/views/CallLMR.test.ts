@@ -114,9 +114,27 @@ describe('configuration and layout', () => {
   it('non-touch: the ready text, the soft-key bar, no call container', () => {
     Config.TOUCH_SUPPORT = false;
     const v = new CallLMR();
-    expect(v.part('callStsLbl')!.element.textContent?.trim()).toBe('Ready');
+    expect(v.part('callStsLbl')!.element.textContent?.trim()).toBe('READY');
     expect(v.part('nontouch-toolbar')!.isHidden()).toBe(false);
     expect(v.part('callContainerId')!.isHidden()).toBe(true);
+  });
+
+  it('keys only: the screen says "READY" when it opens and the same again when a call on its channel has ended', () => {
+    Config.TOUCH_SUPPORT = false;
+    stores();
+    const v = radio();
+    const status = () => v.part('callStsLbl')!.element.textContent?.trim();
+    expect(status()).toBe('READY');
+    v.speeDialShortPress('1');
+    v.setMakeCall(false);
+    Object.assign(Constant, { CALL_PROGRESS: true, NEW_MAKE_CALL: false, ACTIVE_CALL_TYPE: Constant.CALL_TYPE_GROUP });
+    named('CallStatusCB')!.callConnected(Constant.CALL_TYPE_GROUP);
+    named('CallStatusCB')!.updateFloorStatus(Constant.FLOOR_IDLE, 0, 0);
+    expect(status()).not.toBe('READY');
+    named('CallStatusCB')!.callDisconnected(1, Constant.CALL_TYPE_GROUP);
+    vi.advanceTimersByTime(1000);
+    expect(Util.getCallView(false)).toBe(v);
+    expect(status()).toBe('READY');
   });
 
   it.each([

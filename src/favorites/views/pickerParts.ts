@@ -9,7 +9,7 @@ import { locale, localeText } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { getStore } from '../../foundation/stores';
 import { getCallView } from '../../foundation/util/views';
-import { isBirch } from '../../lists/support';
+import { dockOnTop, isBirch } from '../../lists/support';
 import type { Side } from '../support';
 import type { Model } from '../../toolkit/data';
 import type { FavCntSelectionCtrl } from '../FavCntSelectionCtrl';
@@ -77,10 +77,9 @@ function titleBar(title: string): Record<string, unknown> {
   };
 }
 
-/** Docks the picker's title bar above the docked parts the list made first (its search field), as every picker's title stands. */
+/** Docks the picker's title bar on top, its search field below. */
 export function dockTitleBar(view: Container, title: string): void {
-  const bar = view.add(titleBar(title));
-  view.element.insertBefore(bar.element, view.element.firstChild);
+  dockOnTop(view, titleBar(title));
 }
 
 export function softKeyBar(): Record<string, unknown> {

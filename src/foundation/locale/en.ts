@@ -1208,7 +1208,7 @@ export const en = {
   assignCntSpeedDial: "Assign Contact",
   assignGrpSpeedDial: "Assign Group",
   assignSpeedDial: "Assign Channel",
-  callReadyTxt: "Ready",
+  callReadyTxt: "READY",
   cellular_call_grp_errormsg: "A cellular call cannot be made to a group.",
   cellular_call_highlightsinglecnt: "Select one contact for a cellular call.",
   cellular_call_hisdetailes: "A cellular call cannot be made from this conversation.",
