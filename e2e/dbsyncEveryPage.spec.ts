@@ -1,7 +1,7 @@
 // What the database holds reads the same on every page: the first start on a server, the page
 // reloaded, and a new browser on the same server.
-import { expect, test, type Browser, type Frame, type Page } from '@playwright/test';
-import { closeServerAfterEach, onPhoneThroughDatabase, row, serve, settled } from './dbsyncJourney';
+import { expect, test, type Browser, type Frame, type Locator, type Page } from '@playwright/test';
+import { closeServerAfterEach, onDevices, onPhoneThroughDatabase, row, serve, settled } from './dbsyncJourney';
 import { longPress, phoneFrame } from './journey';
 import type { RunningServer } from '../server/app';
 
@@ -21,16 +21,21 @@ async function reloaded(demo: Page): Promise<Frame> {
   return page;
 }
 
+/** A contact's Contact Details, opened from its row's long-press menu: checked by `check`, then closed. */
+async function inDetails(demo: Page, page: Frame, name: string, check: (details: Locator) => Promise<void>): Promise<void> {
+  await expect(row(page, name)).toBeVisible({ timeout: 15_000 });
+  await longPress(demo, row(page, name));
+  await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
+  const details = page.locator('.tq-contactaddedit');
+  await check(details);
+  await details.locator('.x-button').first().click();
+  await expect(details).toHaveCount(0);
+}
+
 test.describe('a contact document whose name is an object and whose number is a number', () => {
   /** Its row and its Contact Details show its number as its name. */
   async function shownByNumber(demo: Page, page: Frame, where: string): Promise<void> {
-    await expect(row(page, '5550191'), where).toBeVisible({ timeout: 15_000 });
-    await longPress(demo, row(page, '5550191'));
-    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
-    const details = page.locator('.tq-contactaddedit');
-    await expect(details.locator('input').nth(0), where).toHaveValue('5550191');
-    await details.locator('.x-button').first().click();
-    await expect(details).toHaveCount(0);
+    await inDetails(demo, page, '5550191', (details) => expect(details.locator('input').nth(0), where).toHaveValue('5550191'));
   }
 
   test('dbsync: reads as its number on the first start, after a reload and in a new browser', async ({ page: demo, browser }) => {
@@ -41,6 +46,26 @@ test.describe('a contact document whose name is an object and whose number is a 
     const other = await newBrowserPage(browser, s);
     await shownByNumber(other.demo, other.page, 'in a new browser');
     await other.close();
+  });
+});
+
+test.describe('the number Contact Details show', () => {
+  // a corporate contact, a public one and the document whose number is a number: as the first start shows them
+  const NUMBERS = [['Aaron Beck', '555-010-1'], ['Carlos Mendes', '555-010-3'], ['5550191', '555-019-1']] as const;
+  async function numbersShown(demo: Page, page: Frame, where: string): Promise<void> {
+    for (const [name, number] of NUMBERS) {
+      await inDetails(demo, page, name, (details) => expect(details.locator('.contactMDNText input'), `${name}, ${where}`).toHaveValue(number));
+    }
+  }
+
+  onDevices(['phone', 'ios'], (query, device) => {
+    test(`dbsync (${device}): the same number on the first start and after a reload`, async ({ page: demo }) => {
+      const s = await serve('dbsync');
+      const page = await onPhoneThroughDatabase(demo, s, 'dbsync', query);
+      await numbersShown(demo, page, 'the first start');
+      const again = await reloaded(demo);
+      await numbersShown(demo, again, 'after a reload');
+    });
   });
 });
 

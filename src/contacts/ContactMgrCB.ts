@@ -8,7 +8,7 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { audit, info, jsonToString, startBenchmark, stopBenchmark } from '../foundation/util/logging';
-import { normalizeMdnForDisplay, normalizeTelUriForMDN, getTelURI, isSelfMDN, checkIsNativeMDNValid } from '../foundation/util/numbers';
+import { contactDisplayNumber, normalizeTelUriForMDN, getTelURI, isSelfMDN, checkIsNativeMDNValid } from '../foundation/util/numbers';
 import { applyFavoriteFilter, reapplyPresenceFilter, removeFavoriteContactFilter, applyFavoriteContactFilter, clearTempFilters, restoreFilters, sortStoreData, mergeSort } from '../foundation/filters';
 import { contactName, getPresenceTable, queuePresence, updatePresenceData, getFormatedContact } from '../foundation/records';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
@@ -183,7 +183,7 @@ export class ContactMgrCB {
     try {
       const rec: Data = { ...first, presence: isSyncMode() ? Constant.PRESENCE_UNKNOWN : Constant.PRESENCE_AVAILABLE };
       cbAudit(`addContactSuccessCB \n Name=${text(rec.subsName)} Number=${text(rec.mdn)}${Constant.PASS}`);
-      rec.mdn = normalizeMdnForDisplay(rec.mdn);
+      rec.mdn = contactDisplayNumber(rec);
       const tab = contactListView();
       if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex() >= 0) tab.deselect(tab.getFocusedIndex());
       const old = findByTeluri(store, rec.teluri);
@@ -840,7 +840,7 @@ function corporateCopy(stored: Rec, entry: Data): Data & { teluri: string } {
     if (entry.type === 'ccontact') copy.subscriptionType = Constant.CORPORATE;
   }
   if (entry.customChanged !== true) {
-    const shown = normalizeMdnForDisplay(entry.mdn);
+    const shown = contactDisplayNumber({ teluri: copy.teluri, mdn: entry.mdn });
     if (text(shown) !== '' && shown !== copy.mdn) copy.mdn = shown;
   }
   return copy;

@@ -8,7 +8,7 @@ import { locale } from '../foundation/locale/index';
 import { clearTempFilters, removeFilters, restoreFilters, sortByNameFd, sortByPresenceFd, sortContactsCollection } from '../foundation/filters';
 import { getChannelIndex, updatePresenceData } from '../foundation/records';
 import { getStore } from '../foundation/stores/index';
-import { normalizeMdnForDisplay } from '../foundation/util/numbers';
+import { contactDisplayNumber, normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getActiveScanList } from '../foundation/util/scanlist';
 import { getViewIfExist, resetControllers, resumeListEvents, suspendListEvents } from '../foundation/util/views';
 import type { Model, Store } from '../toolkit/data';
@@ -151,7 +151,7 @@ export function contactCollectionCB(list?: unknown): void {
     if (records.length > 0) {
       let favourites = 0;
       for (const r of records) {
-        r.mdn = normalizeMdnForDisplay(r.mdn);
+        r.mdn = contactDisplayNumber(r);
         if (r.favorite === true) favourites++;
       }
       Constant.FAVORITE_CONTACTS_COUNT = favourites;

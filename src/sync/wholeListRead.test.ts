@@ -11,6 +11,7 @@ import { CouchUIWrapper } from './CouchUIWrapper';
 import { MobileSyncIntf } from './MobileSyncIntf';
 import { BASE, fakeServer } from './test/fakeServer';
 import { onGlobal } from '../test/reach';
+import { addPending } from '../foundation/pendingRequests';
 
 const ME = '5550100';
 const ccontact = (mdn: string, name: string, rev: string) => ({
@@ -157,3 +158,33 @@ describe('a contact document whose name is not text and whose number is a number
   });
 });
 
+
+describe('the number a contact shows, whichever road brought its document', () => {
+  const doc = (kind: 'co' | 'pc', mdn: string, name: string, rev: string, state = 'processed') => ({
+    _id: `s${ME}_${kind}${mdn}_Contact.doc`, _rev: rev, type: kind === 'co' ? 'ccontact' : 'pcontact', mdn, name, state, status: 'accepted', ver: '1.0',
+    channels: [kind === 'co' ? 'corp-CH' : `${ME}-CH`],
+  });
+  const other = doc('co', '5560199', 'Someone Else', '1-a');
+  const shown = (mdn: string) => getStore('ContactStore')!.getUnfiltered().filter((r) => r.data.teluri === `tel:+${mdn}`).map((r) => r.data.mdn);
+  // a reload reads the whole list; a first start gets the documents as changes, one by one or in batches
+  const roads: Array<[string, (mdn: string) => Promise<void>]> = [
+    ['the whole list', (mdn) => answer('getContact', [doc('co', mdn, 'Aaron Beck', '1-a')])],
+    ['a public document alone', async (mdn) => { await answer('getContact', [other]); await nativeReports([doc('pc', mdn, 'Carlos Mendes', '1-a')]); }],
+    ['corporate documents in a batch', async (mdn) => { await answer('getContact', [other]); await nativeReports([doc('co', mdn, 'Aaron Beck', '1-a'), doc('co', '5560198', 'B', '1-a')]); }],
+    ['a stored corporate contact renamed', async (mdn) => { await answer('getContact', [doc('co', mdn, 'Aaron Beck', '1-a')]); await nativeReports([doc('co', mdn, 'Aaron B.', '2-b')]); }],
+    ['the user\'s own new contact', async (mdn) => {
+      await answer('getContact', [other]);
+      addPending('contact', 'add', `tel:+${mdn}`);
+      await nativeReports([doc('pc', mdn, 'Carlos Mendes', '1-a', 'pending')]);
+    }],
+  ];
+  const numbers: Array<[string, string, string]> = [['1', '5550101', '5550101'], ['1', '15555550101', '555-555-0101'], ['91', '919876543210', '9876543210']];
+  const cases = roads.flatMap(([road, bring]) => numbers.map(([cc, mdn, expected]) => [road, cc, mdn, expected, bring] as const));
+
+  it.each(cases)('%s: country code %s, document number %s shows %s', async (_road, cc, mdn, expected, bring) => {
+    Config.CC = cc;
+    CouchUIWrapper.getAllContactFromDB(() => undefined);
+    await bring(mdn);
+    expect(shown(mdn)).toEqual([expected]);
+  });
+});

@@ -133,6 +133,16 @@ export function normalizeTelUriForMDN(uri: unknown): string {
   return r;
 }
 
+/**
+ * The number a contact record shows: the display number of its telephone URI, so that a contact reads the
+ * same whichever road brought it (a whole list, a single change, the user's own add); a record without a
+ * telephone URI shows its number's display form.
+ */
+export function contactDisplayNumber(rec: { teluri?: unknown; mdn?: unknown }): unknown {
+  if (!Config.normalizeMdn) return rec.mdn;
+  return typeof rec.teluri === 'string' && rec.teluri.startsWith('tel:+') && rec.teluri.length > 5 ? normalizeTelUriForMDN(rec.teluri) : normalizeMdnForDisplay(rec.mdn);
+}
+
 export function normalizeMDNForTelUri(num: unknown): string {
   const s = str(num);
   return s.startsWith('+') ? s.slice(1) : Config.CC + s;
