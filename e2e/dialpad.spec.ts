@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { onPhone, pageOf } from './journey';
+import { onPhone, openSideMenu, pageOf } from './journey';
 import { expectOnTop, Finger, msgBox, partState, partText, requests, screen, status } from './callScreen';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
@@ -43,9 +43,7 @@ async function readyFor(page: Frame, name: string): Promise<void> {
 }
 
 async function openDialPad(page: Frame): Promise<void> {
-  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  const menu = page.locator('.slidermenu');
-  await expect(menu).toBeVisible();
+  const menu = await openSideMenu(page);
   await menu.locator('.x-button', { hasText: 'Manual Dial' }).first().click();
   await expect(pad(page)).toBeVisible();
   await expect(page.locator('.slidermenu')).toHaveCount(0);

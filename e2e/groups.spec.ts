@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { key, longPress, onPhone } from './journey';
+import { key, longPress, onPhone, openSideMenu } from './journey';
 
 const SCENARIO = '&scenario=groups';
 const list = (page: Frame) => page.locator('.tq-grouplist');
@@ -27,9 +27,7 @@ async function setPriority(page: Frame, name: string, choice: string): Promise<v
 }
 
 async function scanFromSideMenu(page: Frame): Promise<void> {
-  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  await expect(page.locator('.slidermenu')).toBeVisible();
-  await page.locator('.slidermenu').getByRole('switch', { name: 'Talkgroup Scan' }).click();
+  await (await openSideMenu(page)).getByRole('switch', { name: 'Talkgroup Scan' }).click();
 }
 
 test('Set Priority 1 on a corporate group: the box, "Scan List Updated" and the badge; scan on from the side menu puts it first; a second group at priority 1 asks to override', async ({ page: demo }) => {

@@ -120,11 +120,30 @@ export async function ipaFrom(page: Client, subsName: string): Promise<AlertReco
   }, subsName);
 }
 
+/**
+ * The side menu, once it shows and has slid in. Its entries are tapped only then: the slide-in holds its
+ * first frame for a few frames before it moves, so Playwright's stillness check can pass on the menu
+ * parked beside the screen, and the press it places a moment later, with the entry still left of the
+ * phone's frame, lands on the page beside the phone. The phone's frame is scaled, so Playwright cannot
+ * check where its press lands and counts the lost press as done.
+ */
+export async function sideMenuShown(page: Client): Promise<Locator> {
+  const menu = page.locator('.slidermenu');
+  await expect(menu).toBeVisible();
+  await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  return menu;
+}
+
+/** The side menu from the main title bar's menu button, slid in (see sideMenuShown). */
+export async function openSideMenu(page: Client): Promise<Locator> {
+  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  return sideMenuShown(page);
+}
+
 /** The settings screen from the side menu, as the subscriber opens it. */
 export async function openSettingsFromSideMenu(page: Client): Promise<void> {
-  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  await expect(page.locator('.slidermenu')).toBeVisible();
-  await page.locator('.slidermenu .slidermenuSettings').click();
+  const menu = await openSideMenu(page);
+  await menu.locator('.slidermenuSettings').click();
   await expect(page.locator('.tq-settingsform')).toBeVisible();
 }
 

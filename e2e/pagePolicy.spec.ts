@@ -3,7 +3,7 @@
 // colours that the style object sets do show.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { geoMapTab, openDemo, tapItem } from './demoPage';
-import { longPress } from './journey';
+import { longPress, openSideMenu } from './journey';
 
 declare global {
   interface Window { policyViolations?: string[] }
@@ -60,9 +60,7 @@ test('a tour of the tabs, a conversation, the call screen and settings breaks no
   await tab(app, 'Groups', '.tq-grouplist');
 
   await expect(app.locator('.tq-mainpanel .tq-grouplist')).toBeVisible();
-  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  await expect(app.locator('.slidermenu')).toBeVisible();
-  await app.locator('.slidermenu .slidermenuSettings').click();
+  await (await openSideMenu(app)).locator('.slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await page.screenshot({ path: 'test-results/policy-settings.png' });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { openSideMenu } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; [name: string]: any }
@@ -94,11 +95,9 @@ for (const [name, query] of PAGES) {
       await frame.evaluate(() => (window.UI.Util.getCallView(false).down('#btn-back').element as HTMLElement).click());
       await expect(frame.locator('.tq-callscreen')).toHaveCount(0);
 
-      // settings from the side menu, and each picker it opens: the menu is tapped once it shows
+      // settings from the side menu, and each picker it opens: the menu is tapped once it has slid in
       await expect(frame.locator('.tq-mainpanel')).toBeVisible();
-      await frame.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-      await expect(frame.locator('.slidermenu')).toBeVisible();
-      await frame.locator('.slidermenu .slidermenuSettings').click();
+      await (await openSideMenu(frame)).locator('.slidermenuSettings').click();
       const settings = frame.locator('.tq-settingsform');
       await expect(settings).toBeVisible();
       await expectInside(frame, '.tq-settingsform');

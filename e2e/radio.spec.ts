@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { Finger, partState, partText, requests, status, tapPart, toasts } from './callScreen';
-import { phoneFrame } from './journey';
+import { phoneFrame, sideMenuShown } from './journey';
 
 // The radio-style client over the stand-in's "radio" scenario: the channel screen is home, channels
 // are picked by touch (real touch input), camp mode and calls come from the stand-in.
@@ -203,7 +203,7 @@ test('(8) the menu button opens the side menu and leaves it open: camp mode, Wi-
   const onTop = (sel: string) => expect(page.locator(sel)).toBeVisible();
   const switchOf = (icon: string) => menu.locator(`.x-button:has(.${icon})`).locator('xpath=..').locator('.sui-ico');
   await tapPart(page, 'btn-call-menu');
-  await expect(menu).toBeVisible();
+  await sideMenuShown(page);
   await demo.screenshot({ path: 'test-results/radio-menu.png' });
   // the camp-mode switch closes the menu once it has asked
   await switchOf('tgsc_ico').click();
@@ -211,6 +211,7 @@ test('(8) the menu button opens the side menu and leaves it open: camp mode, Wi-
   expect((await requests(page, 'setCampMode'))[0]).toEqual([[expect.objectContaining({ mode: true, defaultgrpId: 'tn-corp-groups:1001' })]]);
   await expect(menu).toHaveCount(0);
   await tapPart(page, 'btn-call-menu');
+  await sideMenuShown(page);
   await switchOf('wifi_ico').click();
   await expect.poll(() => requests(page, 'setUseWiFi')).toHaveLength(1);
   await menu.locator('.slidermenuSettings').click();
@@ -218,6 +219,7 @@ test('(8) the menu button opens the side menu and leaves it open: camp mode, Wi-
   await expect(menu).toHaveCount(0);
   await page.evaluate(() => window.UI.Util.getViewIfExist('settingsform').destroy());
   await tapPart(page, 'btn-call-menu');
+  await sideMenuShown(page);
   await menu.locator('.slidermenuAbout').click();
   await onTop('.tq-aboutapp');
 });

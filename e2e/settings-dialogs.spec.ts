@@ -1,5 +1,5 @@
 import { expect, test, type Frame } from '@playwright/test';
-import { onPhone, openSettingsFromSideMenu as openFromSideMenu, pageOf, phoneFrame } from './journey';
+import { onPhone, openSettingsFromSideMenu as openFromSideMenu, openSideMenu, pageOf, phoneFrame } from './journey';
 
 const settings = (page: Frame) => page.locator('.tq-settingsform');
 const row = (page: Frame, id: string) => settings(page).locator(`[data-setting="${id}"]`);
@@ -44,10 +44,9 @@ test('the display name edited: progress, then the toast; after a reload the side
   page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  await expect(page.locator('.slidermenu')).toBeVisible();
-  await expect(page.locator('.slidermenu')).toContainText('Dana W. Field');
-  await expect(page.locator('.slidermenu')).not.toContainText('Dana Whitfield');
+  const menu = await openSideMenu(page);
+  await expect(menu).toContainText('Dana W. Field');
+  await expect(menu).not.toContainText('Dana Whitfield');
 });
 
 test('a display name the engine refuses: the notice says so and the name stays', async ({ page: demo }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { onPhone, phoneFrame } from './journey';
+import { onPhone, openSideMenu, phoneFrame } from './journey';
 
 // twelve personal contacts against a limit of 200, audio profiles, accessory modes and in-call tones offered
 const SCENARIO = '&scenario=settings-screens';
@@ -11,11 +11,6 @@ const choice = (page: Frame, text: string) => popup(page).locator('.tq-checkbox-
 
 const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-
-async function openSideMenu(page: Frame): Promise<void> {
-  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  await expect(page.locator('.slidermenu')).toBeVisible();
-}
 
 async function openSettings(page: Frame): Promise<void> {
   await openSideMenu(page);

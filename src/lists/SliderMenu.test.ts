@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getViewport, type Button, type Container } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore, registerStores } from '../foundation/stores';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { showMainPanel } from '../shell/views/Main';
+import { Util } from '../foundation/Util';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SliderMenu } from './SliderMenu';
 
@@ -88,5 +90,26 @@ describe('the side menu switches', () => {
     tap(entry('tgsc-btn-status'));
     expect(Constant.CHANNEL_TAPPED).toBe(false);
     expect(native.of('setCampMode')).toEqual([{ plugin: GROUPS, action: 'setCampMode', args: [[{ mode: true, defaultgrpId: 'g9' }]] }]);
+  });
+});
+
+describe('the main panel\'s menu button', () => {
+  it.each([
+    ['Settings', () => tap(entry('sm_settings_option'))],
+    ['About', () => tap(entry('sm_about_option'))],
+    ['Manual Dial', () => tap(entry('manualdial-btn'))],
+    ['a toast', () => Util.showToast('Contact created')],
+  ])('is usable again when %s closes the menu before it has finished opening', (_n, close) => {
+    const main = showMainPanel();
+    const menuButton = () => main.down('#btn-call-menu') as Button;
+    tap(menuButton());
+    expect(getViewport().isMenuVisible('left')).toBe(true);
+    expect(menuButton().isDisabled()).toBe(true);
+    close();
+    expect(getViewport().isMenuVisible('left')).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(menuButton().isDisabled()).toBe(false);
+    tap(menuButton());
+    expect(getViewport().isMenuVisible('left')).toBe(true);
   });
 });

@@ -337,6 +337,9 @@ export class SliderMenu extends Container {
   protected override doDestroy(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    // the menu is gone however it closed (an entry, a toast, a progress box), also within the 100 ms
+    // the button waits while the menu opens: the cancelled timers would have left it disabled
+    enableMenuButton();
     const menu = this.menu;
     this.menu = null;
     if (menu && !menu.isDestroyed) {
