@@ -677,22 +677,22 @@ export function prepareSearchKeys(fields: readonly string[], countryCode: () => 
   scheduleWarm();
 }
 
-/** What the idle work makes first for the lists set up over this owner's records: their keys and joined texts. */
+/** What the idle work makes first for the lists set up over this owner's records: their keys, joined texts and bits. */
 function makeSearchKeysNow(owner: object): void {
   for (const w of warmLists.values()) {
     const records = w.lists.get(owner)?.();
     if (!records || records.length === 0) continue;
     const index = indexFor(w.fields, w.countryCode() || '');
     sync(index, records);
-    joinedKeys(index, index.cc !== '');
+    keyChars(index, index.cc !== '');
   }
 }
 
 /**
- * Makes the keys and joined texts of the lists set up over this owner's records in the task after
- * this one, without waiting for idle time: for a caller that has just replaced those records with a
- * whole new list, so that a keystroke that follows finds them made (the rest of the idle work, the
- * per-character bits and the other lists' keys, still waits for idle time).
+ * Makes what a first keystroke reads in the lists set up over this owner's records (their keys, joined
+ * texts and per-character bits) in the task after this one, without waiting for idle time: for a caller
+ * that has just replaced those records with a whole new list, so that a keystroke that follows finds
+ * them made (the other lists' keys still wait for idle time).
  */
 export function makeSearchKeysSoon(owner: object): void {
   if (soon) {
