@@ -1,9 +1,9 @@
 // `npm run bench:page [-- samples]`: whole contact lists in the production page (dist/) in headless
 // Chromium, over an engine side of this script's own (it answers the start-up and sends the lists),
 // at 10,000 and 100,000 contacts:
-//   - the collection at start-up, and with the contacts tab showing (samples, 5 by default), each against
-//     a bare JSON.parse of the same text and a sort on the upper-cased name and the number in the same
-//     page (the median of the ratios of pairs taken one after the other);
+//   - the collection at start-up (in three pages) and with the contacts tab showing (samples, 5 by
+//     default), each against a bare JSON.parse of the same text and a sort on the upper-cased name and
+//     the number in the same page (the median of the ratios of pairs taken one after the other);
 //   - the first search keystroke in the task right after a collection against the same keystroke
 //     later, in the key's handler (the worst ratio of three; the ms to the next frame beside them);
 //   - the page's heap after a collection, collected first.
@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { createServer } from '../server/app';
 
@@ -141,24 +141,34 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--headless', '--disable-gpu', '--no-first-run'] });
   try {
     for (const n of SIZES) {
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1920, height: 1080 } });
-      const page = await context.newPage();
-      // (this script's functions reach the page as its transpiler left them: with calls of its naming helper)
-      await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-      await page.addInitScript(engineSide, { n });
-      page.on('pageerror', (e) => console.error('page error:', e.message));
-      await page.goto('/index.html?platform=android');
-      await page.locator('.tq-contactlist').waitFor({ state: 'visible', timeout: 120_000 });
-      await page.evaluate(() => new Promise((ok) => setTimeout(ok, 2000)));
+      const label = `${n.toLocaleString('en')} contacts`;
+      // three start-ups (the median is given); the last page goes on with the rest
+      const startups: Array<NonNullable<BenchPage['startup']>> = [];
+      let context: BrowserContext | null = null;
+      let page: Page | null = null;
+      for (let run = 0; run < 3; run++) {
+        await context?.close();
+        context = await browser.newContext({ baseURL: server.url, viewport: { width: 1920, height: 1080 } });
+        page = await context.newPage();
+        page.on('pageerror', (e) => console.error('page error:', e.message));
+        // (this script's functions reach the page as its transpiler left them: with calls of its naming helper)
+        await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+        await page.addInitScript(engineSide, { n });
+        await page.goto('/index.html?platform=android');
+        await page.locator('.tq-contactlist').waitFor({ state: 'visible', timeout: 120_000 });
+        await page.evaluate(() => new Promise((ok) => setTimeout(ok, 2000)));
+        const startup = await page.evaluate(() => window.benchPage!.startup);
+        if (!startup) throw new Error('no start-up collection');
+        startups.push(startup);
+      }
+      if (!context || !page) throw new Error('no page');
       const cdp = await context.newCDPSession(page);
       const heapMB = async () => {
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
       };
-      const label = `${n.toLocaleString('en')} contacts`;
-      const startup = await page.evaluate(() => window.benchPage!.startup);
-      if (!startup) throw new Error('no start-up collection');
-      console.log(`${label}, at start-up: collection ${ms(startup.callMs)} (its text parsed in ${ms(startup.parseMs)}), right after it a bare JSON.parse and sort ${ms(startup.bareMs)}: ratio ${x(startup.callMs / startup.bareMs)}`);
+      const up = startups.map((u) => u.callMs / u.bareMs);
+      console.log(`${label}, at start-up: collection ${ms(median(startups.map((u) => u.callMs)))} (its text parsed in ${ms(median(startups.map((u) => u.parseMs)))}), right after it a bare JSON.parse and sort ${ms(median(startups.map((u) => u.bareMs)))}: ratio ${x(median(up))} (${up.map((r) => r.toFixed(2)).join(', ')})`);
       const pairs: Array<{ client: number; bare: number }> = [];
       for (let i = 0; i < samples; i++) pairs.push(await collectionPair(page, i + 2));
       const ratios = pairs.map((p) => p.client / p.bare);
