@@ -4,6 +4,11 @@
 // and the saved filter, kept until the next list comes (as any client keeps its contacts: what it
 // keeps the collector must carry), then the tab's rows repainted by hand (as many as the list draws;
 // written only where they differ, as the same contacts come again).
+// Then 100,000 contacts as the engine's text gives them (parsed before the call, untimed), against
+// the barest baseline: a JSON.parse of the same text and a sort on the upper-cased name and the
+// number, kept as well; with the tab showing (the list shuffled, and as it comes sorted), and at
+// start-up, before the main panel. What the collection leaves to the next task (the search keys) runs
+// between the samples, untimed, as before the user's next action.
 import type { BenchCase } from './harness';
 import { handRows, paintByHand, type HandRows } from './rows';
 import { Container, createViewport, defineView, getViewport, resetToolkit, type ViewClass, type ViewTypes } from '../src/toolkit/index';
@@ -76,6 +81,54 @@ function collectionCase(n: number, target: number): BenchCase<Ctx> {
   };
 }
 
-const cases: BenchCase<Ctx>[] = [collectionCase(10_000, 2), collectionCase(50_000, 2), collectionCase(100_000, 2)];
+/** A JSON.parse of the engine's text and a sort on the upper-cased name, then the number: kept. */
+function parseAndSort(text: string): Keyed[] {
+  const keyed = (JSON.parse(text) as Record<string, unknown>[]).map((contact): Keyed => ({ contact, name: String(contact.subsName).toUpperCase(), mdn: String(contact.mdn) }));
+  return keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.mdn < b.mdn ? -1 : a.mdn > b.mdn ? 1 : 0));
+}
+
+interface TextCtx { text: string; list: unknown[]; kept: Keyed[] }
+
+function parsedCase(n: number, how: 'shuffled' | 'in order', tab: boolean): BenchCase<TextCtx> {
+  const rows = how === 'in order' ? contacts(n).map((c, i) => ({ ...c, subsName: `Name ${String(i).padStart(6, '0')}` })) : contacts(n);
+  return {
+    name: `contact collection of ${n.toLocaleString('en')} (${how}) into ContactStore ${tab ? 'with the contacts tab showing' : 'at start-up'}, against a bare JSON.parse and sort of the same records`,
+    setup: () => {
+      resetToolkit();
+      registerStores();
+      getStore('ContactStore')!.addFilter(presenceFilter);
+      if (tab) {
+        createViewport(document.body);
+        const main = new BenchMainPanel({ layout: 'card', height: 640 });
+        const list = new ContactList({ height: 600 });
+        main.add(list);
+        main.setActiveItem(list);
+        getViewport().add(main);
+      }
+      return { text: JSON.stringify(rows), list: [], kept: [] };
+    },
+    prepare: (ctx) => {
+      ctx.list = JSON.parse(ctx.text) as unknown[];
+    },
+    run: (ctx) => {
+      contactCollectionCB(ctx.list);
+      if (getStore('ContactStore')!.getCount() === 0) throw new Error('no contact shown');
+    },
+    baseline: (ctx) => {
+      ctx.kept = parseAndSort(ctx.text);
+    },
+    settleMs: 0,
+    target: 2,
+  };
+}
+
+const cases: Array<BenchCase<Ctx> | BenchCase<TextCtx>> = [
+  collectionCase(10_000, 2),
+  collectionCase(50_000, 2),
+  collectionCase(100_000, 2),
+  parsedCase(100_000, 'shuffled', true),
+  parsedCase(100_000, 'in order', true),
+  parsedCase(100_000, 'shuffled', false),
+];
 
 export default cases;

@@ -3,7 +3,9 @@
 // `includes` over the three searched fields of every contact, upper-cased once when the contacts came
 // (never on every key), then the by-hand repaint of as many rows as the list draws (any client repaints
 // the rows the new text shows). The first keystroke after a collection is held against a later one of
-// the same client: what the collection leaves to the first key shows as the ratio.
+// the same client: what the collection leaves to the first key shows as the ratio. Then the same after a
+// contact collection (the engine's callback) with the user typing in the task right after it, long
+// before idle time.
 import type { BenchCase } from './harness';
 import { handRows, paintByHand, type HandRows } from './rows';
 import { createViewport, defineView, getViewport } from '../src/toolkit';
@@ -11,6 +13,7 @@ import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
 import { registerStores } from '../src/foundation/stores';
 import { AbstractList } from '../src/lists/AbstractList';
+import { contactCollectionCB } from '../src/shell/collections';
 import { ListCtrl } from '../src/lists/ListCtrl';
 
 const FIRST = ['Anna', 'Boris', 'Carla', 'Dmitri', 'Elena', 'Farid', 'Greta', 'Hugo', 'Ines', 'Jonas'];
@@ -101,6 +104,25 @@ function firstKeystroke(count: number): BenchCase<Ctx> {
   };
 }
 
+function firstKeystrokeRightAfter(count: number): BenchCase<Ctx> {
+  return {
+    name: `first search keystroke in the task right after a contact collection of ${count.toLocaleString('en')}, against the next keystroke`,
+    setup: () => setup(count),
+    prepare: async (ctx) => {
+      keystroke(ctx, '');
+      // the engine sends the list again: new records, whose keys no search has made yet
+      contactCollectionCB(contactRows(count));
+      // the collection repaints the lists it knows (the contacts tab's), not this stand-in: as they are
+      ctx.list.refresh();
+      await new Promise((ok) => setTimeout(ok, 0));
+    },
+    run: (ctx) => keystroke(ctx, 'a'),
+    baseline: (ctx) => keystroke(ctx, 'ar'),
+    settleMs: 0,
+    target: 2,
+  };
+}
+
 const cases: BenchCase[] = [
   {
     name: 'search keystroke over 10,000 contacts (filter + repaint of the visible rows)',
@@ -116,6 +138,8 @@ const cases: BenchCase[] = [
   },
   firstKeystroke(10_000),
   firstKeystroke(100_000),
+  firstKeystrokeRightAfter(10_000),
+  firstKeystrokeRightAfter(100_000),
 ];
 
 export default cases;

@@ -227,6 +227,13 @@ describe('orders', () => {
     sortContactsCollection(list);
     expect(list).toEqual(expected);
     expect(list.every((e, i) => e === expected[i])).toBe(true);
+    // a list that comes in that order stays as it came (equal contacts too), one out of place at its end does not
+    sortContactsCollection(list);
+    expect(list.every((e, i) => e === expected[i])).toBe(true);
+    list.push(list.shift());
+    const again = mergeSort(list.slice(), cmp as (a: any, b: any) => number);
+    sortContactsCollection(list);
+    expect(list.every((e, i) => e === again[i])).toBe(true);
   });
 
   it('merge sort keeps equal elements in their given order on large inputs', () => {

@@ -392,6 +392,7 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean):
     const mb = mdns[b];
     return ma > mb ? 1 : ma < mb ? -1 : 0;
   };
+  if (inOrder(names, presences, byNumber)) return;
   let order: number[];
   if (!presences) order = orderByText(names, byNumber);
   else {
@@ -412,6 +413,21 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean):
   }
   const before = list.slice();
   for (let i = 0; i < n; i++) list[i] = before[order[i]];
+}
+
+/** Whether the contacts are in the order sortContactsByKeys gives already (a list that came sorted stays as it is). */
+function inOrder(names: readonly string[], presences: readonly number[] | null, byNumber: (a: number, b: number) => number): boolean {
+  for (let i = 1; i < names.length; i++) {
+    const by = presences ? byPresence(presences[i - 1], presences[i]) : 0;
+    if (by !== 0) {
+      if (by > 0) return false;
+      continue;
+    }
+    const a = names[i - 1];
+    const b = names[i];
+    if (a === b ? byNumber(i - 1, i) > 0 : a > b) return false;
+  }
+  return true;
 }
 
 export function sortArrayByFn<T>(list: T[] | null | undefined, fn?: Cmp<T> | null): void {

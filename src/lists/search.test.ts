@@ -231,6 +231,44 @@ describe('a search pass over a list', () => {
   });
 });
 
+describe('the keys of a whole list made at once', () => {
+  const FIELDS3 = ['subsName', 'teluri', 'mdn'];
+  // values of every kind the keys treat apart, in turn over more records than a few added at once
+  const NAMES = ['Anna Holt', 'straße', ' Émile ', '555-0104', '+91 555', 'tel:+91777', 'x tel:+123', 'ǆemal', '', 'ab\ncd', '5550104', '(555) 010\u00a04'];
+  const TELS = ['tel:+915550104', 'tel:+15550199', 'tel:+91abc', 'tel:+', '', 'tel:+91-555-0104', 'sip:anna', 'tel:+9155501045550104'];
+  const MDNS = ['555-0104', '+5550104', '5550104', '', '+91 (555) 0104', 7, '(555)\u20030104'];
+  const rows = (n: number, pick: (i: number) => [number, number, number]) =>
+    Array.from({ length: n }, (_, i) => {
+      const [a, b, c] = pick(i);
+      const row: Record<string, unknown> = { id: i + 1, subsName: NAMES[a % NAMES.length], mdn: MDNS[c % MDNS.length] };
+      if (b % TELS.length !== 4) row.teluri = TELS[b % TELS.length];
+      if (i % 17 === 0) delete row.mdn;
+      return row;
+    });
+  const QUERIES = ['a', 'S', 'ss', 'STRASSE', 'É', 'emile', '5', '0104', '5550104', '91', '9', '+', '-', '(', ' ', 'tel', 'abc', '777', '123', 'Ǆ', 'b\nc', '915550104', '1', '#', 'sip', 'l:+'];
+  const ids = (list: readonly Model[]) => list.map((r) => Number(r.get('id')));
+
+  it.each<[string, (i: number) => [number, number, number]]>([
+    ['each kind of value with each other', (i) => [i, Math.floor(i / 3), Math.floor(i / 7)]],
+    ['telephone URIs that fit one text (no two in a key, none with separators)', (i) => [i % 6 === 5 || i % 12 === 6 ? 0 : i, [0, 1, 2, 3, 6, 7][i % 6], i]],
+  ])('find what keys made one by one find: %s', (_what, pick) => {
+    const data = rows(300, pick);
+    const whole = new Store({ model: Person, data });
+    // the same records in stores of a few, whose keys are made record by record
+    const parts = Array.from({ length: 10 }, (_, p) => new Store({ model: Person, data: data.slice(p * 30, p * 30 + 30) }));
+    for (const cc of ['', '91']) {
+      for (const text of QUERIES) {
+        const all = whole.getAllRecords();
+        const got = ids(makeMatcher(text, FIELDS3, cc, all).select(all));
+        const want = parts.flatMap((s) => ids(makeMatcher(text, FIELDS3, cc, s.getAllRecords()).select(s.getAllRecords())));
+        expect([cc, text, got]).toEqual([cc, text, want]);
+        const one = makeMatcher(text, FIELDS3, cc, all);
+        expect([cc, text, ids(all.filter((r) => one(r)))]).toEqual([cc, text, want]);
+      }
+    }
+  });
+});
+
 describe('a text filter on one field, read as kept since each record last changed', () => {
   const ids = (store: Store) => store.getRange().map((r: Model) => Number(r.get('id')));
   /** The filter as the dial pad's placeholder is made: a test per record and a pass over the store's records. */

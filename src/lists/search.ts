@@ -45,7 +45,22 @@ export function queryDigits(query: string): string | null {
 
 /** The digits of a value shown as a number (digits and separators, perhaps a leading "+"); null for any other. */
 function numberDigits(value: string): string | null {
-  return NUMBER_SHAPE.test(value) ? digitsOf(value) : null;
+  // what NUMBER_SHAPE says, read character by character: keys are made by the hundred thousand
+  const n = value.length;
+  const from = n > 0 && value.charCodeAt(0) === 43 ? 1 : 0;
+  let digits = 0;
+  let separators = false;
+  for (let i = from; i < n; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 32 || c === 45 || c === 46 || c === 40 || c === 41 || c === 47 || (c >= 9 && c <= 13)) separators = true;
+    // other spaces than these are beyond ASCII: the pattern judges those texts
+    else if (c < 128) return null;
+    else return NUMBER_SHAPE.test(value) ? digitsOf(value) : null;
+  }
+  if (digits === 0) return null;
+  if (!separators) return from === 0 ? value : value.slice(1);
+  return digitsOf(value);
 }
 
 /** Whether a value shown as a number holds the digits of a query (from `queryDigits`). */
@@ -55,10 +70,21 @@ export function numberHoldsDigits(value: string, digits: string | null): boolean
   return own !== null && own.includes(digits);
 }
 
+/**
+ * The digits a key holds beside a value shown as a number, when they are not already a part of its text
+ * (a number shown with separators); null for any other value. A query never holds SEP, so a key finds the
+ * same queries with or without a second copy of digits it holds already.
+ */
+function digitsBeside(value: string): string | null {
+  const digits = numberDigits(value);
+  // (the digits of "+5550104" are "5550104": a part of it)
+  return digits === null || digits === value || (value.charCodeAt(0) === 43 && digits.length === value.length - 1) ? null : digits;
+}
+
 /** A compared value as its key holds it: with its digits beside it when it is a number shown with separators. */
 function keyOf(value: string): string {
-  const digits = numberDigits(value);
-  return digits === null || digits === value ? value : `${value}${SEP}${digits}`;
+  const digits = digitsBeside(value);
+  return digits === null ? value : `${value}${SEP}${digits}`;
 }
 
 /** The joined compared values of a record, with and without the country code; null when it has none. */
@@ -86,9 +112,9 @@ function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
 }
 
 /**
- * The keys of one field set, built once per record and kept until the record changes one of those
- * fields. Stores test their records in the same order pass after pass, so the keys are kept in the
- * store's order, in plain arrays, and a pass finds each record's keys by position.
+ * The keys of one field set over the records of one list, in the list's order, kept until the records
+ * change. A whole list's keys are held as a text or a few (JoinedKeys): a search of them finds the records
+ * that match. Single keys are cut from them when a pass reads the keys record by record.
  */
 interface FieldIndex {
   fields: readonly string[];
@@ -99,21 +125,22 @@ interface FieldIndex {
   /** The store's array `order` was last found equal to, and the store count then (null: not a store's). */
   source: readonly Model[] | null;
   stamp: number | null;
-  full: Array<string | null>;
-  cut: Array<string | null>;
+  /** The keys by position, or null while only the joined texts hold them (made from those when read). */
+  full: Array<string | null> | null;
+  cut: Array<string | null> | null;
   /** Position of each record in `order`, made when a pass first needs it. */
   pos: Map<Model, number> | null;
-  /** Keys by record, for records that moved (a new order). */
+  /** Keys by record, for the records of the other lists searched over these fields, made in idle time. */
   byRecord: WeakMap<Model, Keys>;
   /** Records changed (or added to a store) since the keys were last brought up to date; weak, so
    *  records dropped meanwhile are not kept alive. */
   changed: WeakSet<Model>;
   /** How many records `changed` holds. */
   changedCount: number;
-  /** The keys joined into one text, made when a pass first needs it (per key kind), until they change. */
+  /** The keys joined (per key kind), until they change; the kinds may share them. */
   joinedFull: JoinedKeys | null;
   joinedCut: JoinedKeys | null;
-  /** Which characters each key holds, made when a one-character search first needs it, until they change. */
+  /** Which characters each key holds, made in idle time, until they change. */
   charsFull: KeyChars | null;
   charsCut: KeyChars | null;
   /** Where the idle pass over each list's records stopped (keys before it are made). */
@@ -121,37 +148,237 @@ interface FieldIndex {
 }
 
 /**
- * Every record's key in one text, one line each (a null key an empty line), with the offset each line
- * starts at: one search of the text finds the records that match, skipping those that do not.
+ * Lines of keys in one text: each record's lines (compared values) one after the other from the offset
+ * they start at, a LINE after each record's (so an empty line for a record with none here).
+ */
+interface KeyColumn {
+  text: string;
+  /** Offset of each record's lines, and the text's length plus one after the last. */
+  starts: Int32Array;
+  /** Per record, the code units its lines start with that are not compared (a telephone URI's "tel:+",
+   *  and for the keys without it the country code), or null for none. */
+  skip: Uint8Array | null;
+}
+
+/**
+ * Every record's key in one text, or spread over a few (a record's lines in each): a search of the texts
+ * finds the records that match, skipping those that do not. A query never holds LINE (SEP), so the lines
+ * of a key find the same queries however they are spread.
  */
 interface JoinedKeys {
-  text: string;
-  /** Offset of each record's line, and the text's length plus one after the last. */
-  starts: Int32Array;
+  columns: KeyColumn[];
+  /** The records whose key is null (no value to compare), or null when none is. */
+  nulls: Uint8Array | null;
 }
 
 const LINE = '\n';
 
+/** The text made flat now (a text added to line by line is a tree of pieces until first searched). */
+function flat(text: string): string {
+  text.indexOf(LINE);
+  return text;
+}
+
+/** The key of the record at `at`, as the joined texts hold it. */
+function joinedKey(joined: JoinedKeys, at: number): string | null {
+  if (joined.nulls !== null && joined.nulls[at] === 1) return null;
+  const { columns } = joined;
+  const line = (c: KeyColumn) => c.text.slice(c.starts[at] + (c.skip === null ? 0 : c.skip[at]), c.starts[at + 1] - 1);
+  let key = line(columns[0]);
+  for (let i = 1; i < columns.length; i++) key += SEP + line(columns[i]);
+  return key;
+}
+
+/** The keys of one kind by position: the kept list, or the keys cut out of the joined texts. */
+function keyList(index: FieldIndex, cut: boolean): Array<string | null> {
+  const kept = cut ? index.cut : index.full;
+  if (kept) return kept;
+  const joined = (cut ? index.joinedCut : index.joinedFull)!;
+  const n = joined.columns[0].starts.length - 1;
+  const keys = new Array<string | null>(n);
+  for (let i = 0; i < n; i++) keys[i] = joinedKey(joined, i);
+  if (cut) index.cut = keys;
+  else index.full = keys;
+  // one text for both kinds: one list for both
+  if (index.joinedCut === index.joinedFull) index.cut = index.full = keys;
+  return keys;
+}
+
+/** The key of one kind of the record at `at` (a test of one record need not cut every key out). */
+function keyAt(index: FieldIndex, cut: boolean, at: number): string | null {
+  const kept = cut ? index.cut : index.full;
+  if (kept) return kept[at] ?? null;
+  const joined = (cut ? index.joinedCut : index.joinedFull)!;
+  return at < joined.columns[0].starts.length - 1 ? joinedKey(joined, at) : null;
+}
+
 function joinedKeys(index: FieldIndex, cut: boolean): JoinedKeys {
   const kept = cut ? index.joinedCut : index.joinedFull;
   if (kept) return kept;
-  const keys = cut ? index.cut : index.full;
+  const keys = keyList(index, cut);
   const n = keys.length;
   const starts = new Int32Array(n + 1);
   const lines = new Array<string>(n);
+  let nulls: Uint8Array | null = null;
   let at = 0;
   for (let i = 0; i < n; i++) {
-    const k = keys[i] ?? '';
+    const k = keys[i];
+    if (k === null) (nulls ??= new Uint8Array(n))[i] = 1;
     starts[i] = at;
-    lines[i] = k;
-    at += k.length + 1;
+    lines[i] = k ?? '';
+    at += (k ?? '').length + 1;
   }
   starts[n] = at;
-  const joined = { text: lines.join(LINE), starts };
-  if (cut) index.joinedCut = joined;
+  const joined: JoinedKeys = { columns: [{ text: lines.join(LINE), starts, skip: null }], nulls };
+  if (index.full === index.cut) index.joinedFull = index.joinedCut = joined;
+  else if (cut) index.joinedCut = joined;
   else index.joinedFull = joined;
   return joined;
 }
+
+/** Whether the text from `from` on, as a compared value, has its digits beside it in a key (digitsBeside). */
+function digitsBesideFrom(s: string, from: number): boolean {
+  const n = s.length;
+  let digits = 0;
+  let separators = false;
+  for (let i = from < n && s.charCodeAt(from) === 43 ? from + 1 : from; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 32 || c === 45 || c === 46 || c === 40 || c === 41 || c === 47 || (c >= 9 && c <= 13)) separators = true;
+    else if (c < 128) return false;
+    else return digitsBeside(s.slice(from)) !== null;
+  }
+  return digits > 0 && separators;
+}
+
+/** One column while a whole list's keys are made: its text so far, added to line by line, and the offsets of its records' lines. */
+interface Column {
+  text: string;
+  starts: Int32Array;
+  at: number;
+  used: boolean;
+}
+
+const column = (n: number): Column => ({ text: '', starts: new Int32Array(n + 1), at: 0, used: false });
+
+/** An upper-cased column (at once where that keeps every line's length, else line by line). */
+function upperColumn(c: Column, n: number): KeyColumn {
+  const upper = c.text.toUpperCase();
+  if (upper.length === c.text.length) return { text: upper, starts: c.starts, skip: null };
+  // a character that upper-cases to more (as "ß" to "SS"): the offsets are counted again
+  const starts = new Int32Array(n + 1);
+  let text = '';
+  for (let i = 0; i < n; i++) {
+    starts[i] = text.length;
+    text += `${c.text.slice(c.starts[i], c.starts[i + 1] - 1).toUpperCase()}${LINE}`;
+  }
+  starts[n] = text.length;
+  return { text: flat(text), starts, skip: null };
+}
+
+/** The telephone URIs of a whole list's keys as they are (at most one a record), and what each line skips. */
+interface UriColumn {
+  text: string;
+  starts: Int32Array;
+  /** The URI of the record being read ('' for none yet). */
+  uri: string;
+  skipFull: Uint8Array;
+  /** Made when a URI first starts with the country code. */
+  skipCut: Uint8Array | null;
+}
+
+/**
+ * The fields' values of a whole list into their columns (telephone URIs into the URI column), and a
+ * mark for each record with a value; false when a record does not fit the columns (see buildColumns).
+ * (A loop over a whole list in a function of its own: the engine compiles it while it runs.)
+ */
+function fillColumns(records: readonly Model[], fields: readonly string[], cc: string, columns: Column[], uris: UriColumn, valued: Uint8Array): boolean {
+  const n = records.length;
+  const k = fields.length;
+  for (let i = 0; i < n; i++) {
+    const data = records[i].data;
+    uris.uri = '';
+    for (let f = 0; f < k; f++) {
+      const c = columns[f];
+      c.starts[i] = c.at;
+      const v = data[fields[f]];
+      let entry = '';
+      if (v !== undefined && v !== null && v !== '') {
+        const s = typeof v === 'string' ? v : String(v);
+        valued[i] = 1;
+        if (s.includes(TEL)) {
+          const own = cc !== '' && s.startsWith(cc, 5);
+          if (uris.uri !== '' || digitsBesideFrom(s, 5) || (own && digitsBesideFrom(s, 5 + cc.length))) return false;
+          uris.uri = s;
+          uris.skipFull[i] = 5;
+          if (own) (uris.skipCut ??= uris.skipFull.slice())[i] = 5 + cc.length;
+        } else {
+          entry = digitsBesideFrom(s, 0) ? `${s}${SEP}${digitsBeside(s)!}` : s;
+          c.used = true;
+        }
+      }
+      c.text += entry + LINE;
+      c.at += entry.length + 1;
+    }
+    uris.starts[i] = uris.text.length;
+    uris.text += uris.uri + LINE;
+  }
+  for (const c of columns) c.starts[n] = c.at;
+  uris.starts[n] = uris.text.length;
+  return true;
+}
+
+/**
+ * The keys of a whole list made at once, straight into joined texts with no key per record: a column
+ * per field of the values it upper-cases (upper-cased in one go), and one of the telephone URIs as
+ * they are, their "tel:+" (and country code) skipped. False when a record's values do not fit that
+ * (two telephone URIs in a key, or one shown with separators): the keys are then made one by one.
+ */
+function buildColumns(index: FieldIndex, records: readonly Model[]): boolean {
+  const { fields, cc } = index;
+  const n = records.length;
+  const uris: UriColumn = { text: '', starts: new Int32Array(n + 1), uri: '', skipFull: new Uint8Array(n), skipCut: null };
+  const valued = new Uint8Array(n);
+  const filled = fields.map(() => column(n));
+  if (!fillColumns(records, fields, cc, filled, uris, valued)) return false;
+  const columns: KeyColumn[] = [];
+  for (const c of filled) if (c.used) columns.push(upperColumn(c, n));
+  // (a URI starting with the country code after others did not: theirs stay the full skip)
+  if (uris.skipCut) for (let i = 0; i < n; i++) if (uris.skipCut[i] === 0) uris.skipCut[i] = uris.skipFull[i];
+  let nulls: Uint8Array | null = null;
+  for (let i = 0; i < n; i++) if (valued[i] === 0) (nulls ??= new Uint8Array(n))[i] = 1;
+  const used = uris.text.length > n;
+  const text = flat(uris.text);
+  if (used || columns.length === 0) columns.push({ text, starts: uris.starts, skip: used ? uris.skipFull : null });
+  index.joinedFull = { columns, nulls };
+  index.joinedCut = uris.skipCut ? { columns: [...columns.slice(0, -1), { text, starts: uris.starts, skip: uris.skipCut }], nulls } : index.joinedFull;
+  return true;
+}
+
+/** The keys of a whole list made at once, into the joined texts; as buildKeys makes them one by one. */
+function buildAll(index: FieldIndex, records: readonly Model[]): void {
+  index.full = index.cut = null;
+  index.charsFull = index.charsCut = null;
+  if (index.raw) {
+    const field = index.fields[0];
+    const n = records.length;
+    const starts = new Int32Array(n + 1);
+    let text = '';
+    for (let i = 0; i < n; i++) {
+      starts[i] = text.length;
+      text += textOf(records[i], field) + LINE;
+    }
+    starts[n] = text.length;
+    index.joinedFull = index.joinedCut = { columns: [{ text: flat(text), starts, skip: null }], nulls: null };
+    return;
+  }
+  if (buildColumns(index, records)) return;
+  const keys = records.map((r) => buildKeys(r, index.fields, index.cc));
+  index.full = keys.map((k) => k.full);
+  index.cut = keys.map((k) => k.cut);
+  index.joinedFull = index.joinedCut = null;
+}
+
 /**
  * The characters of the dial pad and of a first letter, one bit each, for every key (two words a key):
  * the records a one-character search finds are read from the bits, with no text searched.
@@ -171,25 +398,27 @@ const letterBit = (c: number): number => (c >= 65 && c <= 90 ? 1 << (c - 65) : 0
 function keyChars(index: FieldIndex, cut: boolean): KeyChars {
   const kept = cut ? index.charsCut : index.charsFull;
   if (kept) return kept;
-  const keys = cut ? index.cut : index.full;
-  const n = keys.length;
+  // read from the joined texts (every key in a few strings), made first if need be
+  const joined = joinedKeys(index, cut);
+  const n = joined.columns[0].starts.length - 1;
   const digits = new Int32Array(n);
   const letters = new Int32Array(n);
-  for (let i = 0; i < n; i++) {
-    const k = keys[i];
-    if (k === null) continue;
-    let d = 0;
-    let l = 0;
-    for (let j = 0; j < k.length; j++) {
-      const c = k.charCodeAt(j);
-      d |= digitBit(c);
-      l |= letterBit(c);
+  for (const { text, starts, skip } of joined.columns) {
+    for (let i = 0; i < n; i++) {
+      let d = 0;
+      let l = 0;
+      for (let j = starts[i] + (skip === null ? 0 : skip[i]), end = starts[i + 1] - 1; j < end; j++) {
+        const c = text.charCodeAt(j);
+        d |= digitBit(c);
+        l |= letterBit(c);
+      }
+      digits[i] |= d;
+      letters[i] |= l;
     }
-    digits[i] = d;
-    letters[i] = l;
   }
   const chars = { digits, letters };
-  if (cut) index.charsCut = chars;
+  if (index.joinedCut === index.joinedFull) index.charsFull = index.charsCut = chars;
+  else if (cut) index.charsCut = chars;
   else index.charsFull = chars;
   return chars;
 }
@@ -206,10 +435,13 @@ function onRecords(records: readonly Model[], fields: readonly string[] | null):
     if (fields === null && records.length > BULK) {
       index.order = [];
       index.source = null;
+      index.full = index.cut = [];
       index.pos = null;
       index.byRecord = new WeakMap();
       index.joinedFull = index.joinedCut = index.charsFull = index.charsCut = null;
       index.warmAt = new WeakMap();
+      index.changed = new WeakSet();
+      index.changedCount = 0;
       if (warmLists.size > 0) scheduleWarm();
       continue;
     }
@@ -232,6 +464,18 @@ function indexFor(fields: readonly string[], cc: string, raw = false): FieldInde
   return index;
 }
 
+/** Whether the index holds keys it can reuse for these records (some of them are its own or have keys kept). */
+function reusable(index: FieldIndex, records: readonly Model[]): boolean {
+  const n = records.length;
+  if (n <= BULK) return true;
+  const order = index.order;
+  for (const r of [records[0], records[n >> 1], records[n - 1]]) {
+    if (index.byRecord.has(r)) return true;
+    if (order.length > 0 && (order[0] === r || order[order.length - 1] === r || order[order.length >> 1] === r)) return true;
+  }
+  return false;
+}
+
 /** Brings the index in line with the records of the store, in their order; unchanged keys are kept. */
 function sync(index: FieldIndex, records: readonly Model[]): void {
   const { order, changed, byRecord, fields, cc, raw } = index;
@@ -248,44 +492,65 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
     index.stamp = stamp;
     return;
   }
-  index.joinedFull = null;
-  index.joinedCut = null;
-  index.charsFull = null;
-  index.charsCut = null;
-  const full: Array<string | null> = same ? index.full : new Array(n);
-  const cut: Array<string | null> = same ? index.cut : new Array(n);
-  for (let i = 0; i < n; i++) {
-    const r = records[i];
-    const dirty = index.changedCount > 0 && changed.has(r);
-    if (same && !dirty) continue;
-    let k = dirty ? undefined : byRecord.get(r);
-    if (k === undefined) {
-      if (raw) {
-        const text = textOf(r, fields[0]);
-        k = { full: text, cut: text };
-      } else k = buildKeys(r, fields, cc);
-      byRecord.set(r, k);
+  if (!same && !reusable(index, records)) {
+    // a list of records the index has no keys for (a reload): all of them at once
+    buildAll(index, records);
+  } else {
+    const oldFull = order.length > 0 ? keyList(index, false) : null;
+    const oldCut = order.length > 0 ? keyList(index, true) : null;
+    index.joinedFull = index.joinedCut = index.charsFull = index.charsCut = null;
+    const full: Array<string | null> = same ? oldFull! : new Array(n);
+    // null while every key without the country code is the full one (one list serves both)
+    let cut: Array<string | null> | null = same && oldCut !== oldFull ? oldCut : null;
+    for (let i = 0; i < n; i++) {
+      const r = records[i];
+      const dirty = index.changedCount > 0 && changed.has(r);
+      if (same && !dirty) continue;
+      let kFull: string | null;
+      let kCut: string | null;
+      const kept = dirty ? undefined : byRecord.get(r);
+      // a record of the index's own list that moved keeps its keys
+      const at = kept !== undefined || dirty || oldFull === null ? undefined : (index.pos ??= new Map(order.map((rec, p) => [rec, p]))).get(r);
+      if (kept !== undefined) {
+        kFull = kept.full;
+        kCut = kept.cut;
+      } else if (at !== undefined) {
+        kFull = oldFull![at];
+        kCut = oldCut![at];
+      } else {
+        const k: Keys = raw ? { full: textOf(r, fields[0]), cut: null } : buildKeys(r, fields, cc);
+        if (raw) k.cut = k.full;
+        byRecord.set(r, k);
+        kFull = k.full;
+        kCut = k.cut;
+      }
+      if (cut === null && kCut !== kFull) cut = full.slice();
+      full[i] = kFull;
+      if (cut !== null) cut[i] = kCut;
     }
-    full[i] = k.full;
-    cut[i] = k.cut;
+    index.full = full;
+    index.cut = cut ?? full;
   }
   index.changed = new WeakSet();
   index.changedCount = 0;
   if (!same) {
     index.order = records.slice();
-    index.full = full;
-    index.cut = cut;
     index.pos = null;
   }
   index.source = records;
   index.stamp = stamp;
 }
 
+/** The owners whose lists' keys are made in the next task (makeSearchKeysSoon). */
+let soon: { handle: ReturnType<typeof setTimeout>; owners: Set<object> } | null = null;
+
 /** Forgets every kept key (tests, a reset of the application state). */
 export function resetSearchKeys(): void {
   indexes.clear();
   warmLists.clear();
   cancelWarm();
+  if (soon) clearTimeout(soon.handle);
+  soon = null;
 }
 onResetState(resetSearchKeys);
 
@@ -340,17 +605,33 @@ function keysOf(index: FieldIndex, r: Model): Keys {
 }
 
 /**
- * One slice of idle work: the keys missing from each list's records, then, for the list last searched
- * (or set up), the kept order and the per-character bits and joined text its first keystroke reads.
+ * One slice of idle work: for the list last searched (or the first set up), its keys, their joined
+ * text and the per-character bits its first keystroke reads; then the keys of the other lists' records.
  * Returns whether work is left.
  */
 function warmIndex(index: FieldIndex, lists: Iterable<() => readonly Model[] | null>, deadline: IdleDeadline): boolean {
-  let main: readonly Model[] | null = null;
+  const all: Array<readonly Model[]> = [];
   for (const records of lists) {
     const list = records();
-    if (!list || list.length === 0) continue;
-    if (main === null || list === index.source) main = list;
-    const { byRecord, warmAt } = index;
+    if (list && list.length > 0) all.push(list);
+  }
+  if (all.length === 0) return false;
+  const main = all.find((list) => list === index.source) ?? all[0];
+  if (index.source !== main || recordOrderStamp(main) !== index.stamp || index.changedCount > 0) {
+    sync(index, main);
+    if (deadline.timeRemaining() <= 0) return true;
+  }
+  // a query that does not start with the country code (nearly all) reads the keys without it
+  const cut = index.cc !== '';
+  joinedKeys(index, cut);
+  if (!(cut ? index.charsCut : index.charsFull)) {
+    keyChars(index, cut);
+    if (deadline.timeRemaining() <= 0) return true;
+  }
+  const { byRecord, warmAt } = index;
+  for (const list of all) {
+    // the keys of the index's own list are its positions
+    if (list === main) continue;
     let i = warmAt.get(list) ?? 0;
     for (; i < list.length; i++) {
       const r = list[i];
@@ -362,18 +643,6 @@ function warmIndex(index: FieldIndex, lists: Iterable<() => readonly Model[] | n
     }
     warmAt.set(list, i);
   }
-  if (main === null) return false;
-  if (index.source !== main || recordOrderStamp(main) !== index.stamp || index.changedCount > 0) {
-    sync(index, main);
-    if (deadline.timeRemaining() <= 0) return true;
-  }
-  // a query that does not start with the country code (nearly all) reads the keys without it
-  const cut = index.cc !== '';
-  if (!(cut ? index.charsCut : index.charsFull)) {
-    keyChars(index, cut);
-    if (deadline.timeRemaining() <= 0) return true;
-  }
-  joinedKeys(index, cut);
   return false;
 }
 
@@ -406,6 +675,38 @@ export function prepareSearchKeys(fields: readonly string[], countryCode: () => 
   w.countryCode = countryCode;
   w.lists.set(owner, records);
   scheduleWarm();
+}
+
+/** What the idle work makes first for the lists set up over this owner's records: their keys, joined texts and bits. */
+function makeSearchKeysNow(owner: object): void {
+  for (const w of warmLists.values()) {
+    const records = w.lists.get(owner)?.();
+    if (!records || records.length === 0) continue;
+    const index = indexFor(w.fields, w.countryCode() || '');
+    sync(index, records);
+    keyChars(index, index.cc !== '');
+  }
+}
+
+/**
+ * Makes what a first keystroke reads in the lists set up over this owner's records (their keys, joined
+ * texts and per-character bits) in the task after this one, without waiting for idle time: for a caller
+ * that has just replaced those records with a whole new list, so that a keystroke that follows finds
+ * them made (the other lists' keys still wait for idle time).
+ */
+export function makeSearchKeysSoon(owner: object): void {
+  if (soon) {
+    soon.owners.add(owner);
+    return;
+  }
+  const owners = new Set([owner]);
+  soon = {
+    owners,
+    handle: setTimeout(() => {
+      soon = null;
+      for (const o of owners) makeSearchKeysNow(o);
+    }, 0),
+  };
 }
 
 /** The test of a search, and its pass over a whole list in the store's order (a store filter's select). */
@@ -480,7 +781,7 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
       if (p < 0) return direct(r);
       at = p;
     }
-    const key = cutCC ? index.cut[at] : index.full[at];
+    const key = keyAt(index, cutCC, at);
     at++;
     return key !== null && key.includes(needle);
   };
@@ -491,14 +792,13 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
       const c = needle.charCodeAt(0);
       const d = digitBit(c);
       const bit = d !== 0 ? d : letterBit(c);
-      if (bit !== 0) {
-        const chars = keyChars(index, cutCC);
-        return selectByChar(index, list, d !== 0 ? chars.digits : chars.letters, bit, matches);
-      }
+      // (until idle time has made the bits, the joined text below serves as well)
+      const chars = cutCC ? index.charsCut : index.charsFull;
+      if (bit !== 0 && chars) return selectByChar(index, list, d !== 0 ? chars.digits : chars.letters, bit, matches);
     }
     // a needle that cannot run across two lines, over keys as they are: one search of their joined text
     if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(index, cutCC, needle, list, matches);
-    const keys = cutCC ? index.cut : index.full;
+    const keys = keyList(index, cutCC);
     return walk(index, list, matches, (j, r) => {
       const key = keys[j];
       return changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle);
@@ -544,30 +844,44 @@ function selectByChar(index: FieldIndex, list: readonly Model[], words: Int32Arr
   return hits;
 }
 
-/** The position of the first record from `from` on whose line of the joined keys holds the needle (n: none). */
-function nextHit(joined: JoinedKeys, n: number, needle: string, from: number): number {
-  const { text, starts } = joined;
-  const p = from < n ? text.indexOf(needle, starts[from]) : -1;
-  if (p === -1) return n;
-  let k = from;
-  while (starts[k + 1] <= p) k++;
-  return k;
+/**
+ * By position, 1 for each record a line of whose key holds the needle (a needle without LINE, so it
+ * never runs from one line into the next); each text is searched once, skipping the rest of a record's
+ * lines after a hit.
+ */
+function hitMarks(joined: JoinedKeys, needle: string): Uint8Array {
+  const n = joined.columns[0].starts.length - 1;
+  const marks = new Uint8Array(n);
+  for (const { text, starts, skip } of joined.columns) {
+    let k = 0;
+    let from = skip === null ? 0 : skip[0];
+    while (k < n) {
+      const p = text.indexOf(needle, from);
+      if (p === -1) break;
+      while (starts[k + 1] <= p) k++;
+      const own = skip === null ? starts[k] : starts[k] + skip[k];
+      if (p < own) {
+        // in the part of the line that is not compared: on from where it ends
+        from = own;
+        continue;
+      }
+      marks[k] = 1;
+      k++;
+      from = k < n ? (skip === null ? starts[k] : starts[k] + skip[k]) : 0;
+    }
+  }
+  return marks;
 }
 
-/** A needle that cannot run across two lines, over keys as they are: one search of their joined text. */
+/** A needle that cannot run across two lines, over keys as they are: one search of their joined texts. */
 function selectJoined(index: FieldIndex, cutCC: boolean, needle: string, list: readonly Model[], test: (r: Model) => boolean): Model[] {
   const order = index.order;
-  const n = order.length;
-  const joined = joinedKeys(index, cutCC);
+  const marks = hitMarks(joinedKeys(index, cutCC), needle);
   if (ownRecords(index, list)) {
     // the hits are the result
     const out: Model[] = [];
-    for (let k = nextHit(joined, n, needle, 0); k < n; k = nextHit(joined, n, needle, k + 1)) out.push(order[k]);
+    for (let k = 0; k < marks.length; k++) if (marks[k] === 1) out.push(order[k]);
     return out;
   }
-  let hit = -1;
-  return walk(index, list, test, (j) => {
-    if (hit < j) hit = nextHit(joined, n, needle, j);
-    return hit === j;
-  });
+  return walk(index, list, test, (j) => marks[j] === 1);
 }

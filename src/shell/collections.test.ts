@@ -9,7 +9,9 @@ import { create, getViewport } from '../toolkit/index';
 import { ContactList } from '../contacts/views/ContactList';
 import { GroupList } from '../groups/views/GroupList';
 import { endClient, startClient } from '../test/client';
+import type { ListCtrl } from '../lists/ListCtrl';
 import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollectionCB } from './collections';
+import { controller } from './links';
 import { showMainPanel } from './views/Main';
 import { mustBe } from '../test/reach';
 
@@ -119,6 +121,23 @@ describe('contactCollectionCB', () => {
     expect(list.down('#btn-hide-offline')!.isHidden()).toBe(true);
     expect(list.down('#btn-show-offline')!.isHidden()).toBe(true);
     expect(list.getEmptyText()).toBe('No Contacts');
+  });
+
+  it('makes the search keys of a whole list in the task after it: a keystroke right after reads them, not the contacts', () => {
+    const { list, store } = contactsTab();
+    const ctrl = controller('ContactCtrl') as ListCtrl;
+    // as the list's set-up tells its controller (which names the fields it searches)
+    ctrl.onListInitialize(list);
+    const docs = Array.from({ length: 200 }, (_, i) => ({ subsName: `Name ${String(i).padStart(3, '0')}`, mdn: String(5550000 + i), teluri: `tel:+1555${5550000 + i}`, presence: 1 }));
+    contactCollectionCB(docs);
+    // the next task, long before idle time
+    vi.advanceTimersByTime(0);
+    // a name changed behind the store's back shows which text the keystroke read
+    store.getAt(5)!.data.subsName = 'Zed';
+    ctrl.filterList(list, 'zed');
+    expect(store.getCount()).toBe(0);
+    ctrl.filterList(list, 'name 005');
+    expect(store.getRange().map((r) => r.get('subsName'))).toEqual(['Zed']);
   });
 
   it('without a main panel marks the controllers for a reset; LMR clients fill the channel picker unfiltered', () => {

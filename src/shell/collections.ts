@@ -17,6 +17,7 @@ import { DataView } from '../toolkit/list';
 import { fieldOf, listOf } from '../foundation/util/recordFields';
 import { call } from '../platform/registry';
 import type { ListCtrl } from '../lists/ListCtrl';
+import { makeSearchKeysSoon } from '../lists/search';
 import { isTabHolder } from './views/Main';
 import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallView, info } from './links';
 import { isRecord } from '../platform/guards';
@@ -178,6 +179,8 @@ export function contactCollectionCB(list?: unknown): void {
     const assign = getStore('AssignContactStore');
     assign?.setData(store.getUnfiltered().map((r: Model) => ({ ...r.getData() })));
   }
+  // the search keys of the new contacts in the next task, not in idle time nor on the first keystroke
+  makeSearchKeysSoon(store);
 }
 
 function resetContactScreens(): void {
