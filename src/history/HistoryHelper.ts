@@ -25,7 +25,7 @@ import {
   scrollConversationToNewest, scrollListTopIfShown, searchFieldOf,
 } from './screens';
 import {
-  historyViewRefresh, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadNameSources, updateAllUnreadHistoryStatus,
+  historyViewRefresh, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadContactKeys, threadNameSources, updateAllUnreadHistoryStatus,
   updateHistoryDetailPage,
 } from './util';
 import { isRecord } from '../platform/guards';
@@ -988,8 +988,10 @@ export class HistoryHelper {
   static refreshThreadNames(): void {
     const store = historyStore();
     if (!store || store.getAllCount() === 0) return;
-    const names = threadNameSources();
-    for (const T of store.getAllData()) nameThread(T, names);
+    const threads = store.getAllData();
+    // a contact list can be 100,000 long: only the contacts the threads name are looked up
+    const names = threadNameSources(threadContactKeys(threads));
+    for (const T of threads) nameThread(T, names);
   }
 
   static updateBulkFirstLevelHistory(rows: unknown): void {

@@ -214,11 +214,17 @@ export interface ThreadNameSources {
   groupsByUri: Map<string, Model>;
 }
 
-export function threadNameSources(): ThreadNameSources {
+/**
+ * `needed`, when given, holds the only contact keys (lower case) wanted: a whole contact list is then
+ * scanned without an entry made for each of its contacts.
+ */
+export function threadNameSources(needed?: ReadonlySet<string>): ThreadNameSources {
   const contacts = new Map<string, Model>();
-  for (const c of StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) {
-    const k = text(c.get('teluri')).toLowerCase();
-    if (k && !contacts.has(k)) contacts.set(k, c);
+  if (!needed || needed.size > 0) {
+    for (const c of StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) {
+      const k = text(c.get('teluri')).toLowerCase();
+      if (k && (!needed || needed.has(k)) && !contacts.has(k)) contacts.set(k, c);
+    }
   }
   const groupsById = new Map<string, Model>();
   const groupsByUri = new Map<string, Model>();
@@ -229,6 +235,19 @@ export function threadNameSources(): ThreadNameSources {
     if (uri && !groupsByUri.has(uri)) groupsByUri.set(uri, g);
   }
   return { contacts, groupsById, groupsByUri };
+}
+
+/** The contact keys (lower case) that naming these threads may look up: their own and their participants'. */
+export function threadContactKeys(threads: Iterable<Thread>): Set<string> {
+  const keys = new Set<string>();
+  for (const T of threads) {
+    const key = keyOf(T).toLowerCase();
+    if (key) keys.add(key);
+    const parts = T.get('participants');
+    if (!Array.isArray(parts)) continue;
+    for (const p of parts) if (isRecord(p)) keys.add(text(p.id ?? p.teluri).toLowerCase());
+  }
+  return keys;
 }
 
 /** An ad hoc thread's participants, each named by its contact where the subscriber has one; null when none changes. */
