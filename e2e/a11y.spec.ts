@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { longPress } from './journey';
+import { longPress, openSideMenu, sideMenuShown } from './journey';
 import { geoMapTab, openDemo, part, tapItem } from './demoPage';
 import { closeServerAfterEach, ME, serve } from './dbsyncJourney';
 import { keyPhone, markRow, menuEntry, openSettings, press, shownTab, tab as keysTab } from './keyPhone';
@@ -127,8 +127,7 @@ for (const [device, query, size] of [
   // the side menu, settings and a settings picker
   const menuButton = app.locator('.tq-main-titlebar .x-button:has(.menu_call)');
   await menuButton.click();
-  const menu = app.locator('.slidermenu');
-  await expect(menu).toBeVisible();
+  const menu = await sideMenuShown(app);
   await expectFocusIn(menu);
   await expect(menu).toHaveAttribute('aria-label', 'Menu');
   await check('side menu');
@@ -138,7 +137,7 @@ for (const [device, query, size] of [
   await expect(menu).toHaveCount(0);
   await expectFocusOn(menuButton);
   await menuButton.click();
-  await expect(menu).toBeVisible();
+  await sideMenuShown(app);
   await menu.locator('.slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await check('settings');
@@ -204,13 +203,13 @@ test('screen reader on: the call screen a row opens, the forms, the member picke
   await tab(app, 'Contacts');
 
   // the dial pad and About from the side menu
-  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await openSideMenu(app);
   await app.locator('.slidermenu .x-button', { hasText: 'Manual Dial' }).first().click();
   await expect(app.locator('.tq-dialpad')).toBeVisible();
   await check('dial pad');
   await tapItem(app, 'dialpad', 'back-btn');
   await expect(app.locator('.tq-dialpad')).toHaveCount(0);
-  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await openSideMenu(app);
   await app.locator('.slidermenu .slidermenuAbout').click();
   await expect(app.locator('.tq-aboutapp')).toBeVisible();
   await check('about');
@@ -303,7 +302,7 @@ for (const [device, query, advanced] of [['Android', '', true], ['iPhone', '&pla
 
     // settings, the display name editor and Advanced Settings
     app = await openDemo(page, `${SETTINGS_SCREENS}${query}`);
-    await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+    await openSideMenu(app);
     await app.locator('.slidermenu .slidermenuSettings').click();
     await expect(app.locator('.tq-settingsform')).toBeVisible();
     await check('settings');
@@ -412,7 +411,7 @@ test('screen reader off: the roles and names that are there are valid ones', asy
   await tab(app, 'Groups');
   await check('groups');
   await named('grouplist', ['Add Group']);
-  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await openSideMenu(app);
   await expect(app.locator('.slidermenu')).toBeVisible();
   await check('side menu');
   await app.locator('.slidermenu .slidermenuSettings').click();
@@ -450,7 +449,7 @@ test('screen reader on: the Capacity and in-call tones pop-ups of settings', asy
   test.setTimeout(60_000);
   const { found, check } = axeLog(page);
   const app = await openDemo(page, '?reader=1&scenario=settings-screens');
-  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await openSideMenu(app);
   await app.locator('.slidermenu .slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await settingsPopup(app, 'Capacitytapsetg', '.tq-capacity', () => check('capacity'));
