@@ -44,23 +44,41 @@ export function queryDigits(query: string): string | null {
 }
 
 /** The digits of a value shown as a number (digits and separators, perhaps a leading "+"); null for any other. */
-function numberDigits(value: string): string | null {
-  // what NUMBER_SHAPE says, read character by character: keys are made by the hundred thousand
-  const n = value.length;
-  const from = n > 0 && value.charCodeAt(0) === 43 ? 1 : 0;
+const NOT_A_NUMBER = 0;
+const DIGITS_ONLY = 1;
+const WITH_SEPARATORS = 2;
+const BEYOND_ASCII = 3;
+
+/**
+ * What NUMBER_SHAPE says of the text from `from` on, read character by character (keys are made by the
+ * hundred thousand): not a number, digits only, digits with separators, or beyond ASCII (other spaces
+ * than these are there: the pattern judges those texts).
+ */
+function numberShapeFrom(s: string, from: number): number {
+  const n = s.length;
   let digits = 0;
   let separators = false;
-  for (let i = from; i < n; i++) {
-    const c = value.charCodeAt(i);
+  for (let i = from < n && s.charCodeAt(from) === 43 ? from + 1 : from; i < n; i++) {
+    const c = s.charCodeAt(i);
     if (c >= 48 && c <= 57) digits++;
     else if (c === 32 || c === 45 || c === 46 || c === 40 || c === 41 || c === 47 || (c >= 9 && c <= 13)) separators = true;
-    // other spaces than these are beyond ASCII: the pattern judges those texts
-    else if (c < 128) return null;
-    else return NUMBER_SHAPE.test(value) ? digitsOf(value) : null;
+    else if (c < 128) return NOT_A_NUMBER;
+    else return BEYOND_ASCII;
   }
-  if (digits === 0) return null;
-  if (!separators) return from === 0 ? value : value.slice(1);
-  return digitsOf(value);
+  return digits === 0 ? NOT_A_NUMBER : separators ? WITH_SEPARATORS : DIGITS_ONLY;
+}
+
+function numberDigits(value: string): string | null {
+  switch (numberShapeFrom(value, 0)) {
+    case DIGITS_ONLY:
+      return value.charCodeAt(0) === 43 ? value.slice(1) : value;
+    case WITH_SEPARATORS:
+      return digitsOf(value);
+    case BEYOND_ASCII:
+      return NUMBER_SHAPE.test(value) ? digitsOf(value) : null;
+    default:
+      return null;
+  }
 }
 
 /** Whether a value shown as a number holds the digits of a query (from `queryDigits`). */
@@ -238,17 +256,8 @@ function joinedKeys(index: FieldIndex, cut: boolean): JoinedKeys {
 
 /** Whether the text from `from` on, as a compared value, has its digits beside it in a key (digitsBeside). */
 function digitsBesideFrom(s: string, from: number): boolean {
-  const n = s.length;
-  let digits = 0;
-  let separators = false;
-  for (let i = from < n && s.charCodeAt(from) === 43 ? from + 1 : from; i < n; i++) {
-    const c = s.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
-    else if (c === 32 || c === 45 || c === 46 || c === 40 || c === 41 || c === 47 || (c >= 9 && c <= 13)) separators = true;
-    else if (c < 128) return false;
-    else return digitsBeside(s.slice(from)) !== null;
-  }
-  return digits > 0 && separators;
+  const shape = numberShapeFrom(s, from);
+  return shape === BEYOND_ASCII ? digitsBeside(s.slice(from)) !== null : shape === WITH_SEPARATORS;
 }
 
 /** One column while a whole list's keys are made: its text so far, added to line by line, and the offsets of its records' lines. */
