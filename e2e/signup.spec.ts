@@ -6,13 +6,14 @@ declare global {
   interface Window { sim?: SimApi }
 }
 
-const actions = (page: Page) => page.evaluate(() => window.sim!.requests().map((r) => r.action));
-const argsOf = (page: Page, action: string) =>
+const actions = (page: Page | Frame) => page.evaluate(() => window.sim!.requests().map((r) => r.action));
+const argsOf = (page: Page | Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 const box = (page: Page | Frame) => page.locator('.tq-msgbox');
 
-test('first-run: agreement, activation prompt, activation code, login, tutorial offer, main panel', async ({ page }) => {
-  await page.goto('/app.html?platform=android&scenario=first-run');
+test('first-run: agreement, activation prompt, activation code, login, tutorial offer, main panel', async ({ page: demo }) => {
+  await demo.goto('/?scenario=first-run');
+  const page = await phoneFrame(demo);
   await expect(page.locator('.tq-agreement')).toBeVisible();
   const tapped = Date.now();
   await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
@@ -44,8 +45,9 @@ test('first-run: agreement, activation prompt, activation code, login, tutorial 
   expect(await actions(page)).toContain('validateActivationCode');
 });
 
-test('logout: the confirmation sends appStop with reason 0 and the stop box shows', async ({ page }) => {
-  await page.goto('/app.html?platform=android&scenario=activated');
+test('logout: the confirmation sends appStop with reason 0 and the stop box shows', async ({ page: demo }) => {
+  await demo.goto('/?scenario=activated');
+  const page = await phoneFrame(demo);
   await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => (globalThis as any).TnMessageBox.getInstance().logoutConfirm());
   await box(page).getByText('Yes', { exact: true }).click();
@@ -60,8 +62,9 @@ for (const [name, op, arg, text, reason] of [
   ['credentials changed', 'credentialChangedCB', undefined, 'User credentials have changed. Please reactivate.', 5],
   ['client type changed', 'clientTypeChangeCB', undefined, 'User client type changed.', 4],
 ] as const) {
-  test(`verdict ${name}: its dialog's exit sends appStop ${reason}`, async ({ page }) => {
-    await page.goto('/app.html?platform=android&scenario=activated');
+  test(`verdict ${name}: its dialog's exit sends appStop ${reason}`, async ({ page: demo }) => {
+    await demo.goto('/?scenario=activated');
+    const page = await phoneFrame(demo);
     await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(([o, a]) => window.sim!.callback('RazLifeCycleCB', o as string, ...(a === undefined ? [] : [a])), [op, arg] as const);
     await expect(box(page)).toContainText(text);
@@ -71,8 +74,9 @@ for (const [name, op, arg, text, reason] of [
   });
 }
 
-test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmation restores the selector', async ({ page }) => {
-  await page.goto('/app.html?platform=android&scenario=activated');
+test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmation restores the selector', async ({ page: demo }) => {
+  await demo.goto('/?scenario=activated');
+  const page = await phoneFrame(demo);
   await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
   // start-up clears progress boxes as it ends and the collections repaint the panel: let both finish
   // before the user acts
