@@ -84,6 +84,10 @@ for (const [device, query, size] of [
   expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(true);
 
   await check('contacts');
+  // a contact without an avatar is read as the default figure its row draws, one with an avatar as that avatar
+  for (const [name, avatar] of [['Carlos Mendes', 'Default Avatar'], ['Eun-ji Park', 'Default Avatar'], ['Farid Haddad', 'Default Avatar'], ['Dispatch Desk', 'Avatar Front Desk']]) {
+    await expect(app.locator('.tq-contactlist .x-list-item', { hasText: name })).toHaveAttribute('aria-label', new RegExp(`, Contact avatar ${avatar}(,|$)`));
+  }
 
   // the presence picker
   const presence = app.locator('#selectfieldId');
@@ -439,10 +443,32 @@ test('screen reader off: the roles and names that are there are valid ones', asy
 
 const mapTab = geoMapTab();
 
-test('screen reader on: the map tab with its markers', async ({ page }) => {
+/** The map tab's round buttons and the favourite picker's title-bar buttons, each named by its own words. */
+async function roundAndPickerButtonsNamed(page: Page, query: string): Promise<void> {
+  let app = await mapTab(page, query);
+  const map = app.locator('.tq-geolocationviewermain');
+  for (const name of ['group selection', 'Self Location']) await expect(map.getByRole('button', { name, exact: true })).toBeVisible();
+  app = await openDemo(page, query.replace(/^&/, '?'));
+  await tab(app, 'Favorite');
+  await app.locator('.tq-favoritelist .bottom_bar').getByRole('button', { name: 'Add Contact', exact: true }).click();
+  const picker = app.locator('.tq-favpicker');
+  await expect(picker.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await picker.locator('.x-list-item').first().click({ position: { x: 20, y: 20 } });
+  // a check turns the back arrow into Cancel and Save
+  for (const name of ['Cancel', 'Save']) await expect(picker.locator('.modernUITitleBar').getByRole('button', { name, exact: true })).toBeVisible();
+}
+
+test('screen reader on: the map tab with its markers; its round buttons and the favourite picker\'s title-bar buttons are named', async ({ page }) => {
   test.setTimeout(60_000);
   await mapTab(page, '&reader=1');
   expect(await findings(page, 'map')).toEqual([]);
+  await roundAndPickerButtonsNamed(page, '&reader=1');
+  expect(await findings(page, 'favourite picker with a check')).toEqual([]);
+});
+
+test('screen reader off: the map tab\'s round buttons and the favourite picker\'s title-bar buttons are named all the same', async ({ page }) => {
+  test.setTimeout(60_000);
+  await roundAndPickerButtonsNamed(page, '');
 });
 
 test('screen reader on: the Capacity and in-call tones pop-ups of settings', async ({ page }) => {

@@ -80,11 +80,12 @@ describe('contact rows', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean, string]>([
-    ['no radio client, no selection screen', { subsName: 'A', presence: 1 }, false, 'Contact Name A, Contact presence Available, Contact avatar Native gallery image'],
+    ['no radio client, no selection screen', { subsName: 'A', presence: 1 }, false, 'Contact Name A, Contact presence Available, Contact avatar Default Avatar'],
+    ['a gallery picture', { subsName: 'A', presence: 1, avatar: 'IMG_0042' }, false, 'Contact Name A, Contact presence Available, Contact avatar Native gallery image'],
     ['an unknown presence', { subsName: 'A', presence: 'x', avatar: '3' }, false, 'Contact Name A, Contact presence , Contact avatar Avatar Car'],
-    ['a radio client', { subsName: 'A', presence: 0, clientType: 8 }, false, 'Contact Name A, Contact presence Offline, Contact avatar Native gallery image, LMR Client'],
-    ['a selection screen open', { subsName: 'A', presence: 0, checked: true }, true, 'Contact Name A, Contact presence Offline, Contact avatar Native gallery image, Checkbox Checked'],
-    ['both, not checked', { subsName: '', presence: 7, clientType: 7 }, true, 'Contact Name , Contact presence unavailable, Contact avatar Native gallery image, LMR Client, Checkbox UnChecked'],
+    ['a radio client', { subsName: 'A', presence: 0, clientType: 8 }, false, 'Contact Name A, Contact presence Offline, Contact avatar Default Avatar, LMR Client'],
+    ['a selection screen open', { subsName: 'A', presence: 0, checked: true }, true, 'Contact Name A, Contact presence Offline, Contact avatar Default Avatar, Checkbox Checked'],
+    ['both, not checked', { subsName: '', presence: 7, clientType: 7 }, true, 'Contact Name , Contact presence unavailable, Contact avatar Default Avatar, LMR Client, Checkbox UnChecked'],
   ])('the label of a row with %s', async (_what, d, selecting, label) => {
     if (selecting) {
       await import('../groups/views/SelectContacts');

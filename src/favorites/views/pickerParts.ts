@@ -70,9 +70,10 @@ function titleBar(title: string): Record<string, unknown> {
   return {
     xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title, cls: 'modernUITitleBar fav-picker-title', height: HeightDefination.TITLE_BAR_HEIGHT,
     items: [
-      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !isTouch() },
-      { itemId: 'btn-cancel', iconCls: 'ico-cancel', align: 'left', ui: 'plain', hidden: true },
-      { itemId: 'btn-save', iconCls: 'ico-save', align: 'right', ui: 'plain', hidden: true },
+      // icons only: named whether or not the screen reader is on
+      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !isTouch(), ariaLabel: localeText('aria_Back') },
+      { itemId: 'btn-cancel', iconCls: 'ico-cancel', align: 'left', ui: 'plain', hidden: true, ariaLabel: localeText('btnCancel') },
+      { itemId: 'btn-save', iconCls: 'ico-save', align: 'right', ui: 'plain', hidden: true, ariaLabel: localeText('btnSave') },
     ],
   };
 }

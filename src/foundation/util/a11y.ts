@@ -80,7 +80,8 @@ const AVATAR_KEYS = [
 ];
 
 export function getAriaAvatorImage(index: unknown): string {
-  if (index === '0') return 'Default Avatar';
+  // a record without an avatar draws the default figure: it is read as that, not as a gallery picture
+  if (index === '0' || index === undefined || index === null || (typeof index === 'string' && index.trim() === '')) return 'Default Avatar';
   const n = typeof index === 'string' && /^\d{1,2}$/.test(index) ? Number(index) : 0;
   return n >= 1 && n <= 25 ? localeText(`aria_${AVATAR_KEYS[n - 1]}`) : localeText('aria_userImage');
 }

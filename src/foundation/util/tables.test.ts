@@ -153,7 +153,9 @@ describe('durations and sizes', () => {
 describe('screen-reader labels', () => {
   it.each([
     ['0', 'Default Avatar'], ['14', locale.aria_PC], ['15', locale.aria_Medical], ['25', locale.aria_Worker], ['26', locale.aria_userImage],
-  ])('avatar %s', (i, out) => expect(Y.getAriaAvatorImage(i)).toBe(out));
+    // no avatar at all draws the default figure; a gallery picture's file name is read as one
+    [undefined, 'Default Avatar'], [null, 'Default Avatar'], ['', 'Default Avatar'], [' ', 'Default Avatar'], ['IMG_0042', locale.aria_userImage],
+  ])('avatar %j', (i, out) => expect(Y.getAriaAvatorImage(i)).toBe(out));
 
   it('compares numbers exactly', () => {
     expect(Y.getAriaAvatorImage(3 as never)).toBe(locale.aria_userImage);

@@ -5,7 +5,7 @@ import { guard } from '../../lists/support';
 import { defineView, type ComponentClass } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { info } from '../../foundation/util/logging';
 import { networkViewPending } from '../../foundation/util/gating';
@@ -36,7 +36,8 @@ export class GeoLocationViewerMain extends MapScreen {
     this.add([
       { xtype: 'uxsearchfield', itemId: 'location-search-field', docked: 'top', placeHolder: locale.search, disabled: true, hidden: !touch },
       ...mapOverlayItems('map_leaf_main', 'tq-map-masktext-tab', [
-        { xtype: 'button', itemId: 'overlayGroupSelection', iconCls: 'ico-groupfence', cls: 'tq-map-round tq-map-groups', disabled: true },
+        { xtype: 'button', itemId: 'overlayGroupSelection', iconCls: 'ico-groupfence', cls: 'tq-map-round tq-map-groups', disabled: true,
+          ariaLabel: localeText('aria_grpselection') },
         { xtype: 'label', itemId: 'lTitle_Feild', cls: 'tq-map-grouptitle', hidden: true, html: '' },
       ]),
     ]);

@@ -45,7 +45,8 @@ export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra
         },
       ],
     },
-    { xtype: 'button', itemId: 'btn-ModernSelfLocation', iconCls: 'ico-mapcentre', cls: 'tq-map-round tq-map-self', hidden: true },
+    // a round icon button is named whether or not the screen reader is on, as the tool bars' are
+    { xtype: 'button', itemId: 'btn-ModernSelfLocation', iconCls: 'ico-mapcentre', cls: 'tq-map-round tq-map-self', hidden: true, ariaLabel: localeText('aria_selflocation') },
     { xtype: 'button', itemId: 'overlayRefreshIcon', iconCls: 'ico-maprefresh', cls: 'tq-map-round tq-map-refresh', hidden: true },
     ...extra,
   ] }];
