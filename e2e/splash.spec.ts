@@ -8,7 +8,8 @@ const T0 = new Date('2025-01-06T09:00:00Z').getTime();
 /** The demo page with the clock held before the first timer of the page: nothing the engine says later has arrived. */
 async function openHeld(page: Page, query: string): Promise<Frame> {
   await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1);
+  // a moment ahead of the install, whatever time the browser takes to get there
+  await page.clock.pauseAt(T0 + 10_000);
   await page.goto(`/${query}`);
   const frame = await phoneFrame(page);
   await expect(frame.locator('.x-viewport')).toHaveCount(1);
