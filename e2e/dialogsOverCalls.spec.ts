@@ -117,3 +117,29 @@ test('on the key-only phone: the network-down box over the call screen\'s option
   await expect(msgBox(page)).toBeHidden();
   await expectOnTop(page);
 });
+
+test('on the key-only phone: a question a progress box covered during the call is on top again once the call ends, and answers to Enter', async ({ page: demo }) => {
+  const page = await keyPhone(demo, '?touch=0', 1000, 700);
+  // a call to the marked contact, placed with the PTT key
+  await demo.keyboard.down('F9');
+  await expect(page.locator('.tq-callscreen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.Torvan.Constant.CALL_PROGRESS)).toBe(true);
+  await demo.keyboard.up('F9');
+  await locationOff(demo);
+  await expect(msgBox(page)).toContainText('Do you wish to enable location?');
+  // the contacting-server box comes and goes while the call runs: the question waits behind the call
+  await panelButton(demo, 'Partial service').click();
+  await expect(page.locator('.tq-loading')).toBeVisible();
+  await panelButton(demo, 'Transport recovered').click();
+  await expect(page.locator('.tq-loading')).toHaveCount(0);
+  // the other side ends the call
+  await panelButton(demo, 'Network ends call').click();
+  await expect.poll(() => page.evaluate(() => window.Torvan.Constant.CALL_PROGRESS)).toBe(false);
+  await expect.poll(() => boxOnTop(page, 'No')).toBe('on top');
+  await demo.screenshot({ path: 'test-results/dialogs-after-call-keys-location.png' });
+  // the keys act on the question once the call-ended notice has gone
+  await expect(page.locator('.toastMessage')).toHaveCount(0);
+  await page.evaluate(() => window.focus());
+  await press(page, 'Enter');
+  await expect(msgBox(page)).toBeHidden();
+});

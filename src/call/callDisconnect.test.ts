@@ -6,6 +6,7 @@ import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import type { RecordingNative } from '../test/client';
 import type { CallView } from './callView';
+import { addLoading } from '../shell/views/Loading';
 import {
   box, boxText, endClient, engine, liveCallScreens, openCallScreen, shown, shownAlert, start, status, toasts, tones,
 } from './test/callStatus';
@@ -186,6 +187,22 @@ describe('disconnect paths', () => {
     engine().callDisconnected(1, 1);
     expect(liveCallScreens()).toEqual([]);
     expect(getStore('AlertStore')!.getUnfilteredCount()).toBe(0);
+  });
+
+  it.each([
+    ['alone, comes back at its level', false, 1],
+    ['under a second progress box, waits for that box', true, -1],
+  ])('a message box a progress box left parked during the call, %s when the call ends', (_case, second, sign) => {
+    callUp('touch');
+    box().showMsg(72);
+    const level = box().getZIndex()!;
+    addLoading('Please wait', 'first').destroy();
+    expect(box().getZIndex()).toBe(-level);
+    const cover = second ? addLoading('Please wait', 'second') : null;
+    engine().callDisconnected(1, 1);
+    expect([shownAlert(), box().getZIndex()]).toEqual([72, sign * level]);
+    cover?.destroy();
+    expect(box().getZIndex()).toBe(level);
   });
 
   it('a normal end hides the speaker refusal', () => {

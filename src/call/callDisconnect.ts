@@ -11,6 +11,7 @@ import { audit, info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { restoreBoxesLeftForCall } from '../shell/views/overlay';
 import { alertRow } from '../dialogs/alertTable';
 import { messageLines, rowDescription } from '../dialogs/build';
 import { rowContext } from '../dialogs/support';
@@ -153,6 +154,7 @@ function startVoiceMessageFallback(view: CallView | null): void {
   }
   Constant.OUTGOING_CALL = false;
   Constant.CALL_PROGRESS = false;
+  restoreBoxesLeftForCall();
   Constant.INCOMING_CALL_STATE = false;
   Config.user_initiated_callend = false;
   call('CallHandler', 'initiateVoiceMessageFallback');
@@ -307,6 +309,7 @@ export function callDisconnected(reason?: unknown, callType?: unknown): void {
     queryNewest('actionbuttons')?.destroy();
   }
   Constant.CALL_PROGRESS = false;
+  restoreBoxesLeftForCall();
   const shownBox = existingMsgBox();
   if (msgBoxShown(shownBox) && shownBox!.getAlertId() === 'volumeSliderPopUp' && Constant.INCOMING_CALL_STATE === true) shownBox!.hide();
   Constant.INCOMING_CALL_STATE = false;

@@ -258,8 +258,7 @@ function radioAfterShown(view: CallView, r: Incoming, channel: unknown): void {
   if (msgBoxShown(box) && RADIO_DIALOGS.has(box!.getAlertId())) box!.hide();
   queryNewest('defaultSpDialAssgn')?.destroy();
   queryNewest('popupmenu')?.destroy();
-  view.setIsSUIToneOn?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-  view.setIsSUILock?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+  view.showToneAndLockSettings?.();
   const privateBtn = buttonPart(view, 'speed-dial-private');
   const privateLike = r.callType === Constant.CALL_TYPE_PRIVATE || r.callType === Constant.CALL_TYPE_ADHOC;
   let active: Component | null = null;

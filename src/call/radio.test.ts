@@ -7,7 +7,7 @@ import { getStore } from '../foundation/stores/index';
 import type { RecordingNative } from '../test/client';
 import { ANN, CREW, NEWS, box, callRequests, contacts, controller, endClient, groups, mainOn, press, shownAlert, start } from './test/placing';
 import { CallLMR } from '../callscreen/views/CallLMR';
-import type { CallView } from './callView';
+import { buttonPart, type CallView } from './callView';
 
 let native: RecordingNative;
 let radio: CallView;
@@ -78,5 +78,24 @@ describe('an ad hoc call from a list on the channel screen', () => {
     controller('ContactCtrl').callGrpContact(recs);
     expect(radio.down('#callStsLbl')!.element.textContent).toBe('Ann Lee, Ben');
     expect([Constant.TALKER_NAME, radio.getTitleName(), radio.getCallType()]).toEqual(['Ann Lee, Ben', 'Ann Lee, Ben', Constant.ADHOC_OUTGOING_CALL]);
+  });
+});
+
+describe('the tone and lock icons follow their settings when a target is chosen', () => {
+  const icons = () => ['btn-no-tone', 'btn-sui-lock'].map((id) => buttonPart(radio, id)?.getIconCls());
+  it.each([
+    ['a contact', () => controller('ContactCtrl').callContact(contacts(ANN))],
+    ['a group', () => controller('GroupCtrl').callContact([getStore('GroupStore')!.getUnfiltered().find((g) => g.get('id') === CREW.id)])],
+    ['several contacts', () => controller('ContactCtrl').callGrpContact(contacts(ANN, { ...ANN, subsName: 'Ben', teluri: 'tel:+15550002' }))],
+  ])('%s: both on, then both off', (_target, choose) => {
+    Config.SUI_TONE_PLAY = true;
+    Config.SUI_LOCK_SCREEN = true;
+    choose();
+    expect(icons()).toEqual(['sui_ico_on', 'sui_ico_lock_on']);
+    Config.SUI_TONE_PLAY = false;
+    Config.SUI_LOCK_SCREEN = false;
+    Constant.NEW_MAKE_CALL = true;
+    choose();
+    expect(icons()).toEqual(['sui_ico_off', 'sui_ico_off']);
   });
 });

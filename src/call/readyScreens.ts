@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { buttonPart, existingMsgBox, isRecordList, scanPriorityOf, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
+import { existingMsgBox, isRecordList, scanPriorityOf, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------
@@ -99,8 +99,7 @@ function radioTarget(view: CallView, name: string): void {
   const presence = part(view, 'presenceSelectField');
   if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable();
   Constant.TALKER_NAME = name;
-  buttonPart(view, 'isSUIToneOn')?.setIconCls(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-  buttonPart(view, 'isSUILock')?.setIconCls(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+  view.showToneAndLockSettings?.();
 }
 
 /** The radio-style status line: the text in its own block. */

@@ -185,8 +185,7 @@ export function showGrpChannelOnCallScr(): void {
     getViewport().add(view);
     if (view.isHidden()) view.show();
     if (!isRadio(view)) return;
-    view.setIsSUIToneOn(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-    view.setIsSUILock(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+    view.showToneAndLockSettings();
     if (Config.SUI_LOCK_SCREEN === true && query('screenlock').length === 0) {
       const lock = getViewport().add({ xtype: 'screenlock' }) as Component | null;
       lock?.show();

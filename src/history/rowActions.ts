@@ -15,7 +15,7 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { IMAGES, isRadio, setStatusLine } from '../call/callView';
 import { Call } from '../callscreen/views/Call';
-import { CallLMR, LOCK_ON, TONES_OFF, TONES_ON } from '../callscreen/views/CallLMR';
+import { CallLMR } from '../callscreen/views/CallLMR';
 import type { PopupMenu } from '../lists/PopupMenu';
 import { confirmBroadcast, moveToBGCCallScreen } from '../call/readyScreens';
 import { html } from 'lit-html';
@@ -94,8 +94,7 @@ function radioLine(view: CallScreen | null): void {
   if (view.down('#callStsLbl')) setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text(Constant.TALKER_NAME)}</div>`);
   // the tone and lock indicators are the radio screen's own settings, which paint its buttons
   if (!(view instanceof CallLMR)) return;
-  view.setIsSUIToneOn(Config.SUI_TONE_PLAY === true ? TONES_ON : TONES_OFF);
-  view.setIsSUILock(Config.SUI_LOCK_SCREEN === true ? LOCK_ON : TONES_OFF);
+  view.showToneAndLockSettings();
 }
 
 function titled(view: CallScreen, title: string): void {

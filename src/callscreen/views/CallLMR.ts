@@ -377,6 +377,12 @@ export class CallLMR extends CallScreenBase {
     return Array.isArray(permissions) && Number(permissions[0]?.incall) === 1;
   }
 
+  /** The tone and lock buttons show what their settings hold now. */
+  showToneAndLockSettings(): void {
+    this.setIsSUIToneOn(Config.SUI_TONE_PLAY === true ? TONES_ON : TONES_OFF);
+    this.setIsSUILock(Config.SUI_LOCK_SCREEN === true ? LOCK_ON : TONES_OFF);
+  }
+
   protected updateIsSUIToneOn(icon: string): void {
     if (icon === undefined || icon === null || icon === '') return;
     const button = this.control('button#btn-no-tone');

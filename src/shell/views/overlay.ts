@@ -28,14 +28,39 @@ export function parkMessageBoxes(): void {
   }
 }
 
-/** A parked visible box comes forward again, unless a call is in progress. */
+type Alerting = Leveled & { getAlertId?: () => unknown };
+
+/** Boxes a progress box left parked because a call was up, with the alert and level they were left at. */
+const leftForCall = new Map<Alerting, { alert: unknown; z: number }>();
+
+/**
+ * A parked visible box comes forward again; during a call it stays behind the call screen and is
+ * remembered, so that the end of the call brings it back (Back would otherwise keep acting on a box
+ * nobody can see).
+ */
 export function restoreMessageBoxes(): void {
-  if (Constant.CALL_PROGRESS === true) return;
+  const inCall = Constant.CALL_PROGRESS === true;
   for (const type of BOX_TYPES) {
-    const box = queryNewest(type) as Leveled | null;
+    const box = queryNewest(type) as Alerting | null;
     const z = box?.getZIndex() ?? 0;
-    if (box && !box.isHidden() && z < 0) setLevel(box, -z);
+    if (!box || box.isHidden() || z >= 0) continue;
+    if (inCall) leftForCall.set(box, { alert: box.getAlertId?.(), z });
+    else setLevel(box, -z);
   }
+}
+
+/**
+ * The call ended: a box left parked during it comes back at its level, when it still shows the same
+ * alert at the level it was left at. While another progress box covers the screens, that box's end
+ * brings it back instead.
+ */
+export function restoreBoxesLeftForCall(): void {
+  const covered = query('loading').some((c) => !c.isDestroyed);
+  for (const [box, left] of leftForCall) {
+    if (covered || box.isDestroyed || box.isHidden()) continue;
+    if (box.getZIndex() === left.z && box.getAlertId?.() === left.alert) setLevel(box, -left.z);
+  }
+  leftForCall.clear();
 }
 
 /** The highest stacking level among the viewport's items (0 when none is set). */
