@@ -34,3 +34,27 @@ for (const [tabName, cls] of [['contactlist', 'tq-contactlist'], ['grouplist', '
     await expect.poll(() => rows(frame, cls).then((r) => r.some((x) => x.checked))).toBe(false);
   });
 }
+
+/** Whether the shown tab's selected-count bar or the tab bar stands at the top. */
+const topBar = (frame: Frame) => frame.evaluate(() => {
+  const seen = (e: Element | null) => !!e && (e as HTMLElement).offsetParent !== null;
+  const bar = [...document.querySelectorAll('.tq-mainpanel .selected-count')].find(seen);
+  return { selected: bar ? (bar.textContent ?? '').trim() : '', tabs: seen(document.querySelector('.tq-mainpanel .tq-main-nav')) };
+});
+
+for (const [how, step] of [['the jog dial', 'PageUp'], ['a tap on a row', 'tap']] as const) {
+  test(`keys only: Back clears a check made by ${how} after an earlier check was cleared, and the tab bar comes back`, async ({ page }) => {
+    const frame = await keyPhone(page, '?touch=0', 1000, 700);
+    await tab(frame, 'contactlist');
+    await press(frame, 'Enter');
+    await expect.poll(() => topBar(frame)).toEqual({ selected: '1 Selected', tabs: false });
+    await press(frame, 'Escape');
+    await expect.poll(() => topBar(frame)).toEqual({ selected: '', tabs: true });
+    if (step === 'tap') await frame.locator('.tq-contactlist .x-list-item:visible').nth(1).click();
+    else await press(frame, step);
+    await expect.poll(() => topBar(frame)).toEqual({ selected: '1 Selected', tabs: false });
+    await press(frame, 'Escape');
+    await expect.poll(() => topBar(frame)).toEqual({ selected: '', tabs: true });
+    await expect.poll(() => rows(frame, 'tq-contactlist').then((r) => r.some((x) => x.checked))).toBe(false);
+  });
+}
