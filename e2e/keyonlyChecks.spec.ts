@@ -106,3 +106,27 @@ test('keys only: a favourite tile checked with Enter shows its check mark after 
   await expect.poll(() => tiles().then((t) => t.some((x) => x.checked))).toBe(false);
   await expect.poll(() => topBar(frame)).toEqual({ selected: '', tabs: true });
 });
+
+for (const query of ['?touch=0', '?scenario=dbsync&touch=0', '?platform=android&scenario=nontouch']) test(`keys only (${query}): after an alert from the third history row the thread leads the list with the mark, and Down goes on from there`, async ({ page }) => {
+  const frame = await keyPhone(page, query, 1000, 700);
+  await tab(frame, 'historylist');
+  const threads = () => frame.evaluate(() => [...document.querySelectorAll('.tq-mainpanel .tq-historylist .x-list-item')]
+    .filter((r) => (r as HTMLElement).offsetParent !== null)
+    .map((r) => ({ name: (r.querySelector('.tq-history-name')?.textContent ?? '').trim(), marked: r.classList.contains('listfocus'), focused: r.classList.contains('x-item-focused') })));
+  const before = await threads();
+  expect(before.length).toBeGreaterThanOrEqual(3);
+  await press(frame, 'ArrowDown', 2);
+  await expect.poll(() => threads().then((t) => t.findIndex((x) => x.marked))).toBe(2);
+  const third = before[2].name;
+  await press(frame, 'F2');
+  await expect.poll(() => threads().then((t) => t[0].name)).toBe(third);
+  const marks = (t: Awaited<ReturnType<typeof threads>>) => t.map((x, i) => (x.marked || x.focused ? i : -1)).filter((i) => i >= 0);
+  await expect.poll(() => threads().then(marks)).toEqual([0]);
+  await frame.page().screenshot({ path: 'test-results/keyonly-history-after-alert.png' });
+  // the "Alert sent" notice on top takes the keys until it fades
+  await expect(frame.locator('.toastMessage')).toHaveCount(0, { timeout: 8_000 });
+  await press(frame, 'ArrowDown');
+  await expect.poll(() => threads().then(marks)).toEqual([1]);
+  await press(frame, 'ArrowUp');
+  await expect.poll(() => threads().then(marks)).toEqual([0]);
+});
