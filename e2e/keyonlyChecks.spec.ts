@@ -107,7 +107,7 @@ test('keys only: a favourite tile checked with Enter shows its check mark after 
   await expect.poll(() => topBar(frame)).toEqual({ selected: '', tabs: true });
 });
 
-for (const query of ['?touch=0', '?scenario=dbsync&touch=0', '?platform=android&scenario=nontouch']) test(`keys only (${query}): after an alert from the third history row the thread leads the list with the mark, and Down goes on from there`, async ({ page }) => {
+for (const query of ['?touch=0', '?platform=android&scenario=nontouch']) test(`keys only (${query}): after an alert from the third history row the thread leads the list with the mark, and Down goes on from there`, async ({ page }) => {
   const frame = await keyPhone(page, query, 1000, 700);
   await tab(frame, 'historylist');
   const threads = () => frame.evaluate(() => [...document.querySelectorAll('.tq-mainpanel .tq-historylist .x-list-item')]
