@@ -1,5 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { key, longPress, onPhone, startWithoutTouch, tapPart } from './journey';
+import { keyPhone, menuEntry as keyMenuEntry, tab } from './keyPhone';
 
 // What the user does with the history: a thread deleted from its row menu (and still gone after a
 // reload), a row's tap readying the call (a broadcast group asking first), a message copied and the
@@ -132,3 +133,21 @@ test('(4) keys only: the options entry "delete-all" clears the history: "No Hist
   await expect(list(page)).toBeVisible();
   await expect(emptyText(page)).toHaveText('No History Exists');
 });
+
+for (const query of ['?touch=0', '?scenario=nontouch']) {
+  test(`(5) keys only (${query}): a thread deleted from the options list is gone, "History deleted"`, async ({ page: demo }) => {
+    const page = await keyPhone(demo, query, 1000, 700);
+    const logs: string[] = [];
+    demo.on('console', (m) => logs.push(m.text()));
+    await tab(page, 'historylist');
+    const first = (await names(page))[0]!;
+    await keyMenuEntry(page, 'Delete');
+    await expect(box(page)).toBeVisible();
+    const isMarked = /(^|\s)focus(\s|$)/;
+    for (let i = 0; i < 2 && !isMarked.test((await boxButton(page, 'Yes').getAttribute('class')) ?? ''); i++) await key(page, 'ArrowLeft');
+    await key(page, 'Enter');
+    await expect(toasts(page).filter({ hasText: 'History deleted' })).toBeVisible();
+    await expect.poll(() => names(page)).not.toContain(first);
+    expect(logs.filter((l) => l.includes('could not be read'))).toEqual([]);
+  });
+}

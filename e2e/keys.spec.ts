@@ -132,6 +132,12 @@ test('the panel\'s jog dial checks the next contact up and down; the flip closin
   await expect.poll(checked).toEqual(['Brenda Okafor']);
   await panel('Jog up').click();
   await expect.poll(checked).toEqual(['Aaron Beck']);
+  // with a contact checked the tabs stay; Back clears the check and the tab bar is back
+  await panel('▶').click();
+  await expect(phone.locator('.tq-contactlist')).toBeVisible();
+  await panel('Back').click();
+  await expect.poll(checked).toBeUndefined();
+  await expect(phone.locator('.tq-mainpanel .tq-main-nav')).toBeVisible();
 
   // the flip closing answers a dialog that may be closed so
   await panel('▶').click();

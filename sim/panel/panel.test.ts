@@ -271,7 +271,7 @@ describe('the scenario chooser', () => {
 describe('what each scenario lets the panel do', () => {
   it.each([
     ['default', ['Database service', 'Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write']],
-    ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from']],
+    ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write']],
     ['radio', ['Database service', 'Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Text from']],
     ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Refuse next message save']],
     // its corporate group is the engine's: the group calls act on it; its places are a geocoder's, no fences

@@ -265,6 +265,31 @@ describe('the main panel without touch', () => {
     expect(ctrl.checkedRecords?.getCount() ?? 0).toBe(0);
   });
 
+  it.each([
+    ['the jog dial', () => named('PlatformSpec')!.joggerUp()],
+    ['a tap on a row', () => {
+      const list = getViewport().down('contactList')!;
+      controller('ContactCtrl', ContactCtrl).onListItemTap(list, 1, null, getStore('ContactStore')!.getAt(1)!);
+    }],
+  ])('after a cleared check, a row checked by %s is cleared by the next press too and the tab bar comes back', (_how, check) => {
+    app.launch();
+    const { main } = mainTab('contact-main');
+    const nav = main.down('#main-nav')!;
+    keys.down(DOWN);
+    keys.up(66);
+    expect(nav.isHidden()).toBe(true);
+    back();
+    expect(nav.isHidden()).toBe(false);
+    check();
+    const ctrl = controller('ContactCtrl', ContactCtrl);
+    expect([ctrl.checkedRecords?.getCount(), nav.isHidden()]).toEqual([1, true]);
+    // the Enter key holds the very collection the list checks into
+    expect(named('EnterKey')!.checkedRecords).toBe(ctrl.checkedRecords);
+    back();
+    expect(getStore('ContactStore')!.getRange().some((r) => r.get('checked') === true)).toBe(false);
+    expect([ctrl.checkedRecords?.getCount() ?? 0, named('EnterKey')!.checkedRecords?.getCount() ?? 0, nav.isHidden(), toBackground()]).toEqual([0, 0, false, []]);
+  });
+
   it('with a row checked while the search field holds the mark, the press clears the checks and the first row takes the mark', () => {
     app.launch();
     const { list } = mainTab('contact-main');

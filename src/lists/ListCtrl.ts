@@ -266,7 +266,10 @@ export class ListCtrl extends BaseCtrl {
         hold(list, store);
         const own = this.checkedRecords;
         const enter = enterKeyRecords();
-        const nothingChecked = !isTouch() ? !!enter && enter.getCount() === 0 : !own || own.getCount() === 0;
+        // without touch a row checked in either collection still counts: the bar and its checks must go
+        const nothingChecked = !isTouch()
+          ? !!enter && enter.getCount() === 0 && (!own || own.getCount() === 0)
+          : !own || own.getCount() === 0;
         if (nothingChecked) this.setIsDeactivating(true);
         optCall(list, 'setEmptyText', list._restoreEmptyText ?? list.getEmptyText());
         try {
@@ -719,7 +722,19 @@ export class ListCtrl extends BaseCtrl {
         presence?.hide();
       }
     }
-    this.checkedRecords = records ?? null;
+    this.holdChecked(records ?? null);
+  }
+
+  /**
+   * The list's checked collection is one collection, whoever holds it: without touch the Enter key
+   * takes up the one the list adopts, unless it holds another list's checks (a picker's above).
+   */
+  private holdChecked(next: RecordCollection<Model> | null): void {
+    const prev = this.checkedRecords;
+    this.checkedRecords = next;
+    if (isTouch()) return;
+    const held = enterKeyRecords();
+    if (!held || held === prev || held.getCount() === 0) setEnterKeyRecords(next);
   }
 
   /** Unchecks every checked row (one redraw) and drops the collection. */
@@ -736,7 +751,10 @@ export class ListCtrl extends BaseCtrl {
       setCallableRecords(null);
       return false;
     }
-    const items = coll.getRange();
+    const own = this.checkedRecords;
+    // a collection of this list's that the keys do not hold is cleared as well: no check outlives a clearing
+    const items = own && own !== coll && !isTouch() ? [...own.getRange(), ...coll.getRange()] : coll.getRange();
+    if (own && own !== coll && !isTouch()) own.clear();
     items.forEach((r, i) => {
       if (i < items.length - 1) {
         r.beginEdit();
@@ -746,7 +764,11 @@ export class ListCtrl extends BaseCtrl {
     });
     coll.clear();
     this.checkedRecords = null;
-    if (!isTouch()) setCallableRecords(null);
+    if (!isTouch()) {
+      // the emptied collection goes from the keys too: the next check starts one collection for both
+      if (enterKeyRecords() === coll) setEnterKeyRecords(null);
+      setCallableRecords(null);
+    }
     return true;
   }
 

@@ -5,7 +5,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { getAvatorImage } from '../../foundation/util/avatars';
 import { getAriaAvatorImage, getPresState } from '../../foundation/util/a11y';
-import { customAvatarUrl } from '../../lists/AbstractList';
+import { isTouch } from '../../foundation/Config';
+import { checkBoxTpl, customAvatarUrl } from '../../lists/AbstractList';
 import { IMAGES, sty } from '../../lists/support';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -49,7 +50,7 @@ export function tileAriaLabel(d: Record<string, unknown>, kind: TileKind): strin
   return kind === 'contact' ? `${txt(d.subsName)}, ${txt(getPresState(d.presence))}` : `${txt(d.groupName)}, ${txt(getAriaAvatorImage(d.avatar))}`;
 }
 
-/** One tile; the name is inserted as text. */
+/** One tile; the name is inserted as text. Key phones check tiles with Enter: a checked tile shows its check mark. */
 export function tileTpl(d: Record<string, unknown>, kind: TileKind): TemplateResult {
   const H = HeightDefination;
   const pic = tilePicture(d.avatar, kind);
@@ -59,6 +60,7 @@ export function tileTpl(d: Record<string, unknown>, kind: TileKind): TemplateRes
     <div class="fav-tile-avatar" ${sty(box)}>
       <img class="fav-tile-picture" ${sty(`width:${pic.width}px;height:${pic.height}px`)} src=${pic.src} alt="" />
       ${mark ? html`<img class="fav-tile-presence" ${sty(box)} src=${mark} alt="" />` : nothing}
+      ${!isTouch() && d.checked === true ? html`<div class="fav-tile-check">${checkBoxTpl(true)}</div>` : nothing}
     </div>
     <div class="fav-tile-name" dir="auto" ${sty(`top:${H.FAV_LIST_AVATAR_HEIGHT}px`)}>${txt(kind === 'contact' ? d.subsName : d.groupName)}</div>
   </div>`;

@@ -738,7 +738,7 @@ export const en = {
   conversationHistory: "No History Exists",
   convTitle: "Conversation",
   delAll: "Delete All",
-  delAllHist: "Delete All History",
+  delAllHist: "Clear",
   delAllHistMenu: "Clear",
   delete_all_success_msg: "History deleted",
   Delete_History: "Delete History",

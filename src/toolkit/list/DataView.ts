@@ -232,6 +232,8 @@ export class DataView extends Container implements ScrollHost {
   declare private selected: Set<Model>;
   declare private selectionOrder: Model[];
   declare private focusedIndex: number;
+  /** The record under the focus when it was last placed: a re-ordering of the rows takes the focus with it. */
+  declare private focusedRecord: Model | null;
   declare private pressedRecord: Model | null;
   declare private holdTimer: ReturnType<typeof setTimeout> | undefined;
   declare private itemLongPressed: boolean;
@@ -278,6 +280,7 @@ export class DataView extends Container implements ScrollHost {
     this.selected = new Set();
     this.selectionOrder = [];
     this.focusedIndex = -1;
+    this.focusedRecord = null;
     this.pressedRecord = null;
     this.holdTimer = undefined;
     this.itemLongPressed = false;
@@ -621,6 +624,7 @@ export class DataView extends Container implements ScrollHost {
     this.paintSpacer();
     this.scroller.clamp();
     const count = this.layout.count;
+    this.followFocusedRecord();
     if (this.focusedIndex >= count) this.focusedIndex = count - 1;
     this.renderWindow(content);
     this.updateEmptyState();
@@ -1176,9 +1180,24 @@ export class DataView extends Container implements ScrollHost {
     const next = i < 0 || count === 0 ? -1 : Math.min(i, count - 1);
     const old = this.focusedIndex;
     this.focusedIndex = next;
+    this.focusedRecord = next >= 0 ? this.records()[next] ?? null : null;
     if (next >= 0 && scroll) this.ensureVisible(next);
     for (const row of this.rows.values()) if (row.index === old || row.index === next) this.paintRowState(row);
     return this;
+  }
+
+  /**
+   * A focused record that moved (the rows sorted again, a row above it added or gone) keeps the focus;
+   * a record that left the rows leaves the focus at its place.
+   */
+  private followFocusedRecord(): void {
+    const rec = this.focusedRecord;
+    if (!rec || this.focusedIndex < 0) return;
+    const rows = this.records();
+    if (rows[this.focusedIndex] === rec) return;
+    const at = rows.indexOf(rec);
+    if (at >= 0) this.focusedIndex = at;
+    else this.focusedRecord = rows[Math.min(this.focusedIndex, rows.length - 1)] ?? null;
   }
 
   /** A remembered update position brings the focus back after a refresh. */

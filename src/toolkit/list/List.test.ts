@@ -446,6 +446,30 @@ describe('focused row', () => {
     expect(list.getVisibleCount()).toBe(12);
   });
 
+  it.each([
+    ['the rows sorted again', (store: Store) => store.sort('id', 'DESC'), 17],
+    ['a row added above it', (store: Store) => store.insert(0, { id: 99, name: 'new' }), 3],
+    ['a row above it gone', (store: Store) => store.remove(store.getAt(0)!), 1],
+  ])('stays on its record after %s, the old place unmarked', (_what, change, at) => {
+    const { list } = makeList();
+    list.setFocusedIndex(2);
+    const rec = list.getStore()!.getAt(2);
+    change(list.getStore()!);
+    expect([list.getFocusedIndex(), list.getStore()!.getAt(list.getFocusedIndex())]).toEqual([at, rec]);
+    expect(rowEls(list).filter((el) => el.classList.contains('x-item-focused')).map(rowIndex)).toEqual([at]);
+  });
+
+  it('keeps its place when its record is gone', () => {
+    const { list } = makeList();
+    list.setFocusedIndex(2);
+    const store = list.getStore()!;
+    const next = store.getAt(3);
+    store.remove(store.getAt(2)!);
+    expect([list.getFocusedIndex(), store.getAt(2)]).toEqual([2, next]);
+    store.sort('id', 'DESC');
+    expect(store.getAt(list.getFocusedIndex())).toBe(next);
+  });
+
   it('comes back to the remembered update position after a refresh', () => {
     const { list } = makeList({ store: makeStore(100) });
     list.setFocusedIndex(40);
