@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
 import { geoServer } from './demoPage';
-import { onPhone } from './journey';
+import { onPhone, openSideMenu } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; hostCalls?: unknown[][] }
@@ -189,5 +189,28 @@ for (const [name, query, portrait, landscape] of [
       // the main panel fills the turned window, and the client's own reading of the turn agrees
       await expect.poll(shown).toEqual({ window: size, main: size, turn: to });
     }
+  });
+}
+
+for (const [name, query] of [['a tablet', 'tablet=1'], ['an iPhone', 'platform=ios']] as const) {
+  test(`${name}, the side menu's Tutorial: the phone's browser opens the address in the frame, the panel says so, and Back to the application returns`, async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 950 });
+    const frame = await onPhone(page, `scenario=settings-screens&${query}`);
+    const status = page.locator('#sim-panel .sim-status');
+    const menu = await openSideMenu(frame);
+    await menu.getByText('Tutorial', { exact: true }).click();
+    const browser = frame.locator('.sim-screen-browser');
+    await expect(browser).toBeVisible();
+    await expect(browser.locator('h1')).toHaveText("The phone's browser");
+    const address = (await browser.locator('.sim-screen-address').textContent())!;
+    expect(address).toMatch(/^https?:\/\/[^\s]+$/);
+    const sent = await frame.evaluate(() => window.sim!.requests().filter((r) => r.action === 'showTutorial').map((r) => r.args));
+    expect(sent).toEqual([[[{ tutorialLink: address }]]]);
+    await expect(status).toHaveText(`The phone's browser opens ${address} (not loaded in this demo); "Back to the application" on the phone returns`);
+    await page.screenshot({ path: `test-results/demo-browser-${query.replace(/\W/g, '-')}.png` });
+    await browser.getByRole('button', { name: 'Back to the application' }).click();
+    await expect(browser).toHaveCount(0);
+    await expect(frame.locator('.tq-mainpanel')).toBeVisible();
+    await expect(status).toHaveText('The application is in front again');
   });
 }
