@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
 import { geoServer } from './demoPage';
+import { onPhone, openSideMenu } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; hostCalls?: unknown[][] }
@@ -163,3 +164,53 @@ test.describe('geo: the group map', () => {
     });
   }
 });
+
+for (const [name, query, portrait, landscape] of [
+  ['an Android phone', '', '360 x 664', '664 x 360'],
+  ['an iPhone', '?platform=ios', '360 x 664', '664 x 360'],
+  ['a tablet', '?tablet=1', '592 x 728', '728 x 592'],
+] as const) {
+  test(`${name} turned from the panel: the frame and the client's window turn, the client lays out for the turn and the panel says what the phone shows`, async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 950 });
+    const frame = await onPhone(page, query);
+    const panel = page.locator('#sim-panel');
+    const shown = () => frame.evaluate(() => {
+      const main = document.querySelector('.tq-mainpanel')!.getBoundingClientRect();
+      return { window: `${innerWidth} x ${innerHeight}`, main: `${Math.round(main.width)} x ${Math.round(main.height)}`, turn: window.UI.Config.CURRENT_DEVICE_ORIENTATION };
+    });
+    const bezel = async () => {
+      const box = (await page.locator('.phone').boundingBox())!;
+      return box.width > box.height ? 'landscape' : 'portrait';
+    };
+    for (const [to, size] of [['landscape', landscape], ['portrait', portrait], ['landscape', landscape]] as const) {
+      await panel.getByRole('button', { name: `Rotate to ${to}`, exact: true }).click();
+      await expect(panel.locator('.sim-status')).toHaveText(`Rotate to ${to}: the phone shows the client in ${to}, ${size}; the phone got RazLifeCycleCB.onOrientationChange`);
+      expect(await bezel()).toBe(to);
+      // the main panel fills the turned window, and the client's own reading of the turn agrees
+      await expect.poll(shown).toEqual({ window: size, main: size, turn: to });
+    }
+  });
+}
+
+for (const [name, query] of [['a tablet', 'tablet=1'], ['an iPhone', 'platform=ios']] as const) {
+  test(`${name}, the side menu's Tutorial: the phone's browser opens the address in the frame, the panel says so, and Back to the application returns`, async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 950 });
+    const frame = await onPhone(page, `scenario=settings-screens&${query}`);
+    const status = page.locator('#sim-panel .sim-status');
+    const menu = await openSideMenu(frame);
+    await menu.getByText('Tutorial', { exact: true }).click();
+    const browser = frame.locator('.sim-screen-browser');
+    await expect(browser).toBeVisible();
+    await expect(browser.locator('h1')).toHaveText("The phone's browser");
+    const address = (await browser.locator('.sim-screen-address').textContent())!;
+    expect(address).toMatch(/^https?:\/\/[^\s]+$/);
+    const sent = await frame.evaluate(() => window.sim!.requests().filter((r) => r.action === 'showTutorial').map((r) => r.args));
+    expect(sent).toEqual([[[{ tutorialLink: address }]]]);
+    await expect(status).toHaveText(`The phone's browser opens ${address} (not loaded in this demo); "Back to the application" on the phone returns`);
+    await page.screenshot({ path: `test-results/demo-browser-${query.replace(/\W/g, '-')}.png` });
+    await browser.getByRole('button', { name: 'Back to the application' }).click();
+    await expect(browser).toHaveCount(0);
+    await expect(frame.locator('.tq-mainpanel')).toBeVisible();
+    await expect(status).toHaveText('The application is in front again');
+  });
+}

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import {
   ME, closeServerAfterEach, gatewayDocs, machine, onPhoneThroughDatabase, openPhone, presenceIcon, requestsOf, row, running, serve, tabContacts,
 } from './dbsyncJourney';
+import { openSettingsFromSideMenu } from './journey';
 
 closeServerAfterEach();
 
@@ -41,14 +42,8 @@ test('dbsync: logout closes the buckets; the next login builds a new machine', a
   const s = await serve('dbsync');
   let page = await onPhoneThroughDatabase(demo, s);
   await expect.poll(async () => (await running(page)).length).toBe(2);
-  // the login's late list loads can close a side menu that is opening (leaving its button disabled): let them end first
   await expect(row(page, 'Dispatch Desk')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(async () => {
-    if (!(await page.locator('.slidermenu').isVisible())) await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-    await page.locator('.slidermenu .slidermenuSettings').click({ timeout: 2000 });
-    await expect(page.locator('.tq-settingsform')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await openSettingsFromSideMenu(page);
   await page.locator('.tq-settingsform [data-setting="logoutpttsetg"]').click();
   await page.locator('.tq-msgbox').getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => page.evaluate(() => window.sim!.state.stopped?.shutdown ?? null)).toBe(0);

@@ -130,7 +130,7 @@ describe('the engine\'s own state', () => {
     engine.stop(0);
     expect(engine.state.stopped!.shutdown).toBe(6);
     engine.reset();
-    expect(engine.state).toEqual({ stopped: null, inBackground: false, roaming: false, wifiBlocked: false });
+    expect(engine.state).toEqual({ stopped: null, inBackground: false, browser: null, roaming: false, wifiBlocked: false });
   });
 
   it.each([

@@ -33,11 +33,13 @@ export interface EngineState {
   /** The application stopped at the client's request; the engine delivers nothing more. */
   stopped: StopInfo | null;
   inBackground: boolean;
+  /** The address the device's browser shows, in front of the application (which is then in the background). */
+  browser: string | null;
   roaming: boolean;
   wifiBlocked: boolean;
 }
 
-const initialState = (): EngineState => ({ stopped: null, inBackground: false, roaming: false, wifiBlocked: false });
+const initialState = (): EngineState => ({ stopped: null, inBackground: false, browser: null, roaming: false, wifiBlocked: false });
 
 /** One call of a client callback as the engine delivered it. */
 export interface CallbackEntry {

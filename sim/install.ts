@@ -5,7 +5,7 @@ import { Engine, type ActionHandler, type CallbackEntry, type EngineState, type 
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
-import { playDeviceScreen, type ScreenSize } from './deviceScreen';
+import { orientationRecord, playDeviceScreen, turnDeviceScreen, windowTurned, type ScreenSize, type Turn } from './deviceScreen';
 import { frontScreen, watchFrontScreen } from './frontScreen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
@@ -88,6 +88,11 @@ export interface SimApi {
   readonly media: MediaControl;
   /** The device's screen as the page reports it (the frame's), or null when the browser's own is left. */
   readonly screen: ScreenSize | null;
+  /**
+   * The device turned: once the page's window has taken the turn (the demo page turns the frame
+   * around it), its screen turns and the engine reports the rotation; gives the window's size then.
+   */
+  turn(to: Turn): Promise<ScreenSize>;
   /** The class names of what the phone shows in front (an open side menu, else the topmost shown screen), or '' when nothing. */
   frontScreen(): string;
   /** Follows what the phone shows in front: called whenever a screen comes, goes, hides or shows again; returns the unsubscribe function. */
@@ -128,6 +133,13 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
     keys,
     service,
     screen,
+    turn: async (to) => {
+      if (to !== 'landscape' && to !== 'portrait') throw new Error(`no turn "${String(to)}"`);
+      const shown = win ? await windowTurned(win, to) : null;
+      if (win) turnDeviceScreen(win, to, parseOverrides(win.location.search).platform === 'ios');
+      engine.callback('RazLifeCycleCB', 'onOrientationChange', orientationRecord(screen, to));
+      return shown ?? orientationRecord(screen, to);
+    },
     frontScreen: () => (win ? frontScreen(win.document)?.className ?? '' : ''),
     onFrontScreenChange: (listener) => (win ? watchFrontScreen(win.document, listener) : () => undefined),
     deviceEvent: (name, text) => deviceEvent(cb, name, text),

@@ -5,6 +5,8 @@ import { addPanelSection, type PanelButton } from './panel';
 import { serviceButtons } from './service';
 import { NEEDS } from './scenarios';
 import type { SimApi } from '../install';
+import type { Turn } from '../deviceScreen';
+import { turnFrame } from './layout';
 
 const CB = 'RazLifeCycleCB';
 const PA = 'PocAlertCB';
@@ -23,18 +25,25 @@ addPanelSection('Network', [
   { label: 'No service', run: (sim) => sim.callback(PA, 'noServiceDialogCB') },
 ]);
 
-/** The engine's orientation record: the device's own screen (the frame's), turned; a 720 x 1280 phone when unknown. */
-export function turned(sim: Pick<SimApi, 'screen'>, to: 'landscape' | 'portrait'): { orientation: 1 | 2; height: number; width: number } {
-  const s = sim.screen ?? { width: 720, height: 1280 };
-  const [short, long] = [Math.min(s.width, s.height), Math.max(s.width, s.height)];
-  return to === 'landscape' ? { orientation: 2, height: short, width: long } : { orientation: 1, height: long, width: short };
+/**
+ * The device turned: the demo page turns the frame (the client's window takes the turned size, as a
+ * device's web view does), then the engine reports the rotation; the answer says what the phone shows.
+ */
+export async function rotate(sim: Pick<SimApi, 'turn'>, to: Turn): Promise<string> {
+  const framed = turnFrame(to);
+  const shown = await sim.turn(to);
+  const size = `${shown.width} x ${shown.height}`;
+  if (!framed) return `no frame to turn here: the client's window stays ${size}`;
+  return (to === 'landscape') === (shown.width > shown.height)
+    ? `the phone shows the client in ${to}, ${size}`
+    : `the frame turned, but the client's window stays ${size}`;
 }
 
 addPanelSection('Device', [
   { label: 'Background', run: (sim) => sim.device('toBackground') },
   { label: 'Foreground', run: (sim) => sim.device('toForeground') },
-  { label: 'Rotate to landscape', run: (sim) => sim.callback(CB, 'onOrientationChange', turned(sim, 'landscape')) },
-  { label: 'Rotate to portrait', run: (sim) => sim.callback(CB, 'onOrientationChange', turned(sim, 'portrait')) },
+  { label: 'Rotate to landscape', run: (sim) => rotate(sim, 'landscape') },
+  { label: 'Rotate to portrait', run: (sim) => rotate(sim, 'portrait') },
   { label: 'Roaming', title: 'The service is refused while roaming; a login is refused again', run: (sim) => sim.device('roamingStarts') },
   { label: 'Roaming ends', title: 'Back in an area with service: the engine registers again', run: (sim) => sim.device('roamingEnds') },
   { label: 'Location off', run: (sim) => sim.callback(CB, 'locationOffCB') },

@@ -2,7 +2,8 @@
 // page's own parameters, so `/?platform=ios&touch=0` shows that device; without them it is an
 // Android phone (`tablet=1` makes it a tablet).
 import { parseOverrides } from '../../src/platform/device';
-import { FRAMES, frameScale, phoneQuery, sideBySide } from './layout';
+import { FRAMES, frameScale, frameSize, onFrameTurn, phoneQuery, sideBySide } from './layout';
+import type { Turn } from '../deviceScreen';
 import { forPhone } from '../keys';
 import { mountPanel } from './panel';
 import './sections';
@@ -13,8 +14,9 @@ const panel = document.getElementById('sim-panel') as HTMLElement;
 const demo = document.querySelector('.demo') as HTMLElement;
 const phone = frame.parentElement as HTMLElement;
 const device = parseOverrides(location.search);
-const size = device.tablet === true ? FRAMES.tablet : FRAMES.phone;
+const own = device.tablet === true ? FRAMES.tablet : FRAMES.phone;
 phone.classList.toggle('tablet', device.tablet === true);
+let size = own;
 
 function layOut(): void {
   const win = { width: window.innerWidth, height: window.innerHeight };
@@ -25,6 +27,12 @@ function layOut(): void {
 }
 layOut();
 window.addEventListener('resize', layOut);
+// the device turned: the frame, its bezel and the client's window with it
+onFrameTurn((to: Turn) => {
+  size = frameSize(own, to);
+  phone.classList.toggle('turned', size !== own);
+  layOut();
+});
 
 // the device's keys reach the phone wherever the focus is on this page, the panel included, but in a
 // field that takes text; a key a panel control acts on (Enter on a button) stays the panel's

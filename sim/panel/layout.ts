@@ -2,6 +2,7 @@
 // (never up) so that both fit the window; the client inside keeps the device's own size.
 
 import { parseOverrides } from '../../src/platform/device';
+import type { Turn } from '../deviceScreen';
 
 export interface Size { width: number; height: number }
 
@@ -51,4 +52,24 @@ export function phoneQuery(search: string): string {
     q.set('tablet', '0');
   }
   return `?${q.toString()}`;
+}
+
+/** The frame's size as it stands: its own, or turned a quarter (a tablet's frame is a landscape one). */
+export function frameSize(frame: Size, to: Turn): Size {
+  const own: Turn = frame.width > frame.height ? 'landscape' : 'portrait';
+  return to === own ? frame : { width: frame.height, height: frame.width };
+}
+
+let turner: ((to: Turn) => void) | null = null;
+
+/** The demo page's way to turn its frame; the page alone (no frame) has none. */
+export function onFrameTurn(turn: ((to: Turn) => void) | null): void {
+  turner = turn;
+}
+
+/** Turns the frame, when there is one; whether it did. */
+export function turnFrame(to: Turn): boolean {
+  if (!turner) return false;
+  turner(to);
+  return true;
 }

@@ -78,12 +78,14 @@ function argsText(action: string, args: unknown[]): string {
 }
 
 const IN_BACKGROUND = 'The application is in the background';
+const BROWSER = 'The phone\'s browser opens ';
 
 function stateText(state: EngineState): string | null {
   if (state.stopped) {
     const code = state.stopped.shutdown === null ? '' : ` (shutdown code ${state.stopped.shutdown})`;
     return `The application has stopped: ${state.stopped.reason}${code}`;
   }
+  if (state.inBackground && state.browser) return `${BROWSER}${state.browser} (not loaded in this demo); "Back to the application" on the phone returns`;
   return state.inBackground ? IN_BACKGROUND : null;
 }
 
@@ -332,7 +334,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };
   const toggleLogLines = (e: Event) => { showLogLines = (e.target as HTMLInputElement).checked; schedule(); };
 
-  let seen: EngineState = { stopped: null, inBackground: false, roaming: false, wifiBlocked: false };
+  let seen: EngineState = { stopped: null, inBackground: false, browser: null, roaming: false, wifiBlocked: false };
   const follow = (state: EngineState) => {
     stopped = state.stopped !== null;
     const text = stateText(state);
@@ -341,7 +343,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     seen = state;
     if (text) status = text;
     // the state the status told is over
-    else if (status === IN_BACKGROUND) status = 'The application is in front again';
+    else if (status === IN_BACKGROUND || status.startsWith(BROWSER)) status = 'The application is in front again';
     schedule();
   };
 

@@ -58,12 +58,45 @@ export const DEVICE_FLOWS = {
   },
   toForeground(ctx: EngineContext): void {
     if (!ctx.state.inBackground) return;
-    ctx.setState({ inBackground: false });
+    ctx.setState({ inBackground: false, browser: null });
     ctx.callback(CB, 'applicationBackgroundStateChangeCB', false, false);
   },
 } as const;
 
 export type DeviceFlow = keyof typeof DEVICE_FLOWS;
+
+/**
+ * The web address a link record ([{tutorialLink}]) asks the device's browser to open: an http or
+ * https address (one with no scheme is a web address, opened over http as a device's link handler
+ * does); null for anything else, which no browser of the device is handed.
+ */
+export function browserAddress(links: unknown): string | null {
+  const first: unknown = Array.isArray(links) ? links[0] : links;
+  const link = first !== null && typeof first === 'object' ? (first as { tutorialLink?: unknown }).tutorialLink : undefined;
+  if (typeof link !== 'string' || !link.trim()) return null;
+  const text = link.trim();
+  try {
+    const url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `http://${text}`);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The device's browser opens a web address the client handed over, in front of the application,
+ * which goes to the background until the user comes back to it.
+ */
+export function openBrowser(ctx: EngineContext, links: unknown): void {
+  const address = browserAddress(links);
+  if (!address) {
+    console.warn('[sim] the device opens only http and https addresses in its browser; nothing opened');
+    return;
+  }
+  const wasBehind = ctx.state.inBackground;
+  ctx.setState({ inBackground: true, browser: address });
+  if (!wasBehind) ctx.callback(CB, 'applicationBackgroundStateChangeCB', true, false);
+}
 
 export function isDeviceFlow(name: unknown): name is DeviceFlow {
   return typeof name === 'string' && Object.hasOwn(DEVICE_FLOWS, name);

@@ -3,6 +3,7 @@
 // usage queries answer from the model, and the usage reports and opened links are kept.
 import { copyOf, registerPlugin, type ActionHandler, type PluginContext } from '../engine';
 import { SETTINGS, answeredUsage, requestedRecord, save, scenarioRecord, settingsModel } from './settingsModel';
+import { openBrowser } from './device';
 
 type Rec = Record<string, unknown>;
 
@@ -73,6 +74,10 @@ registerPlugin(SETTINGS, {
   // the display name, the talk-group lock and a refused battery-saving change: settingsEvents.ts
   restoreSettings,
   sendSettingUIStat: ([report], ctx) => { settingsModel(ctx).reports.push(copyOf(report)); },
-  showTutorial: ([links], ctx) => { settingsModel(ctx).opened.push(copyOf(links)); },
+  // the device's browser opens the address; the link is kept for the panel and the tests
+  showTutorial: ([links], ctx) => {
+    settingsModel(ctx).opened.push(copyOf(links));
+    openBrowser(ctx, links);
+  },
 });
 

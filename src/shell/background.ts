@@ -21,7 +21,7 @@ import {
 } from './networkGating';
 import { NetworkSearchMask, cancelGiveUpTimer } from './views/NetworkSearchMask';
 import { AppCycle } from './AppCycle';
-import { getEnv } from '../foundation/util/env';
+import { getEnv, rereadTurn } from '../foundation/util/env';
 import { locale } from '../foundation/locale/index';
 
 const CLS = 'RazLifeCycleCB';
@@ -273,14 +273,15 @@ export const backgroundLifeCycleOps = {
       const r: Turned = {
         orientation: Number(rec.orientation) === 1 ? 'portrait' : 'landscape', height: rec.height, width: rec.width,
       };
-      const env = getEnv();
+      // the web view has turned by now: its own orientation, not the one it had at start, is the viewport's
+      const env = rereadTurn();
       const setSize = Util.setDeviceHeightWidth as ((o: string, h: number, w: number) => void) | undefined;
       if (Config.SAM_TAB4_10 === true && parseFloat(env.osVersion ?? '0') >= 4.4) {
         later(500, () => setSize?.(r.orientation, Number(r.height), Number(r.width)));
       } else if (isIOS()) {
         setSize?.(innerHeight > innerWidth ? 'portrait' : 'landscape', innerHeight, innerWidth);
       } else {
-        setSize?.(getEnv().orientation ?? r.orientation, Number(r.height), Number(r.width));
+        setSize?.(env.orientation ?? r.orientation, Number(r.height), Number(r.width));
       }
       if (Constant.LMR || getViewIfExist('loading')) {
         HeightDefination.initData?.();

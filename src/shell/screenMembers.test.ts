@@ -102,6 +102,31 @@ describe('a rotation', () => {
     expect(conv.getScrollable().isKeptAtEnd()).toBe(true);
   });
 
+  it.each([
+    ['a phone', false],
+    ['a tablet', true],
+  ])('on %s takes the orientation the web view now has, with the sizes the engine reports', (_n, isTablet) => {
+    // the test page's web view, turned as a device turns it
+    const view = (window as Window & { happyDOM?: { setViewport(size: { width: number; height: number }): void } }).happyDOM!;
+    const was = { width: window.innerWidth, height: window.innerHeight };
+    const turn = (width: number, height: number, orientation: 1 | 2) => {
+      view.setViewport({ width, height });
+      bg.onOrientationChange({ orientation, height, width });
+      vi.advanceTimersByTime(500);
+      return [Config.CURRENT_DEVICE_ORIENTATION, Config.DEVICE_WIDTH, Config.DEVICE_HEIGHT];
+    };
+    try {
+      view.setViewport({ width: 360, height: 664 });
+      endClient();
+      startClient({ isTablet });
+      expect(turn(360, 664, 1)).toEqual(['portrait', 360, 664]);
+      expect(turn(664, 360, 2)).toEqual(['landscape', 664, 360]);
+      expect(turn(360, 664, 1)).toEqual(['portrait', 360, 664]);
+    } finally {
+      view.setViewport(was);
+    }
+  });
+
   it('rebuilds the rows of an open group list from the state of the moment', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', isLocationWatcher: 1, geoEnabled: 1 }]);
     const list = create({ xtype: 'grouplist', store: 'GroupStore', height: 400 });

@@ -18,6 +18,18 @@ export function setEnv(facts: Partial<UtilEnv>): UtilEnv {
   return env;
 }
 
+/**
+ * Reads again what a turn of the device changes (the window's and the screen's sizes, the
+ * orientation); the rest of the facts, some replaced since, are kept.
+ */
+export function rereadTurn(): UtilEnv {
+  const now = readDevice();
+  return setEnv({
+    screenWidth: now.screenWidth, screenHeight: now.screenHeight, innerWidth: now.innerWidth, innerHeight: now.innerHeight,
+    orientation: now.orientation,
+  });
+}
+
 /** Drops the stored facts, so the next use reads the web view again. */
 export function resetEnv(): void {
   env = null;
