@@ -115,6 +115,7 @@ export class Main extends Container {
   }
 
   private build(): void {
+    if (!isTouch()) this.addCls('tq-main-keys');
     const presence = Constant.SELF_PRESENCE;
     const value = presenceOption(presence);
     this.add({
