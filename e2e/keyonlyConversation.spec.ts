@@ -1,4 +1,5 @@
 import { expect, test, type Frame } from '@playwright/test';
+import { closeServerAfterEach, ME, onPhoneThroughDatabase, serve } from './dbsyncJourney';
 import { keyPhone, press, tab } from './keyPhone';
 
 // A conversation on a phone worked by its keys only, from the demo page: it shows its soft keys, Up and
@@ -29,4 +30,31 @@ test('keys only: a conversation\'s entries are selected with Up and Down, Menu o
   await expect(entries).toHaveCount(0);
   await press(frame, 'Escape');
   await expect(frame.locator('.tq-historydetails:visible')).toHaveCount(0);
+});
+
+test.describe('a conversation of messages', () => {
+  closeServerAfterEach();
+  test('keys only: no composer, action button or gallery is drawn, as no key reaches them; the touch phone has them', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 700 });
+    for (const [query, shown] of [['touch=0', false], ['', true]] as const) {
+      const frame = await onPhoneThroughDatabase(page, await serve('dbsync-messages'), 'dbsync-messages', query);
+      await frame.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'Are you on site?' }), ME);
+      const thread = frame.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+      if (shown) {
+        await frame.locator('.tq-main-nav .x-tab.ico-home').click();
+        await thread.locator('.x-list-disclosure').click();
+      } else {
+        await frame.evaluate(() => window.focus());
+        await tab(frame, 'historylist');
+        await expect(thread).toHaveClass(/listfocus/, { timeout: 15_000 });
+        await press(frame, 'Enter');
+      }
+      const conv = frame.locator('.tq-historydetails').first();
+      await expect(conv.locator('.msg-bubble', { hasText: 'Are you on site?' })).toBeVisible();
+      for (const control of ['.msg-container', '.bottom_bar', '.x-button-icon.ico-title-gallery']) {
+        await expect(conv.locator(control)).toHaveCount(1);
+        await expect(conv.locator(control)).toBeVisible({ visible: shown });
+      }
+    }
+  });
 });

@@ -1000,8 +1000,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const star = form.part('fav-btn-contact');
       if (isTouch()) star?.show();
       form.setIsFav('fav-unselect');
-      form.part('colorCaption')?.show();
-      form.part('selectColor')?.show();
+      for (const id of ['colorCaption', 'selectColor']) form.part(id)?.setHidden(!isTouch());
       form.setFocusSelectedColor('selectColorNone');
       form.part('selectAvatar')?.enable();
       form.part('btn-cntadd-phone')?.setHidden(Config.DEVICE_SUPORTED_GSM_CALL !== true);

@@ -264,7 +264,9 @@ function contactFormStep(dir: Direction, top: Component): void {
 
 function groupFormStep(dir: Direction, top: Component): void {
   const name = part(top, '#groupNameTxtField');
-  const members = part(top, '#grp-members-add');
+  // a broadcast group's form shows no members row: the chain passes over it
+  const row = part(top, '#grp-members-add');
+  const members = shown(row) ? row : null;
   const fav = part(top, '#fav-grp');
   const on = (c: Component | null) => !!c && c.hasCls('focus');
   const lit = (c: Component | null) => !!c && c.hasCls('member_name_edit_detail_blue');

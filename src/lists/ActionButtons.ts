@@ -209,6 +209,13 @@ export function buildActionEntries(d: ActionButtonData, ctx: Context = defaultCo
 }
 
 /** The search field of the screen under the list: the main panel's active tab (its visible sub-list). */
+/** The soft-key strip the screen under the list shows, where it has one (a call screen's sits over its timer line). */
+function softKeysUnder(list: Component): HTMLElement | null {
+  const under = getViewport().getItems().filter((c) => c !== list && !c.isXType('actionbuttons') && !c.isXType('mask')).pop();
+  const strips = under ? [...under.element.querySelectorAll<HTMLElement>('.non_toolbar, .nontouch-toolbar')] : [];
+  return strips.find((s) => s.offsetParent !== null && s.getBoundingClientRect().height > 0) ?? null;
+}
+
 function searchFieldUnder(): UxSearchField | null {
   const vp = getViewport();
   const items = vp.getItems().filter((c) => !c.isXType('actionbuttons') && !c.isXType('mask'));
@@ -275,7 +282,19 @@ export class ActionButtons extends Container {
     return this.getItems() as Button[];
   }
 
+  /** The list ends on the soft-key strip of the screen under it, so every label of the strip stays whole. */
+  private sitOnSoftKeys(): void {
+    const strip = softKeysUnder(this);
+    const frame = this.element.offsetParent;
+    if (!strip || !frame) return;
+    const box = frame.getBoundingClientRect();
+    const top = strip.getBoundingClientRect().top;
+    this.element.style.bottom = `${Math.max(0, box.bottom - top)}px`;
+    this.element.style.maxHeight = `${Math.max(0, top - box.top)}px`;
+  }
+
   private onFirstPaint(): void {
+    this.sitOnSoftKeys();
     const field = searchFieldUnder();
     if (field && !field.isHidden() && field.hasCls('focus')) {
       field.disable();

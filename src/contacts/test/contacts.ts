@@ -48,5 +48,6 @@ export function part(v: Container, id: string): Component;
 export function part(v: Container, id: string): Component {
   return (v instanceof AddEditForm ? v.part(id) : v.down(`#${id}`))!;
 }
-export const visible = (v: Container, id: string): boolean => !!v.down(`#${id}`) && !part(v, id).isHidden();
+/** Shown on screen: the part and every container around it. */
+export const visible = (v: Container, id: string): boolean => !!v.down(`#${id}`) && part(v, id).isVisible(true);
 export const enabled = (v: Container, id: string): boolean => visible(v, id) && !part(v, id).isDisabled();

@@ -198,10 +198,8 @@ export class ContactAddEdit extends AddEditForm<ContactFormParts> {
           { xtype: 'button', itemId: 'fav-btn-contact', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
         ],
       },
-      favouriteRow('fav-cont', t),
       { xtype: 'label', itemId: 'subsNameLabel', cls: 'tq-cntadd-namelabel', hidden: true },
-      { xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl },
-      colourRow(),
+      ...colourRow(),
       { xtype: 'label', itemId: 'mdnLabel', cls: 'tq-cntadd-mdnlabel', hidden: true },
       { xtype: 'label', itemId: 'numberCaption', cls: 'tq-cntadd-caption', text: locale.phoneNumLbl },
       {
@@ -214,6 +212,8 @@ export class ContactAddEdit extends AddEditForm<ContactFormParts> {
           { xtype: 'button', itemId: 'btn-cntadd-phone', iconCls: 'ico-phone', cls: 'tq-cntadd-phone', hidden: true },
         ],
       },
+      // the keys step name, number, favourite: the rows stand in that order
+      favouriteRow('fav-cont', t),
       { xtype: 'label', itemId: 'presenceCaption', cls: 'tq-cntadd-caption', text: 'Status', hidden: true },
       { xtype: 'component', itemId: 'presenceLabel', cls: 'tq-cntadd-presence', hidden: true },
       {

@@ -16,12 +16,12 @@ const SELECTED = 'select_avatar_border';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The colour row; each button may carry its icon. */
-export function colourRow(icons?: readonly string[]): Record<string, unknown> {
-  return {
-    xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours',
+/** The colour row's caption and the row; each button may carry its icon. No key reaches them, so a key phone goes without. */
+export function colourRow(icons?: readonly string[]): Record<string, unknown>[] {
+  return [{ xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl, hidden: !isTouch() }, {
+    xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours', hidden: !isTouch(),
     items: COLOR_BUTTONS.map((id, i) => ({ xtype: 'button', itemId: id, ...(icons ? { iconCls: icons[i] } : {}), cls: `tq-colour tq-colour-${COLOR_LABELS[i]}` })),
-  };
+  }];
 }
 
 /**
@@ -35,10 +35,16 @@ export function showStar(star: Component | null | undefined, fav: boolean): void
   if (isA11yOn()) star.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
 }
 
+/**
+ * A stop of a form's key chain that is a row rather than a field: the keys set its whole class list
+ * (the mark or its absence), so its look hangs on its ui class, which they leave alone.
+ */
+export const KEY_ROW_UI = 'keyrow';
+
 /** Key phones' "set favourite" row. */
 export function favouriteRow(itemId: string, touchShown: boolean): Record<string, unknown> {
   return {
-    xtype: 'container', itemId, layout: 'hbox', cls: 'unfocus', hidden: touchShown,
+    xtype: 'container', itemId, layout: 'hbox', cls: 'unfocus', ui: KEY_ROW_UI, hidden: touchShown,
     items: [
       { xtype: 'label', itemId: 'fav-lbl', cls: 'tq-cntadd-favlabel', text: locale.setFav ?? '' },
       { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav fav-unselect' },

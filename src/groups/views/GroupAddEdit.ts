@@ -21,7 +21,7 @@ import { getEnv } from '../../foundation/util/env';
 import { avatarPictureUrl, type AvatarButton } from '../../contacts/views/AvatarButton';
 import type { UxTextField } from '../../toolkit/fields/Text';
 import { mainPanelList } from '../../contacts/views/ContactAddEdit';
-import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys, showStar } from '../../contacts/views/formParts';
+import { AddEditForm, COLOR_BUTTONS, KEY_ROW_UI, colourRow, favouriteRow, formSoftKeys, showStar } from '../../contacts/views/formParts';
 import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
@@ -191,15 +191,19 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
           { xtype: 'button', itemId: 'fav-btn-group', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
         ],
       },
-      favouriteRow('fav-grp', t),
       { xtype: 'component', itemId: 'groupNameLabel', cls: 'tq-cntadd-namelabel', hidden: true },
-      { xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl },
-      colourRow(COLOR_ICONS),
+      ...colourRow(COLOR_ICONS),
       { xtype: 'label', itemId: 'grp-members', cls: 'tq-cntadd-caption' },
       {
-        xtype: 'button', itemId: 'btn-addMembers', iconCls: 'ico-add-group', cls: 'tq-grpadd-members', text: '',
-        height: HeightDefination.MEMBERS_BUTTON_HEIGHT || undefined,
+        // the members stop of the keys' chain: the row is marked, its button does the work
+        xtype: 'container', itemId: 'grp-members-add', layout: 'hbox', cls: 'member_name_edit_detail_plain', ui: KEY_ROW_UI,
+        items: [{
+          xtype: 'button', itemId: 'btn-addMembers', iconCls: 'ico-add-group', cls: 'tq-grpadd-members', text: '',
+          height: HeightDefination.MEMBERS_BUTTON_HEIGHT || undefined,
+        }],
       },
+      // the keys step name, members, favourite: the rows stand in that order
+      favouriteRow('fav-grp', t),
       { xtype: 'groupAddEditMemberList' },
       formSoftKeys(HeightDefination.NONTOUCH_TOOLBAR_HEIGHT),
     ]);
@@ -208,9 +212,18 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
     name?.on('tap', () => this.fire('customgrptap', name));
     name?.on('tap', () => name.fire('customtap', name));
     this.part('fav-grp')?.on('tap', () => controllerOp('GroupCtrl', 'setFav'));
+    this.part('grp-members-add')?.on('tap', (_row: unknown, e: unknown) => this.onMembersRow(e));
     this.applyInitialState(t);
     this.on('painted', () => this.onShown());
     this.on('beforedestroy', () => this.onLeaving());
+  }
+
+  /** The row's tap is its button's, unless the tap already went to the button. */
+  private onMembersRow(e: unknown): void {
+    const b = this.part('btn-addMembers');
+    if (!b || b.isHidden() || b.isDisabled()) return;
+    if (e instanceof Event && e.target instanceof Node && b.element.contains(e.target)) return;
+    b.fire('tap', b);
   }
 
   nameField(): UxTextField | null {
@@ -268,7 +281,7 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
       setARIAHidden(true);
       this.part('groupNameTxtField')?.element.querySelector('input')?.setAttribute('dir', 'auto');
       if (isBroadcast(this.get('pageRecord'))) {
-        this.part('btn-addMembers')?.hide();
+        this.part('grp-members-add')?.hide();
         this.memberList()?.hide();
       }
       if (!isTouch()) {
@@ -352,7 +365,7 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
   }
 
   protected updateGrpMembersDisp(v: unknown): void {
-    if (!this.isConfiguring()) this.part('btn-addMembers')?.setHidden(v === true);
+    if (!this.isConfiguring()) this.part('grp-members-add')?.setHidden(v === true);
   }
 
   protected updateTileText(v: unknown): void {

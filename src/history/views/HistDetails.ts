@@ -176,7 +176,7 @@ export class HistDetails extends List {
     // the action buttons show icons only: their names are their labels, with or without a screen reader
     const labels = new Map(ARIA_LABELS);
     for (const [itemId] of ACTION_BUTTONS) this.part(itemId)?.setAttribute('aria-label', txt(localeText(labels.get(itemId) ?? '')));
-    this.part(ID.toolbar)?.show();
+    if (isTouch()) this.part(ID.toolbar)?.show();
     this.part(ID.back)?.show();
     this.setUserActionFlag(PtxConstants.userActionType.TYPE_NEW);
     this.paintAlertHidden(this.getAlertHidden());
@@ -447,6 +447,9 @@ export class HistDetails extends List {
       }
     }
     if (donorRadio()) alert?.hide();
+    // no key reaches the composer, the action buttons or the gallery: a phone worked by its keys alone
+    // keeps to the entries, the options list and Back
+    if (!isTouch()) for (const c of [composer, toolbar, v.part(ID.attachments)]) c?.hide();
   }
 
   // ---- destruction --------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // and a card area showing the active tab's list.
 import { nameWithShownText } from '../../foundation/util/a11y';
 import { Container, defineView, getViewport, queryNewest, type ComponentClass, type Component, type TabPanel } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeText } from '../../foundation/locale/index';
@@ -115,13 +115,15 @@ export class Main extends Container {
   }
 
   private build(): void {
+    if (!isTouch()) this.addCls('tq-main-keys');
     const presence = Constant.SELF_PRESENCE;
     const value = presenceOption(presence);
     this.add({
       xtype: 'titlebar', itemId: 'topTitleBar', docked: 'top', height: HeightDefination.TITLE_BAR_HEIGHT, cls: 'tq-main-titlebar',
       items: [
+        // the side menu opens by touch alone: no key of a phone without touch opens it
         { xtype: 'button', itemId: 'btn-call-menu', iconCls: 'menu_call', width: HeightDefination.BACK_BUTTON_WIDTH || undefined,
-          height: HeightDefination.BACK_BUTTON_WIDTH ? HeightDefination.BACK_BUTTON_WIDTH - 8 : undefined },
+          height: HeightDefination.BACK_BUTTON_WIDTH ? HeightDefination.BACK_BUTTON_WIDTH - 8 : undefined, hidden: !isTouch() },
         { xtype: 'uxselectfield', itemId: 'presenceSelectField', id: 'selectfieldId', cls: value === 2 ? 'presence-dnd' : 'presence-available',
           flex: 1, usePicker: false, value,
           options: [{ text: locale.available, value: Constant.PRESENCE_AVAILABLE }, { text: locale.dnd, value: Constant.PRESENCE_DND }] },
