@@ -158,7 +158,7 @@ describe('kept over a reload or a new login (database mode)', () => {
   });
 });
 
-describe('a picture whose content the local database refuses', () => {
+describe('a picture or video whose content the local database refuses', () => {
   const picture = { data: { attachmentType: 'image', fileName: 'gate.jpg', filePath: 'file:///media/app/', fileSize: 10, thumbnailName: 'thumb-gate.jpg', thumbnailPath: 'file:///media/app/' } };
   const contentPuts = (s: BucketServer) => s.seen.filter((r) => r.method === 'PUT' && /_attachment\.doc$/.test(r.path)).map((r) => r.body);
 
@@ -191,6 +191,28 @@ describe('a picture whose content the local database refuses', () => {
     expect(entries()).toEqual([{ text: '', status: 'pending' }]);
     await reload();
     expect(entries()).toEqual([]);
+  });
+
+  it('an Android video compressed after its meta was written: its refused content shows failed with Retry; Retry writes it', async () => {
+    setDeviceMediaFolder('file:///media/app/');
+    const { s, docs } = await keepingBucket(1, /_attachment\.doc$/);
+    s.on('GET /media/app/v.mp4', { body: 'video' });
+    const metaId = `s${ME}_ptx5_meta.doc`;
+    const contentId = `s${ME}_ptx5_a6_attachment.doc`;
+    docs.set(`/ptx/${metaId}`, {
+      _id: metaId, _rev: '2-a', type: 'ptxmeta', from: { senderId: `stel:+${ME}` }, to: [{ recipientId: `s${PEER}`, recipientName: 'Ann' }], recipientType: 'contact',
+      msgText: 'clip', ptxType: ['multimedia'], attachments: [{ aID: contentId, aType: 'video' }], msgCreateTime: 1000, state: 'attachmentpending', status: 9,
+    });
+    const compressed = { _id: contentId, ptxIDRef: metaId, fileUrl: 'file:///media/app/v.mp4', fileName: 'v.mp4', type: 'ptxcontent', contentType: 'video', state: 'localpending' };
+    void named('PtxMediaCb')!.onGetCompressedVideo([compressed]);
+    await vi.waitFor(() => expect(toastShown()).toBe(true));
+    expect(entries()).toEqual([{ text: 'clip', status: 'temporaryfailure' }]);
+    const [content] = contentPuts(s);
+    expect(content).toMatchObject({ _id: contentId, state: 'pending' });
+    P.resendPtxMessage({ ptxId: metaId });
+    await settle(60);
+    expect(contentPuts(s)).toEqual([content, content]);
+    expect(entries()).toEqual([{ text: 'clip', status: 'pending' }]);
   });
 });
 
