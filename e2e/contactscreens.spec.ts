@@ -203,6 +203,39 @@ test.describe('database-sync mode', () => {
     expect((await customs(s)).filter((c) => c.customId.includes('5555550666'))).toEqual([]);
   });
 
+  test('a new contact whose number waits to be deleted is told as a duplicate; the deletion stands and is done', async ({ page: demo }) => {
+    test.setTimeout(60_000);
+    const s = await serve('dbsync');
+    const page = await onPhoneThroughDatabase(demo, s);
+    await openNewContactForm(page);
+    await fillForm(page, 'Mia Sato', '+15555550783');
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
+    // the service holds its answer to the deletion: the document waits on the device, "deletePending"
+    await s.service.pause();
+    await longPress(page, 'Mia Sato');
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Delete Contact' }).click();
+    await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
+    await expect(row(page, 'Mia Sato')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => gatewayContacts(s, '5555550783'), { timeout: 15_000 }).toEqual([expect.objectContaining({ name: 'Mia Sato', state: 'deletePending' })]);
+
+    await openNewContactForm(page);
+    await fillForm(page, 'Mia Again', '+15555550783');
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(msgBox(page)).toContainText('The phone number entered already exists. Please enter a different number.', { timeout: 15_000 });
+    await demo.screenshot({ path: 'test-results/contactscreens-db-delete-pending.png' });
+    await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
+    // what the user typed stays in the form
+    await expect(form(page).locator('input').nth(0)).toHaveValue('Mia Again');
+    await expect(row(page, 'Mia Again')).toHaveCount(0);
+    await expect(toast(page, 'Contact created')).toHaveCount(0);
+    expect(await gatewayContacts(s, '5555550783')).toEqual([expect.objectContaining({ name: 'Mia Sato', state: 'deletePending' })]);
+
+    await s.service.resume();
+    await expect.poll(() => gatewayContacts(s, '5555550783'), { timeout: 15_000 }).toEqual([]);
+    await expect(row(page, 'Mia Again')).toHaveCount(0);
+  });
+
   test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page: demo }) => {
     test.setTimeout(90_000);
     const s = await serve('dbsync');

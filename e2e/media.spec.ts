@@ -3,7 +3,7 @@ import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 import { closeServerAfterEach, onDevices, onPhoneThroughDatabase, row, serve } from './dbsyncJourney';
 import { screen, tapPart } from './callScreen';
-import { pageOf, tapPart as pageTap } from './journey';
+import { longPress, pageOf, tapPart as pageTap } from './journey';
 
 // Voice messages, photos, picked pictures and videos through the media plug-in's stand-in (Chromium's
 // fake camera and microphone), the device's media folder on the page's origin, and the real local
@@ -251,6 +251,49 @@ onDevices(['phone', 'tablet'], (query, device) => {
     await expect(entry).toContainText(/sent|delivered/, { timeout: 20_000 });
     await demo.screenshot({ path: `test-results/media-conversation-photo-${device}.png` });
   });
+});
+
+test('(2c) a picture whose content the local database refuses: Retry, and nothing reaches Aaron; after a reload still Retry; Retry: delivered with its picture', async ({ page: demo }) => {
+  test.setTimeout(90_000);
+  const { s, page } = await signedIn(demo, 'dbsync-media');
+  await conversationOf(page, 'Aaron Beck', '5550101');
+  await page.evaluate(() => window.sim!.service.refuseNextWrite('content'));
+  const camera = await conversationPart(page, 'btn-hist-camrec');
+  await demo.mouse.click(camera.x, camera.y);
+  await page.locator('.x-button', { hasText: 'Take a photo' }).click();
+  await expect(box(page)).toContainText('Send Image?', { timeout: 10_000 });
+  await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  const entryOf = (p: Frame) => p.locator('.tq-historydetails .x-list-item').filter({ has: p.locator('#attchmentThumbnailImage') });
+  const status = (p: Frame) => entryOf(p).locator('.deliv-rep-info-div');
+  await expect(status(page)).toHaveText('Retry', { timeout: 15_000 });
+  await expect(page.locator('.toastMessage', { hasText: 'Sending message failed' }).last()).toBeVisible();
+  /** The picture's documents on the gateway: the meta's state and readers, and whether its content is there. */
+  const onGateway = async () => {
+    const docs = await saved(s, 'dbmediaptx');
+    const meta = docs.find((d) => d.type === 'ptxmeta' && d.ptxType?.includes('multimedia'));
+    const content = docs.some((d) => d.type === 'ptxcontent' && d.ptxIDRef === meta?._id);
+    return { state: meta?.state, toAaron: (meta?.channels ?? []).includes('PTX-5550101-meta-CH'), content };
+  };
+  // the service holds the message for its content: Aaron gets nothing, as the sender is told
+  await expect.poll(onGateway, { timeout: 15_000 }).toEqual({ state: 'attachmentpending', toAaron: false, content: false });
+  await page.waitForTimeout(2000);
+  await expect(status(page)).toHaveText('Retry');
+  await demo.screenshot({ path: 'test-results/media-content-refused.png' });
+
+  await demo.reload();
+  const again = await onPhoneThroughDatabase(demo, s, 'dbsync-media');
+  await again.locator('.tq-main-nav .x-tab.ico-home').click();
+  await again.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(entryOf(again)).toHaveCount(1, { timeout: 15_000 });
+  await expect(status(again)).toHaveText('Retry', { timeout: 15_000 });
+  // past the look-up that would call a picture without its content lost
+  await again.waitForTimeout(7000);
+  await expect(status(again)).toHaveText('Retry');
+  await longPress(again, entryOf(again));
+  await again.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
+  await expect(status(again)).toHaveText(/sent|delivered/, { timeout: 20_000 });
+  await expect.poll(onGateway, { timeout: 15_000 }).toEqual({ state: 'processed', toAaron: true, content: true });
+  await expect(entryOf(again)).toHaveCount(1);
 });
 
 test('(7) two buckets: a received picture, its content fetched while its conversation was closed, shows downloaded on opening and again on reopening; a tap opens it', async ({ page: demo }) => {

@@ -126,6 +126,22 @@ describe('writes', () => {
     if (kept.status === 200) expect(kept.body.name).toBe('Kept');
   });
 
+  it.each([
+    ['waits to be deleted', { state: 'deletePending' }],
+    ['waits to be deleted after a refused change', { state: 'deletePending', status: 'rejected' }],
+    ['had its deletion refused', { state: 'deleteProcessed', status: 3 }],
+    ['waits for the service', { state: 'pending', status: 'rejected' }],
+    ['was answered without a verdict', { status: undefined }],
+    ['was answered with a verdict still to come', { status: 'pending' }],
+  ])('an add over a number whose document %s is refused as a duplicate and leaves the document as it was', async (_, fields) => {
+    await putLocal(server, db, [pub('5550101', 'Kept', fields)]);
+    const id = `s${ME}_pc5550101_Contact.doc`;
+    const before = (await getLocal(server, db, id)).body;
+    const r = await op((ok, fail) => ContactCouchMgr.contactAdd({ mdn: '5550101', name: 'New' }, ok, fail));
+    expect(r).toEqual({ ok: false, v: { status: 499, reason: 'doc is already present' } });
+    expect((await getLocal(server, db, id)).body).toEqual(before);
+  });
+
   it.each([['rejected'], [3]])('an add over a number whose document the service refused (status %j) writes the new request in its place', async (status) => {
     await putLocal(server, db, [pub('5550101', 'Refused', { status })]);
     const r = await op((ok, fail) => ContactCouchMgr.contactAdd({ mdn: '5550101', name: 'Again' }, ok, fail));

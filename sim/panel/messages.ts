@@ -134,6 +134,11 @@ export const messageButtons: PanelButton[] = [
     needs: NEEDS.messageBucket,
   },
   {
+    label: 'Refuse next attachment write', title: 'The local database refuses the client\'s next write of an attachment\'s content (its message is written)',
+    run: async (sim) => { await sim.service.refuseNextWrite('content'); return 'the local database refuses the phone\'s next attachment content write'; },
+    needs: NEEDS.messageBucket,
+  },
+  {
     label: 'Refuse next message save', title: 'The engine\'s message plug-in refuses the next message it is given (engine mode)',
     run: (sim) => { sim.messages.refuseNextSave(); return 'the message plug-in refuses the next message the phone gives it'; },
     needs: NEEDS.engineMessages,

@@ -204,12 +204,16 @@ export class HistoryUtils {
       const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
       const values: Rec[] = [];
       for (const r of rows) if (isRecord(r) && isRecord(r.value)) values.push(r.value);
-      // own messages no store took are in no query: they join with Retry
-      const waiting = (call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[];
-      if (waiting.length > 0) {
-        const stored = new Set(values.map((v) => text(v.threadId)));
-        for (const e of waiting) if (!stored.has(text(e.threadId))) values.push(e);
+      // own messages no store took are in no query: they join with Retry; one whose meta the store
+      // took but not its content shows Retry in place of the stored entry
+      const waiting = new Map(((call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[]).map((e) => [text(e.threadId), e]));
+      for (let i = 0; i < values.length && waiting.size > 0; i++) {
+        const kept = waiting.get(text(values[i].threadId));
+        if (!kept) continue;
+        values[i] = kept;
+        waiting.delete(text(kept.threadId));
       }
+      values.push(...waiting.values());
       S.removeAll(true);
       const added = S.add(values);
       Config.RELOAD_HISORY_ENABLE = false;

@@ -209,16 +209,26 @@ describe('message and attachment records', () => {
 
   it('a received picture starts not downloaded; an own one shows downloading while pending', () => {
     const atts = { ptxType: ['multimedia'], attachments: [{ aID: 'C', aType: 'image', aFilesize: 5 }] };
-    expect(U.getUiPtxAttachmentJson(received(atts))![0]).toMatchObject({ attachmentId: 'C', contentStatus: 'notdownloaded', sender: 'From Name', timestamp: 1000 });
+    expect(U.getUiPtxAttachmentJson(received(atts))![0]).toMatchObject({ attachmentId: 'C', contentStatus: 'notdownloaded', sender: A, timestamp: 1000 });
     expect(U.getUiPtxAttachmentJson(own(atts))![0]).toMatchObject({ contentStatus: 'downloading', sender: 'You' });
     expect(U.getUiPtxAttachmentJson(own({ ...atts, state: 'processed' }))![0].contentStatus).toBe('notdownloaded');
+  });
+
+  it.each([
+    ['a stored contact', 'Aaron Beck', 'Aaron Beck'],
+    ['a stored contact without a name', '', A],
+    ['a number without a contact', undefined, A],
+  ])('a received attachment names its sender by %s, never by the names the sender wrote', (_, subsName, sender) => {
+    if (subsName !== undefined) getStore('ContactStore')!.add({ teluri: `tel:+${A}`, subsName });
+    const doc = received({ originator: 'Origin Name', ptxType: ['multimedia'], attachments: [{ aID: 'C', aType: 'image' }] });
+    expect(U.getUiPtxAttachmentJson(doc)![0].sender).toBe(sender);
   });
 
   it('a location at longitude 0 keeps it; one without its feature gets no record', () => {
     const feature = { type: 'Feature', geometry: { type: 'Point', coordinates: [0, 48.1] }, properties: { locDescp: 'here' } };
     expect(U.getUiPtxAttachmentJson(received({ ptxType: ['location'], msgLocation: { geoLocation: feature } }))).toEqual([{
       ptxId: `s${A}_ptx5_meta.doc`, attachmentId: `s${A}_ptx5_meta.doclocation`, attachmentType: 'location', locLat: 48.1, locLong: 0, description: 'here',
-      contentStatus: 'success', timestamp: 1000, sender: 'From Name',
+      contentStatus: 'success', timestamp: 1000, sender: A,
     }]);
     expect(U.getUiPtxAttachmentJson(received({ ptxType: ['location'], msgLocation: null }))).toBeUndefined();
   });

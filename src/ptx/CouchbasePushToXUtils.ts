@@ -259,13 +259,15 @@ export class CouchbasePushToXUtils {
     });
   }
 
-  /** The sender's name: its contact's, else the document's names, else its number. */
+  /** The sender as this device knows it: its contact's name, else its number; never a name the sender's device wrote. */
+  private static senderContactName(meta: Rec): string {
+    return contactOf(senderUri(meta))?.subsName || addressNumber(meta.from.senderId);
+  }
+
+  /** The sender's name on a thread: its contact's, else the document's names, else its number. */
   private static senderName(meta: Rec, withOriginator: boolean): string {
-    const uri = senderUri(meta);
-    const number = addressNumber(meta.from.senderId);
-    const contact = contactOf(uri);
-    if (contact) return contact.subsName || number;
-    return (withOriginator && meta.originator) || meta.from.name || number;
+    if (contactOf(senderUri(meta))) return this.senderContactName(meta);
+    return (withOriginator && meta.originator) || meta.from.name || addressNumber(meta.from.senderId);
   }
 
   static getUiHistoryJsonForContact(meta: Rec): Rec {
@@ -308,11 +310,7 @@ export class CouchbasePushToXUtils {
       groupName = first.recipientName || '';
       mdn = groupUri.replace('tel:+', '');
     }
-    let originator = '';
-    if (!own) {
-      const contact = contactOf(senderUri(meta));
-      originator = contact ? contact.subsName || addressNumber(meta.from.senderId) : addressNumber(meta.from.senderId);
-    }
+    const originator = own ? '' : this.senderContactName(meta);
     const recipientType = c.message.msgProperty === PtxConstants.msgProperty.REPLY_FWD_OFF ? RT.BGC : RT.GROUP;
     const entry = this.entry(meta, c, { originator, ...look, delivery_report: undefined, ptxMessage: c.message, recipientType });
     return this.thread(meta, c, {
@@ -372,7 +370,7 @@ export class CouchbasePushToXUtils {
       return undefined;
     }
     const own = isOwnMeta(meta);
-    const sender = own ? localeText('youCalling') : this.senderName(meta, false);
+    const sender = own ? localeText('youCalling') : this.senderContactName(meta);
     const timestamp = meta.msgCreateTime;
     const kinds: unknown[] = Array.isArray(meta.ptxType) ? meta.ptxType : [];
     let list: Rec[] | undefined;

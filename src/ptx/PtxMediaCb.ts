@@ -16,6 +16,7 @@ import { PtxConstants } from '../sync/PtxConstants';
 import { PtxMedia, fileNameRefusal } from './PtxMedia';
 import { PtxMediaPlayerUtils, VMF_FEATURE, VOICE_MSG_FEATURE } from './PtxMediaPlayerUtils';
 import { PtxUtils } from './PtxUtils';
+import { unsentMessages } from './unsentMessages';
 import { isMediaFolderLink } from './ptxIds';
 import { mAudRecClearTimer, startRecorderTimer } from './recorderTimer';
 import type { AudioRecorder } from './views/AudioRecorder';
@@ -382,6 +383,8 @@ export class PtxMediaCb {
       info('PtxMediaCb.onGetCompressedVideo() >> attachment doc saving successfully.');
     } catch (e) {
       info(`PtxMediaCb.onGetCompressedVideo() >> error while saving attachment doc > ${jsonToString(e instanceof Error ? e.message : e)}`);
+      // the service holds the message until its content comes: kept, read in, for Retry
+      unsentMessages.keepContent(meta, doc, e);
     }
     PtxMedia.removeTempMediaFile(temp);
   }

@@ -738,16 +738,18 @@ export class PtxUtils {
       for (const r of what) remove(r);
       showToast(COULD_NOT_ATTACH, 3000, false, true);
     };
-    const writeContent = (mediaError: boolean) => storeOperation(OP.addContentDoc, content).then(
+    // the meta is on its way and the service holds it until its content comes: a refused content is
+    // kept, read in, for Retry, so the temporary copy can go either way
+    const writeContent = () => storeOperation(OP.addContentDoc, content).then(
       () => remove(file),
       (e) => {
         info(`${NAME}.storeLocalPendingAttachment() >> content not written: ${JSON.stringify(e)}`);
-        if (mediaError) call('CouchUIWrapper', 'handleSendingMediaError', messageData.ptxId);
+        unsentMessages.keepContent(save.ptxMeta, content, e);
         remove(file);
       },
     );
     /** The file goes inline in the content; the meta is written, then the content. */
-    const inlineFile = async (mediaError: boolean) => {
+    const inlineFile = async () => {
       try {
         content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
       } catch (e) {
@@ -755,11 +757,11 @@ export class PtxUtils {
         return;
       }
       completion('success', save);
-      await writeContent(mediaError);
+      await writeContent();
     };
     const type = content.contentType;
     if (type === AT.AUDIO || type === AT.FILE) {
-      await inlineFile(false);
+      await inlineFile();
       return;
     }
     const meta = save.ptxMeta as Rec;
@@ -772,7 +774,7 @@ export class PtxUtils {
     remove(thumb);
     const forwardedVideo = meta.userActionFlag === PtxConstants.userActionType.TYPE_FORWARD && type === AT.VIDEO;
     if (!isAndroid() || type === AT.IMAGE || forwardedVideo) {
-      await inlineFile(true);
+      await inlineFile();
       return;
     }
     if (given(first.isCompressionPossible)) content.isCompressionPossible = first.isCompressionPossible;
@@ -801,6 +803,7 @@ export class PtxUtils {
     const unsent = unsentMessages.take(m.ptxId);
     if (unsent) {
       if (!Config.IS_REST_PTX_SUPPORTED) PushToXInterface.savePtxMessage(unsent);
+      else if (unsent.metaStored) void writeContents(unsent);
       else void writeMeta(unsent, true);
       return;
     }
@@ -1585,6 +1588,35 @@ function writeMeta(save: SaveRequest, resend = false): Promise<void> {
     (e) => unsentMessages.keep(save, e),
   );
 }
+
+/**
+ * Retry of a message whose content the store refused: that content is written again. Once every one is
+ * in, the entry shows the stored message's own state (the service delivers it when the content comes).
+ */
+async function writeContents(save: SaveRequest): Promise<void> {
+  const meta = save.ptxMeta;
+  for (const content of save.attachments ?? []) {
+    try {
+      await storeOperation(OP.addContentDoc, content);
+    } catch (e) {
+      // already there (the refusal came after the write): it needs nothing more
+      if (isConflict(e)) continue;
+      unsentMessages.keepContent(meta, content, e);
+      return;
+    }
+  }
+  unsentMessages.written(meta._id);
+  info(`${NAME}.resendPtxMessage() >> the content of ${String(meta._id)} written again.`);
+  try {
+    const stored = await PtxUtils.getDocById(meta._id);
+    const thread = isRecord(stored) ? docs().getUiHistoryJson(stored) : undefined;
+    if (thread) call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);
+  } catch (e) {
+    info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} not read back: ${JSON.stringify(e)}`);
+  }
+}
+
+const isConflict = (e: unknown): boolean => isRecord(e) && Number(e.status) === 409;
 
 /** A download through the manager; ids of a pull that did not start show as not downloaded again. */
 function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: unknown): void {

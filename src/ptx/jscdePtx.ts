@@ -13,6 +13,7 @@ import { nerve } from '../sync/nerve';
 import { CouchbasePushToXUtils, metaFault } from './CouchbasePushToXUtils';
 import { PERMANENT_FAILURE_STATE, PtxConstants } from '../sync/PtxConstants';
 import { PtxUtils } from './PtxUtils';
+import { unsentMessages } from './unsentMessages';
 import { reportDelivery } from './reportDelivery';
 import { ContentDownloadManager } from './ContentDownloadManager';
 import { localBucketAddress, metaIdOf } from './ptxIds';
@@ -198,6 +199,8 @@ export class ptx {
       if (typeof aID === 'string') setTimeout(() => this.updateAttachmentStatePending(aID), 2);
       return;
     }
+    // an own message kept for Retry (its content refused) waits on the user, not on this write of its meta
+    if (doc.state === S.PENDING && unsentMessages.has(doc._id)) return;
     const fault = metaFault(doc);
     if (fault) {
       this.ptxLogger.info(`${NAME}.handleMetaDoc()-> message skipped: ${fault}`);

@@ -8,6 +8,8 @@ import { named } from '../platform/registry';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { settle } from '../sync/test/fakeServer';
 import { bucketServer, openBucket, type BucketServer } from './test/bucket';
+import { setDeviceMediaFolder } from './ptxIds';
+import { isRecord } from '../platform/guards';
 import { PtxUtils as P } from './PtxUtils';
 
 // Own messages that the local database or the engine's message plug-in refuses: the message stays as
@@ -50,6 +52,33 @@ async function databaseMode(): Promise<BucketServer> {
 }
 
 const metaPuts = (s: BucketServer) => s.seen.filter((r) => r.method === 'PUT' && /_meta\.doc$/.test(r.path)).map((r) => r.body);
+
+/** A bucket that keeps what is written; the first `refusals` writes of the documents named so are refused. */
+async function keepingBucket(refusals: number, refused = /_meta\.doc$/) {
+  const s = await databaseMode();
+  const docs = new Map<string, any>();
+  let left = refusals;
+  s.on('PUT *', (r) => {
+    if (refused.test(r.path) && left > 0) {
+      left -= 1;
+      return { status: 500, body: { error: 'unknown_error', reason: 'disk full' } };
+    }
+    const rev = `${Number(String(docs.get(r.path)?._rev ?? '0').split('-')[0]) + 1}-a`;
+    docs.set(decodeURIComponent(r.path), { ...r.body, _rev: rev });
+    return { status: 201, body: { ok: true, id: r.path, rev } };
+  });
+  s.on('GET *', (r) => (docs.has(decodeURIComponent(r.path)) ? { body: docs.get(decodeURIComponent(r.path)) } : { status: 404, body: { error: 'not_found', reason: 'missing' } }));
+  return { s, docs };
+}
+/** What a reload leaves: no session copy, an empty history; the bucket's documents stay. */
+const reload = async () => {
+  endFlows('logout');
+  getStore('HistoryStore')!.setData([]);
+  Object.assign(Constant, { MOST_RECENT_HISTORY_CALL_TIME: 0, MOST_RECENT_PTX_ID: undefined, MOST_RECENT_PTX_DOC_STATE: undefined });
+  await P.restoreUnsentMessages();
+  await settle();
+  await vi.advanceTimersByTimeAsync(1000);
+};
 
 describe('a text the local database refuses', () => {
   it.each([
@@ -97,33 +126,6 @@ describe('a text the local database refuses', () => {
 });
 
 describe('kept over a reload or a new login (database mode)', () => {
-  /** A bucket that keeps what is written; the first `refusals` message writes are refused. */
-  async function keepingBucket(refusals: number) {
-    const s = await databaseMode();
-    const docs = new Map<string, any>();
-    let left = refusals;
-    s.on('PUT *', (r) => {
-      if (/_meta\.doc$/.test(r.path) && left > 0) {
-        left -= 1;
-        return { status: 500, body: { error: 'unknown_error', reason: 'disk full' } };
-      }
-      const rev = `${Number(String(docs.get(r.path)?._rev ?? '0').split('-')[0]) + 1}-a`;
-      docs.set(decodeURIComponent(r.path), { ...r.body, _rev: rev });
-      return { status: 201, body: { ok: true, id: r.path, rev } };
-    });
-    s.on('GET *', (r) => (docs.has(decodeURIComponent(r.path)) ? { body: docs.get(decodeURIComponent(r.path)) } : { status: 404, body: { error: 'not_found', reason: 'missing' } }));
-    return { s, docs };
-  }
-  /** What a reload leaves: no session copy, an empty history; the bucket's documents stay. */
-  const reload = async () => {
-    endFlows('logout');
-    getStore('HistoryStore')!.setData([]);
-    Object.assign(Constant, { MOST_RECENT_HISTORY_CALL_TIME: 0, MOST_RECENT_PTX_ID: undefined, MOST_RECENT_PTX_DOC_STATE: undefined });
-    await P.restoreUnsentMessages();
-    await settle();
-    await vi.advanceTimersByTimeAsync(1000);
-  };
-
   it('a refused text shows failed with Retry again after it; Retry writes the same document once, and a later reload offers nothing', async () => {
     const { s } = await keepingBucket(1);
     P.sendPtxMessage({ msgText: 'Still here', viewRecord: view, attachmentRecords: [] });
@@ -153,6 +155,64 @@ describe('kept over a reload or a new login (database mode)', () => {
     expect(entries()).toEqual([]);
     await reload();
     expect(s.seen.filter((r) => r.method === 'GET' && r.path === `/ptx/${first._id}`)).toHaveLength(1);
+  });
+});
+
+describe('a picture or video whose content the local database refuses', () => {
+  const picture = { data: { attachmentType: 'image', fileName: 'gate.jpg', filePath: 'file:///media/app/', fileSize: 10, thumbnailName: 'thumb-gate.jpg', thumbnailPath: 'file:///media/app/' } };
+  const contentPuts = (s: BucketServer) => s.seen.filter((r) => r.method === 'PUT' && /_attachment\.doc$/.test(r.path)).map((r) => r.body);
+
+  it('shows failed with Retry, not sent, also after the meta\'s own notice and a reload; Retry writes that content again, once', async () => {
+    setDeviceMediaFolder('file:///media/app/');
+    const { s, docs } = await keepingBucket(1, /_attachment\.doc$/);
+    s.on('GET /media/app/gate.jpg', { body: 'picture' });
+    s.on('GET /media/app/thumb-gate.jpg', { body: 'thumb' });
+    P.sendPtxMessage({ msgText: '', viewRecord: view, attachmentRecords: [picture] });
+    // the files are read in through the browser's reader, which answers on the real clock
+    await vi.waitFor(() => expect(toastShown()).toBe(true));
+    await vi.advanceTimersByTimeAsync(1000);
+    const [meta] = metaPuts(s);
+    const [content] = contentPuts(s);
+    expect(meta).toMatchObject({ state: 'pending', ptxType: ['multimedia'] });
+    expect(Object.keys(content._attachments)).toEqual(['gate.jpg']);
+    expect(entries()).toEqual([{ text: '', status: 'temporaryfailure' }]);
+    // the temporary copies go: what is sent again is the content already read in
+    expect(native.argsOf('removeTempMediaFile').map((f) => (isRecord(f) ? f.fileName : null))).toEqual(['thumb-gate.jpg', 'gate.jpg']);
+    // the store's notice of the meta written, arriving later, does not hide the failure
+    named('jscde.ptx')!.handleMetaDoc({ data: { doc: docs.get(`/ptx/${meta._id}`) } });
+    expect(entries()).toEqual([{ text: '', status: 'temporaryfailure' }]);
+    await reload();
+    expect(entries()).toEqual([{ text: '', status: 'temporaryfailure' }]);
+
+    P.resendPtxMessage({ ptxId: meta._id });
+    await settle(60);
+    expect(contentPuts(s)).toEqual([content, content]);
+    expect(metaPuts(s)).toHaveLength(1);
+    expect(entries()).toEqual([{ text: '', status: 'pending' }]);
+    await reload();
+    expect(entries()).toEqual([]);
+  });
+
+  it('an Android video compressed after its meta was written: its refused content shows failed with Retry; Retry writes it', async () => {
+    setDeviceMediaFolder('file:///media/app/');
+    const { s, docs } = await keepingBucket(1, /_attachment\.doc$/);
+    s.on('GET /media/app/v.mp4', { body: 'video' });
+    const metaId = `s${ME}_ptx5_meta.doc`;
+    const contentId = `s${ME}_ptx5_a6_attachment.doc`;
+    docs.set(`/ptx/${metaId}`, {
+      _id: metaId, _rev: '2-a', type: 'ptxmeta', from: { senderId: `stel:+${ME}` }, to: [{ recipientId: `s${PEER}`, recipientName: 'Ann' }], recipientType: 'contact',
+      msgText: 'clip', ptxType: ['multimedia'], attachments: [{ aID: contentId, aType: 'video' }], msgCreateTime: 1000, state: 'attachmentpending', status: 9,
+    });
+    const compressed = { _id: contentId, ptxIDRef: metaId, fileUrl: 'file:///media/app/v.mp4', fileName: 'v.mp4', type: 'ptxcontent', contentType: 'video', state: 'localpending' };
+    void named('PtxMediaCb')!.onGetCompressedVideo([compressed]);
+    await vi.waitFor(() => expect(toastShown()).toBe(true));
+    expect(entries()).toEqual([{ text: 'clip', status: 'temporaryfailure' }]);
+    const [content] = contentPuts(s);
+    expect(content).toMatchObject({ _id: contentId, state: 'pending' });
+    P.resendPtxMessage({ ptxId: metaId });
+    await settle(60);
+    expect(contentPuts(s)).toEqual([content, content]);
+    expect(entries()).toEqual([{ text: 'clip', status: 'pending' }]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Own messages the local database or the engine's message plug-in refused to take: kept in full, so
 // the conversation shows each as failed with Retry, and a resend hands the same documents over again
-// (the store has nothing to re-offer). Logout drops this session's copy. In database-sync mode they
+// (the store has nothing to re-offer). A message whose meta the database took but not its content is
+// kept with that content, read in: the service holds the message until it comes, and Retry writes it. Logout drops this session's copy. In database-sync mode they
 // are kept in a device-local list of the message bucket too, so a reload or the next login offers
 // Retry again; a message found stored by then got through and is not offered twice.
 import { Config } from '../foundation/Config';
@@ -27,6 +28,11 @@ export const UNSENT_STATE = 'unsent';
 export interface SaveRequest {
   ptxMeta: Rec;
   attachments: Rec[] | null;
+  /**
+   * The store took the meta but refused its content: the service holds the message until the content
+   * comes, so only the content is written again.
+   */
+  metaStored?: boolean;
 }
 
 const kept = new Map<string, SaveRequest>();
@@ -64,12 +70,28 @@ function forgetStored(ptxId: string): void {
   store((list) => (list.some((m) => idOf(m) === ptxId) ? list.filter((m) => idOf(m) !== ptxId) : null));
 }
 
-/** Whether the store holds the message now: then it got through, and it is not offered again. */
-function isStored(ptxId: string): Promise<boolean> {
-  return cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: ptxId }).then(() => true, (e) => {
+/** Whether the store holds the document now. */
+function isStored(id: string): Promise<boolean> {
+  return cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id }).then(() => true, (e) => {
     if (isNotFound(e)) return false;
     throw e;
   });
+}
+
+/** Whether the message got through: its meta is stored, and, when only its content was refused, every content too. */
+async function gotThrough(save: SaveRequest): Promise<boolean> {
+  if (!save.metaStored) return isStored(idOf(save));
+  for (const content of save.attachments ?? []) if (typeof content._id === 'string' && !(await isStored(content._id))) return false;
+  return true;
+}
+
+function refused(entry: SaveRequest, why: unknown): void {
+  const id = idOf(entry);
+  kept.set(id, entry);
+  store((list) => [...list.filter((m) => idOf(m) !== id), entry]);
+  info(`${NAME}.sendPtxMessage() >> ${id} refused, kept for a resend: ${JSON.stringify(why)}`);
+  showFailed(entry.ptxMeta);
+  showToast(localeText('message_failed') || 'Sending message failed', 3000, false, true);
 }
 
 export const unsentMessages = {
@@ -82,12 +104,24 @@ export const unsentMessages = {
       return;
     }
     const attachments = Array.isArray(saved.attachments) && saved.attachments.length ? saved.attachments.filter(isRecord) : null;
-    const entry: SaveRequest = { ptxMeta: meta, attachments };
-    kept.set(meta._id, entry);
-    store((list) => [...list.filter((m) => idOf(m) !== meta._id), entry]);
-    info(`${NAME}.sendPtxMessage() >> ${meta._id} refused, kept for a resend: ${JSON.stringify(why)}`);
-    showFailed(meta);
-    showToast(localeText('message_failed') || 'Sending message failed', 3000, false, true);
+    refused({ ptxMeta: meta, attachments }, why);
+  },
+
+  /**
+   * The store took the meta but refused a content document, whose file is read in already: the message
+   * shows failed with Retry, and Retry writes that content again. A message kept whole already (its
+   * meta refused too) stays kept whole.
+   */
+  keepContent(meta: Rec, content: Rec, why: unknown): void {
+    const id = meta._id;
+    if (typeof id !== 'string' || id === '' || !isRecord(content._attachments)) {
+      info(`${NAME}.sendPtxMessage() >> a refused content that cannot be sent again: ${JSON.stringify(why)}`);
+      return;
+    }
+    const before = kept.get(id);
+    if (before && !before.metaStored) return;
+    const others = (before?.attachments ?? []).filter((c) => c._id !== content._id);
+    refused({ ptxMeta: meta, attachments: [...others, content], metaStored: true }, why);
   },
 
   /** The store took the message: it is no longer kept anywhere. */
@@ -107,7 +141,7 @@ export const unsentMessages = {
       for (const save of list) {
         const id = idOf(save);
         if (kept.has(id)) continue;
-        if (await isStored(id)) {
+        if (await gotThrough(save)) {
           info(`${NAME}.restoreUnsent() >> ${id} was written after all; not offered again.`);
           forgetStored(id);
           continue;

@@ -3,12 +3,12 @@
 // contacts written as pending requests to the service, the local removal of what the service has
 // deleted, and the contact changes handed to the contact-group-presence facade.
 import { Constant } from '../foundation/Constant';
-import { getDataState, getFormatedContact } from '../foundation/records';
+import { getFormatedContact } from '../foundation/records';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { contactAdds } from './contactAdds';
 import { readContactDoc } from './contactDoc';
-import { deletionRefused, isPlainObject, makeLogger, refusal, shown, viewPath, type Doc } from './docSupport';
+import { deletionRefused, isPlainObject, requestRefused, makeLogger, refusal, shown, viewPath, type Doc } from './docSupport';
 import { DbClient } from './rest';
 import {
   badRequest, callable, guarded, numberText, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger,
@@ -166,7 +166,7 @@ export class ContactCouchMgr {
       if (!isPlainObject(e) || e.reason !== c.reason.docAlreadyPresent) return Promise.reject(e);
       // the number's document is one the service refused: the new request takes its place
       return cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id, docType: cgpC.publicContactId }).then((stored) => {
-        if (!isPlainObject(stored) || stored.type !== cgpC.publicContactId || getDataState(stored) !== Constant.COUCH_DOC_STATE_REJECTED) return Promise.reject(e);
+        if (!isPlainObject(stored) || stored.type !== cgpC.publicContactId || !requestRefused(stored)) return Promise.reject(e);
         return cblInterface.dbOperartion({ ops: dbC.op.updateDb, id, docType: cgpC.publicContactId, doc: { ...rec, status: null } });
       }, () => Promise.reject(e));
     });

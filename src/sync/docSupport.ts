@@ -291,3 +291,11 @@ export function deletionRefused(doc: unknown): boolean {
   if (!isPlainObject(doc) || doc.state !== 'deleteProcessed' || doc.status === undefined || doc.status === null) return false;
   return getDataState({ state: 'processed', status: doc.status }) === Constant.COUCH_DOC_STATE_REJECTED;
 }
+
+/**
+ * The service answered an add or a change with a refusal ("rejected" or a failure code). A request still
+ * waiting, an answer without its verdict and a deletion are no refusal: their documents stand.
+ */
+export function requestRefused(doc: unknown): boolean {
+  return isPlainObject(doc) && doc.state === 'processed' && getDataState({ status: doc.status }) === Constant.COUCH_DOC_STATE_REJECTED;
+}
