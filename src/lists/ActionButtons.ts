@@ -208,7 +208,6 @@ export function buildActionEntries(d: ActionButtonData, ctx: Context = defaultCo
   return out;
 }
 
-/** The search field of the screen under the list: the main panel's active tab (its visible sub-list). */
 /** The soft-key strip the screen under the list shows, where it has one (a call screen's sits over its timer line). */
 function softKeysUnder(list: Component): HTMLElement | null {
   const under = getViewport().getItems().filter((c) => c !== list && !c.isXType('actionbuttons') && !c.isXType('mask')).pop();
@@ -216,6 +215,7 @@ function softKeysUnder(list: Component): HTMLElement | null {
   return strips.find((s) => s.offsetParent !== null && s.getBoundingClientRect().height > 0) ?? null;
 }
 
+/** The search field of the screen under the list: the main panel's active tab (its visible sub-list). */
 function searchFieldUnder(): UxSearchField | null {
   const vp = getViewport();
   const items = vp.getItems().filter((c) => !c.isXType('actionbuttons') && !c.isXType('mask'));
