@@ -210,7 +210,7 @@ async function main(): Promise<void> {
       const pairs: Array<{ client: number; bare: number }> = [];
       for (let i = 0; i < samples; i++) pairs.push(await collectionPair(page, i + 2));
       const ratios = pairs.map((p) => p.client / p.bare);
-      console.log(`${label}, contacts tab showing: collection ${ms(median(pairs.map((p) => p.client)))}, bare JSON.parse and sort ${ms(median(pairs.map((p) => p.bare)))}: ratio ${x(median(ratios))} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+      console.log(`${label}, contacts tab showing, its text parsed before (untimed): collection ${ms(median(pairs.map((p) => p.client)))}, bare JSON.parse and sort ${ms(median(pairs.map((p) => p.bare)))}: ratio ${x(median(ratios))} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
       const rounds: LikeForLike[] = [];
       for (let i = 0; i < samples; i++) rounds.push(await likeForLike(page, 50 + i, i % 2 === 1));
       const lfl = rounds.map((r) => r.client / r.bare);
