@@ -4,6 +4,10 @@
 //   - the collection at start-up (in three pages) and with the contacts tab showing (samples, 5 by
 //     default), each against a bare JSON.parse of the same text and a sort on the upper-cased name and
 //     the number in the same page (the median of the ratios of pairs taken one after the other);
+//   - like for like, with the contacts tab showing: the engine's text parsed and the callback called (as
+//     the web view runs the engine's script), and the same until the next painted frame, each against
+//     a bare JSON.parse and sort of the same text (medians of rounds that alternate the two sides;
+//     targets 2x and 3x);
 //   - the first search keystroke in the task right after a collection against the same keystroke
 //     later, in the key's handler (the worst ratio of three; the ms to the next frame beside them);
 //   - the page's heap after a collection, collected first.
@@ -101,6 +105,40 @@ function collectionPair(page: Page, salt: number): Promise<{ client: number; bar
   }, salt);
 }
 
+interface LikeForLike { client: number; frame: number; bare: number }
+
+/**
+ * From the same text on both sides: JSON.parse and the callback (and until the next painted frame:
+ * a frame requested, then a task after it), against JSON.parse and the bare sort; `bareFirst` takes
+ * the bare side first.
+ */
+function likeForLike(page: Page, salt: number, bareFirst: boolean): Promise<LikeForLike> {
+  return page.evaluate(async ({ s, bareFirst }) => {
+    const bench = window.benchPage!;
+    const text = bench.contacts(s);
+    const settle = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+    const bareSide = (): number => {
+      const t = performance.now();
+      Reflect.set(globalThis, 'benchKept', bench.parseAndSort(text));
+      return performance.now() - t;
+    };
+    await settle(100);
+    const bare0 = bareFirst ? bareSide() : 0;
+    if (bareFirst) await settle(200);
+    const t = performance.now();
+    bench.call('RazLifeCycleCB', 'contactCollectionCB', JSON.parse(text));
+    const client = performance.now() - t;
+    await new Promise((ok) => requestAnimationFrame(ok));
+    await settle(0);
+    const frame = performance.now() - t;
+    // whatever the collection left to idle time runs before the other side
+    await settle(300);
+    const bare = bareFirst ? bare0 : bareSide();
+    await settle(100);
+    return { client, frame, bare };
+  }, { s: salt, bareFirst });
+}
+
 interface Keystroke { handler: number; frame: number }
 
 /** A collection, then in the task right after it a keystroke, and the same keystroke later. */
@@ -172,7 +210,13 @@ async function main(): Promise<void> {
       const pairs: Array<{ client: number; bare: number }> = [];
       for (let i = 0; i < samples; i++) pairs.push(await collectionPair(page, i + 2));
       const ratios = pairs.map((p) => p.client / p.bare);
-      console.log(`${label}, contacts tab showing: collection ${ms(median(pairs.map((p) => p.client)))}, bare JSON.parse and sort ${ms(median(pairs.map((p) => p.bare)))}: ratio ${x(median(ratios))} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+      console.log(`${label}, contacts tab showing, its text parsed before (untimed): collection ${ms(median(pairs.map((p) => p.client)))}, bare JSON.parse and sort ${ms(median(pairs.map((p) => p.bare)))}: ratio ${x(median(ratios))} (${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+      const rounds: LikeForLike[] = [];
+      for (let i = 0; i < samples; i++) rounds.push(await likeForLike(page, 50 + i, i % 2 === 1));
+      const lfl = rounds.map((r) => r.client / r.bare);
+      const lflFrame = rounds.map((r) => r.frame / r.bare);
+      console.log(`${label}, contacts tab showing, from the same JSON text: JSON.parse and the collection ${ms(median(rounds.map((r) => r.client)))}, JSON.parse and a bare sort ${ms(median(rounds.map((r) => r.bare)))}: ratio ${x(median(lfl))} (${lfl.map((r) => r.toFixed(2)).join(', ')}; target <= 2x)`);
+      console.log(`${label}, the same until the next painted frame: ${ms(median(rounds.map((r) => r.frame)))}: ratio ${x(median(lflFrame))} (${lflFrame.map((r) => r.toFixed(2)).join(', ')}; target <= 3x)`);
       // a search before (the page's very first keystroke also runs the search's code for the first time)
       await keystrokes(page, 99);
       const runs: Array<{ first: Keystroke; later: Keystroke }> = [];

@@ -38,6 +38,22 @@ const NUMBER_SHAPE = /^\+?[\d\s\-.()/]*\d[\d\s\-.()/]*$/;
 const DIGITS_QUERY = /^[\d\s\-.()/]*\d[\d\s\-.()/]*$/;
 const digitsOf = (s: string): string => s.replace(/\D/g, '');
 
+/** The digits of an ASCII text, its runs of digits cut out and joined (keys are made by the hundred thousand). */
+function asciiDigits(s: string): string {
+  let out = '';
+  let from = -1;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      if (from < 0) from = i;
+    } else if (from >= 0) {
+      out += s.slice(from, i);
+      from = -1;
+    }
+  }
+  return from < 0 ? out : from === 0 ? s : out + s.slice(from);
+}
+
 /** The digits of a query made of digits and separators only; null for any other query. */
 export function queryDigits(query: string): string | null {
   return DIGITS_QUERY.test(query) ? digitsOf(query) : null;
@@ -73,7 +89,7 @@ function numberDigits(value: string): string | null {
     case DIGITS_ONLY:
       return value.charCodeAt(0) === 43 ? value.slice(1) : value;
     case WITH_SEPARATORS:
-      return digitsOf(value);
+      return asciiDigits(value);
     case BEYOND_ASCII:
       return NUMBER_SHAPE.test(value) ? digitsOf(value) : null;
     default:
@@ -190,6 +206,8 @@ interface JoinedKeys {
 }
 
 const LINE = '\n';
+const LINE_CODE = LINE.charCodeAt(0);
+const SEP_CODE = SEP.charCodeAt(0);
 
 /** The text made flat now (a text added to line by line is a tree of pieces until first searched). */
 function flat(text: string): string {
@@ -260,26 +278,122 @@ function digitsBesideFrom(s: string, from: number): boolean {
   return shape === BEYOND_ASCII ? digitsBeside(s.slice(from)) !== null : shape === WITH_SEPARATORS;
 }
 
-/** One column while a whole list's keys are made: its text so far, added to line by line, and the offsets of its records' lines. */
+/**
+ * A text written piece by piece: ASCII pieces as bytes, read out as one text at the end, so a whole
+ * list's keys make no text per piece (nor a piece of a rope for each); a piece beyond ASCII joins the
+ * text as it is.
+ */
+class TextWriter {
+  private bytes: Uint8Array;
+  private used = 0;
+  private head = '';
+  /** The bits (KeyChars) of the characters added since last cleared, upper-cased, when the writer keeps them. */
+  digits = 0;
+  letters = 0;
+
+  constructor(capacity: number, private readonly bits: boolean) {
+    this.bytes = new Uint8Array(Math.max(64, capacity));
+  }
+
+  get length(): number {
+    return this.head.length + this.used;
+  }
+
+  private room(more: number): void {
+    if (this.used + more <= this.bytes.length) return;
+    const next = new Uint8Array(Math.max(this.bytes.length * 2, this.used + more));
+    next.set(this.bytes.subarray(0, this.used));
+    this.bytes = next;
+  }
+
+  add(s: string): void {
+    const n = s.length;
+    this.room(n);
+    const { bytes } = this;
+    const keep = this.bits;
+    let at = this.used;
+    let d = 0;
+    let l = 0;
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 128) {
+        this.head += `${this.bytesText()}${s}`;
+        this.used = 0;
+        if (keep) this.addBits(s);
+        return;
+      }
+      if (keep) {
+        d |= DIGIT_BITS[c];
+        l |= UPPER_LETTER_BITS[c];
+      }
+      bytes[at++] = c;
+    }
+    this.used = at;
+    this.digits |= d;
+    this.letters |= l;
+  }
+
+  /** The bits of a text beyond ASCII, upper-cased. */
+  private addBits(s: string): void {
+    readBits(s.toUpperCase(), 0, UPPER_LETTER_BITS);
+    this.digits |= readDigits;
+    this.letters |= readLetters;
+  }
+
+  /** The digits of an ASCII text, in its order. */
+  addDigits(s: string): void {
+    const n = s.length;
+    this.room(n);
+    const { bytes } = this;
+    let at = this.used;
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 48 && c <= 57) bytes[at++] = c;
+    }
+    this.used = at;
+  }
+
+  addCode(c: number): void {
+    this.room(1);
+    this.bytes[this.used++] = c;
+  }
+
+  private bytesText(): string {
+    return this.used === 0 ? '' : asciiText(this.bytes.subarray(0, this.used));
+  }
+
+  text(): string {
+    return flat(`${this.head}${this.bytesText()}`);
+  }
+}
+
+let asciiDecoder: TextDecoder | null = null;
+/** ASCII bytes as a text (every ASCII byte reads the same in latin1). */
+function asciiText(bytes: Uint8Array): string {
+  asciiDecoder ??= new TextDecoder('latin1');
+  return asciiDecoder.decode(bytes);
+}
+
+/** One column while a whole list's keys are made: its text so far, and the offsets of its records' lines. */
 interface Column {
-  text: string;
+  out: TextWriter;
   starts: Int32Array;
-  at: number;
   used: boolean;
 }
 
-const column = (n: number): Column => ({ text: '', starts: new Int32Array(n + 1), at: 0, used: false });
+const column = (n: number): Column => ({ out: new TextWriter(n * 16, true), starts: new Int32Array(n + 1), used: false });
 
 /** An upper-cased column (at once where that keeps every line's length, else line by line). */
 function upperColumn(c: Column, n: number): KeyColumn {
-  const upper = c.text.toUpperCase();
-  if (upper.length === c.text.length) return { text: upper, starts: c.starts, skip: null };
+  const written = c.out.text();
+  const upper = written.toUpperCase();
+  if (upper.length === written.length) return { text: upper, starts: c.starts, skip: null };
   // a character that upper-cases to more (as "ß" to "SS"): the offsets are counted again
   const starts = new Int32Array(n + 1);
   let text = '';
   for (let i = 0; i < n; i++) {
     starts[i] = text.length;
-    text += `${c.text.slice(c.starts[i], c.starts[i + 1] - 1).toUpperCase()}${LINE}`;
+    text += `${written.slice(c.starts[i], c.starts[i + 1] - 1).toUpperCase()}${LINE}`;
   }
   starts[n] = text.length;
   return { text: flat(text), starts, skip: null };
@@ -287,13 +401,14 @@ function upperColumn(c: Column, n: number): KeyColumn {
 
 /** The telephone URIs of a whole list's keys as they are (at most one a record), and what each line skips. */
 interface UriColumn {
-  text: string;
+  out: TextWriter;
   starts: Int32Array;
-  /** The URI of the record being read ('' for none yet). */
-  uri: string;
   skipFull: Uint8Array;
   /** Made when a URI first starts with the country code. */
   skipCut: Uint8Array | null;
+  /** The bits of each record's key (KeyChars), and those with the country code skipped once a URI starts with it. */
+  charsFull: KeyChars;
+  charsCut: KeyChars | null;
 }
 
 /**
@@ -306,35 +421,87 @@ function fillColumns(records: readonly Model[], fields: readonly string[], cc: s
   const k = fields.length;
   for (let i = 0; i < n; i++) {
     const data = records[i].data;
-    uris.uri = '';
+    let uri = '';
     for (let f = 0; f < k; f++) {
       const c = columns[f];
-      c.starts[i] = c.at;
+      const out = c.out;
+      c.starts[i] = out.length;
       const v = data[fields[f]];
-      let entry = '';
       if (v !== undefined && v !== null && v !== '') {
         const s = typeof v === 'string' ? v : String(v);
         valued[i] = 1;
         if (s.includes(TEL)) {
           const own = cc !== '' && s.startsWith(cc, 5);
-          if (uris.uri !== '' || digitsBesideFrom(s, 5) || (own && digitsBesideFrom(s, 5 + cc.length))) return false;
-          uris.uri = s;
+          if (uri !== '' || !uriFits(s, own ? 5 + cc.length : 0)) return false;
+          uri = s;
           uris.skipFull[i] = 5;
           if (own) (uris.skipCut ??= uris.skipFull.slice())[i] = 5 + cc.length;
         } else {
-          entry = digitsBesideFrom(s, 0) ? `${s}${SEP}${digitsBeside(s)!}` : s;
+          out.add(s);
+          const shape = numberShapeFrom(s, 0);
+          if (shape === WITH_SEPARATORS) {
+            // (a text of this shape is ASCII)
+            out.addCode(SEP_CODE);
+            out.addDigits(s);
+          } else if (shape === BEYOND_ASCII) {
+            const digits = digitsBeside(s);
+            if (digits !== null) out.add(`${SEP}${digits}`);
+          }
           c.used = true;
         }
       }
-      c.text += entry + LINE;
-      c.at += entry.length + 1;
+      out.addCode(LINE_CODE);
     }
-    uris.starts[i] = uris.text.length;
-    uris.text += uris.uri + LINE;
+    uris.starts[i] = uris.out.length;
+    uris.out.add(uri);
+    uris.out.addCode(LINE_CODE);
+    keepBits(uris, columns, uri, i);
   }
-  for (const c of columns) c.starts[n] = c.at;
-  uris.starts[n] = uris.text.length;
+  for (const c of columns) c.starts[n] = c.out.length;
+  uris.starts[n] = uris.out.length;
   return true;
+}
+
+/** The bits of record i's key, of the columns' characters written for it and of its URI as compared (both kinds). */
+function keepBits(uris: UriColumn, columns: Column[], uri: string, i: number): void {
+  let d = 0;
+  let l = 0;
+  for (let f = 0; f < columns.length; f++) {
+    const out = columns[f].out;
+    d |= out.digits;
+    l |= out.letters;
+    out.digits = out.letters = 0;
+  }
+  const full = uris.charsFull;
+  if (uri === '') {
+    full.digits[i] = d;
+    full.letters[i] = l;
+  } else {
+    // a URI is compared as it is, not upper-cased
+    readBits(uri, uris.skipFull[i], LETTER_BITS);
+    full.digits[i] = d | readDigits;
+    full.letters[i] = l | readLetters;
+  }
+  const skipCut = uris.skipCut;
+  if (skipCut === null) return;
+  // (made when the first URI starts with the country code: the records before it have the full bits)
+  const cut = (uris.charsCut ??= { digits: full.digits.slice(), letters: full.letters.slice() });
+  if (uri !== '' && skipCut[i] !== 0 && skipCut[i] !== uris.skipFull[i]) {
+    readBits(uri, skipCut[i], LETTER_BITS);
+    cut.digits[i] = d | readDigits;
+    cut.letters[i] = l | readLetters;
+  } else {
+    cut.digits[i] = full.digits[i];
+    cut.letters[i] = full.letters[i];
+  }
+}
+
+/** Whether a telephone URI's compared values (after "tel:+", and after `cut` when not 0) have no digits beside them in a key. */
+function uriFits(s: string, cut: number): boolean {
+  const shape = numberShapeFrom(s, 5);
+  // (what follows a country code in digits only is digits only too)
+  if (shape === DIGITS_ONLY || shape === NOT_A_NUMBER) return cut === 0 || shape === DIGITS_ONLY || !digitsBesideFrom(s, cut);
+  return shape === BEYOND_ASCII && digitsBeside(s.slice(5)) === null && (cut === 0 || !digitsBesideFrom(s, cut));
 }
 
 /**
@@ -346,7 +513,7 @@ function fillColumns(records: readonly Model[], fields: readonly string[], cc: s
 function buildColumns(index: FieldIndex, records: readonly Model[]): boolean {
   const { fields, cc } = index;
   const n = records.length;
-  const uris: UriColumn = { text: '', starts: new Int32Array(n + 1), uri: '', skipFull: new Uint8Array(n), skipCut: null };
+  const uris: UriColumn = { out: new TextWriter(n * 16, false), starts: new Int32Array(n + 1), skipFull: new Uint8Array(n), skipCut: null, charsFull: { digits: new Int32Array(n), letters: new Int32Array(n) }, charsCut: null };
   const valued = new Uint8Array(n);
   const filled = fields.map(() => column(n));
   if (!fillColumns(records, fields, cc, filled, uris, valued)) return false;
@@ -356,11 +523,14 @@ function buildColumns(index: FieldIndex, records: readonly Model[]): boolean {
   if (uris.skipCut) for (let i = 0; i < n; i++) if (uris.skipCut[i] === 0) uris.skipCut[i] = uris.skipFull[i];
   let nulls: Uint8Array | null = null;
   for (let i = 0; i < n; i++) if (valued[i] === 0) (nulls ??= new Uint8Array(n))[i] = 1;
-  const used = uris.text.length > n;
-  const text = flat(uris.text);
+  const used = uris.out.length > n;
+  const text = uris.out.text();
   if (used || columns.length === 0) columns.push({ text, starts: uris.starts, skip: used ? uris.skipFull : null });
   index.joinedFull = { columns, nulls };
   index.joinedCut = uris.skipCut ? { columns: [...columns.slice(0, -1), { text, starts: uris.starts, skip: uris.skipCut }], nulls } : index.joinedFull;
+  // the bits were read as the texts were written
+  index.charsFull = uris.charsFull;
+  index.charsCut = uris.skipCut ? uris.charsCut : uris.charsFull;
   return true;
 }
 
@@ -404,6 +574,31 @@ function digitBit(c: number): number {
 }
 const letterBit = (c: number): number => (c >= 65 && c <= 90 ? 1 << (c - 65) : 0);
 
+/** The bits of the ASCII characters, read from a table in the pass over every key's characters. */
+const DIGIT_BITS = Int32Array.from({ length: 128 }, (_, c) => digitBit(c));
+const LETTER_BITS = Int32Array.from({ length: 128 }, (_, c) => letterBit(c));
+/** The letter bits of ASCII characters as upper-cased. */
+const UPPER_LETTER_BITS = Int32Array.from({ length: 128 }, (_, c) => letterBit(c >= 97 && c <= 122 ? c - 32 : c));
+
+/** What readBits last read (two numbers, with no object per text read). */
+let readDigits = 0;
+let readLetters = 0;
+
+/** The bits of the characters of a text from `from` on (its letters read by `letters`), into readDigits and readLetters. */
+function readBits(s: string, from: number, letters: Int32Array): void {
+  let d = 0;
+  let l = 0;
+  for (let i = from; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 128) {
+      d |= DIGIT_BITS[c];
+      l |= letters[c];
+    }
+  }
+  readDigits = d;
+  readLetters = l;
+}
+
 function keyChars(index: FieldIndex, cut: boolean): KeyChars {
   const kept = cut ? index.charsCut : index.charsFull;
   if (kept) return kept;
@@ -418,8 +613,11 @@ function keyChars(index: FieldIndex, cut: boolean): KeyChars {
       let l = 0;
       for (let j = starts[i] + (skip === null ? 0 : skip[i]), end = starts[i + 1] - 1; j < end; j++) {
         const c = text.charCodeAt(j);
-        d |= digitBit(c);
-        l |= letterBit(c);
+        // (no other character has a bit)
+        if (c < 128) {
+          d |= DIGIT_BITS[c];
+          l |= LETTER_BITS[c];
+        }
       }
       digits[i] |= d;
       letters[i] |= l;

@@ -96,6 +96,7 @@ describe('display forms', () => {
     ['1', `1${US10}`, '1-212-555-0123'],
     ['91', `+91${TEN}`, '+91-987-654-3210'],
     ['1', '21255', '212-55-'],
+    ['1', '212555', '212-555-'],
   ])('getNANPFormat CC %s: %s -> %s', (cc, num, expected) => {
     Config.CC = cc;
     expect(N.getNANPFormat(num)).toBe(expected);

@@ -103,7 +103,9 @@ export function getNANPFormat(num: unknown): string {
   if (s.startsWith('+1')) prefix = '+1';
   else if (cc && s.startsWith(`+${cc}`)) prefix = `+${cc}`;
   else if (cc === '1' && s.startsWith('1')) prefix = '1';
-  const grouped = insertString(7, '-', insertString(3, '-', s.slice(prefix.length)));
+  const rest = prefix ? s.slice(prefix.length) : s;
+  // (a whole list's numbers by the ten thousand: the groups cut out at once where there are three)
+  const grouped = rest.length >= 6 ? `${rest.slice(0, 3)}-${rest.slice(3, 6)}-${rest.slice(6)}` : insertString(7, '-', insertString(3, '-', rest));
   return prefix ? `${prefix}-${grouped}` : grouped;
 }
 
@@ -123,7 +125,8 @@ export function normalizeMdnForDisplay(num: unknown): unknown {
 
 export function normalizeTelUriForMDN(uri: unknown): string {
   if (uri === undefined || uri === null) return '';
-  const r = str(uri).replace('tel:+', '');
+  const u = str(uri);
+  const r = u.startsWith('tel:+') ? u.slice(5) : u.replace('tel:+', '');
   if (r === '') return '';
   const p = r.startsWith('+') ? 1 : 0;
   const cc = Config.CC;
