@@ -34,12 +34,12 @@ export function callScreen(cls: abstract new (...args: never[]) => Component = C
  * query answering for it), then the engine reports the turn. `restoreWindow` gives the window back.
  */
 export function turnPhone(width: number, height: number): void {
-  const matchMedia = (q: string) => ({ matches: q.includes('landscape') === width > height, media: q }) as MediaQueryList;
-  Object.assign(window, { innerWidth: width, innerHeight: height, matchMedia });
+  const turned = (q: string) => ({ matches: q.includes('landscape') === width > height, media: q }) as MediaQueryList;
+  Object.assign(window, { innerWidth: width, innerHeight: height, matchMedia: turned });
   onGlobal('RazLifeCycleCB').onOrientationChange({ orientation: width > height ? 2 : 1, height, width });
 }
 
-const original = { innerWidth: window.innerWidth, innerHeight: window.innerHeight, matchMedia: window.matchMedia };
+const { innerWidth, innerHeight, matchMedia } = window;
 export function restoreWindow(): void {
-  Object.assign(window, original);
+  Object.assign(window, { innerWidth, innerHeight, matchMedia });
 }
