@@ -128,15 +128,16 @@ for (const [name, query] of PAGES) {
       expect(ids).not.toContain(null);
       await expectInside(frame, ...(ids as string[]));
       await shoot(page, big, name, 'radio');
-      // the device turned and back: the metric stays the frame's own screen's, and back in portrait the
-      // screen is laid out as before (the radio screen has no landscape layout of its own)
+      // the device turned and back: the metric stays the frame's own screen's, and the screen, laid out
+      // again for each turn, lies inside the frame in landscape as in portrait
       for (const turn of ['Rotate to landscape', 'Rotate to portrait']) {
         await page.locator('#sim-panel').getByRole('button', { name: turn, exact: true }).click();
         // the report is taken on the client's next turns (a tablet's after 500 ms)
         await frame.evaluate(() => new Promise((r) => setTimeout(r, 600)));
         expect(await frame.evaluate(() => window.UI.Config.DEVICE_CALC_METRIC)).toBe(await frame.evaluate(() => Math.max(innerWidth, innerHeight)));
+        await expectInside(frame, ...(ids as string[]));
+        await shoot(page, big, name, `radio-${turn.split(' ').pop()}`);
       }
-      await expectInside(frame, ...(ids as string[]));
     });
   }
 }

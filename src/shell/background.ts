@@ -305,7 +305,7 @@ const isZoomed = (c: Component | null | undefined): c is ZoomImage => !!c && c.i
 /** What a rotation hands on to the screens. */
 interface Turned { orientation: 'portrait' | 'landscape'; height: unknown; width: unknown }
 
-function reinit(xtype: 'tutorial' | 'locwatchermgmtpopup' | 'callLMR', ms: number): void {
+function reinit(xtype: 'tutorial' | 'locwatchermgmtpopup' | 'callLMR' | 'call', ms: number): void {
   const run = () => getViewIfExist(xtype)?.reInitialize();
   if (ms === 0) run();
   else later(ms, run);
@@ -336,6 +336,7 @@ function relayViews(r: Turned): void {
     });
   }
   if (Constant.LMR && getViewIfExist('callLMR')) reinit('callLMR', 300);
+  if (getViewIfExist('call')) reinit('call', 0);
 }
 
 export const backgroundUtilOps = { handleAppBackgroundForeground, handleAppForegroundBackgroundForCouchDb, handleStopStartSync };

@@ -3,6 +3,7 @@
 import { getViewClass, getViewport, type Component, type ViewOf } from '../../toolkit/index';
 import { getCallView } from '../../foundation/util/views';
 import { Call } from '../views/Call';
+import { onGlobal } from '../../test/reach';
 
 type ScreenType = 'dialpad' | 'contactaddedit' | 'groupaddedit' | 'selectcontacts' | 'historydetails';
 
@@ -26,4 +27,19 @@ export function callScreen(cls: abstract new (...args: never[]) => Component = C
   const view = getCallView(true);
   if (!(view instanceof cls)) throw new Error(`no call screen of the kind ${cls.name}`);
   return view;
+}
+
+/**
+ * The phone turned as the engine turns it: the web view's window takes the size (its orientation
+ * query answering for it), then the engine reports the turn. `restoreWindow` gives the window back.
+ */
+export function turnPhone(width: number, height: number): void {
+  const turned = (q: string) => ({ matches: q.includes('landscape') === width > height, media: q }) as MediaQueryList;
+  Object.assign(window, { innerWidth: width, innerHeight: height, matchMedia: turned });
+  onGlobal('RazLifeCycleCB').onOrientationChange({ orientation: width > height ? 2 : 1, height, width });
+}
+
+const { innerWidth, innerHeight, matchMedia } = window;
+export function restoreWindow(): void {
+  Object.assign(window, { innerWidth, innerHeight, matchMedia });
 }

@@ -14,7 +14,7 @@ import { CallHandler } from '../../call/CallHandler';
 import { callTimer, startCallTimer } from '../../call/callTimer';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../../dialogs/TnMsgBox_IPA_MCA';
-import { callScreen, openScreen } from '../test/screens';
+import { callScreen, openScreen, restoreWindow, turnPhone } from '../test/screens';
 import { Call } from './Call';
 import { displayRule } from '../../call/callView';
 
@@ -825,5 +825,34 @@ describe('states', () => {
     expect(v.getCallScreenState()).toBe('VMF_RECORDING');
     v.destroy();
     expect(CallHandler.getVmfProgressState()).toBe(CallHandler.VMF_IDLE);
+  });
+});
+
+describe('a phone turned', () => {
+  const beside = (v: Call) => v.hasCls('tq-phone-landscape');
+  afterEach(() => restoreWindow());
+
+  it.each([
+    ['a touch phone in portrait', false, true, 'portrait', false],
+    ['a touch phone in landscape', false, true, 'landscape', true],
+    ['a tablet in landscape', true, true, 'landscape', false],
+    ['a key phone in landscape', false, false, 'landscape', false],
+  ] as const)('%s: the screen made there sets its PTT button beside the rows: %s', (_n, tablet, touch, turn, shown) => {
+    setEnv({ isTablet: tablet, orientation: turn });
+    Config.TOUCH_SUPPORT = touch;
+    Config.CURRENT_DEVICE_ORIENTATION = turn;
+    expect(beside(openCall(privateCall))).toBe(shown);
+  });
+
+  it('each turn the engine reports lays the open screen out for it, both ways', () => {
+    setEnv({ isTablet: false, orientation: 'portrait' });
+    Util.setDeviceHeightWidth('portrait', 664, 360);
+    const v = openCall(privateCall);
+    const seen: boolean[] = [beside(v)];
+    for (const [w, h] of [[664, 360], [360, 664], [664, 360]] as const) {
+      turnPhone(w, h);
+      seen.push(beside(v));
+    }
+    expect(seen).toEqual([false, true, false, true]);
   });
 });

@@ -165,6 +165,7 @@ export class Call extends CallScreenBase {
     this.applyConfigToControls();
     this.updatePTxUIOptions(this);
     this.initMode();
+    this.markTurn();
     this.initSizes();
     Constant.STOP_EVENT = true;
     this.initIconSizes();
@@ -321,6 +322,18 @@ export class Call extends CallScreenBase {
       bar?.setDocked('top');
       barStyle('tq-callstatus');
     }
+  }
+
+  /** Only the touch screen has a PTT button to set beside the rows; a key phone's screen stays one column. */
+  protected override markTurn(): void {
+    if (isTouch()) super.markTurn();
+  }
+
+  /** Laid out again for the turned screen. */
+  reInitialize(): void {
+    if (this.isDestroyed || !this.built) return;
+    this.markTurn();
+    this.sizePttButton();
   }
 
   private initSizes(): void {

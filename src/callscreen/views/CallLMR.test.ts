@@ -9,7 +9,7 @@ import { Util } from '../../foundation/Util';
 import { endFlows } from '../../foundation/flowTimers';
 import { ContactModel, GroupModel } from '../../foundation/models/index';
 import { setEnv } from '../../foundation/util/env';
-import { callScreen, openScreen } from '../test/screens';
+import { callScreen, openScreen, restoreWindow, turnPhone } from '../test/screens';
 import { CallLMR } from './CallLMR';
 import { channelAriaLabel } from '../radioChannels';
 
@@ -630,6 +630,33 @@ describe('destruction', () => {
     expect(boxes).toHaveLength(2);
     expect(boxes[0].getZIndex()).toBe(900);
     expect(Config.ShowImportContactLoadingAfterCall).toBe(false);
+  });
+
+  it.each([
+    ['a phone in portrait', false, 'portrait', false],
+    ['a phone in landscape', false, 'landscape', true],
+    ['a tablet in landscape', true, 'landscape', false],
+  ] as const)('%s: the screen made there sets the PTT button beside the channels: %s', (_n, tablet, turn, shown) => {
+    setEnv({ isTablet: tablet, orientation: turn });
+    Config.CURRENT_DEVICE_ORIENTATION = turn;
+    expect(radio().hasCls('tq-phone-landscape')).toBe(shown);
+  });
+
+  it('each turn the engine reports lays a phone\'s screen out for it once the turn has settled, both ways', () => {
+    try {
+      setEnv({ isTablet: false, orientation: 'portrait' });
+      Util.setDeviceHeightWidth('portrait', 664, 360);
+      const v = radio();
+      const seen: boolean[] = [v.hasCls('tq-phone-landscape')];
+      for (const [w, h] of [[664, 360], [360, 664], [664, 360]] as const) {
+        turnPhone(w, h);
+        vi.advanceTimersByTime(300);
+        seen.push(v.hasCls('tq-phone-landscape'));
+      }
+      expect(seen).toEqual([false, true, false, true]);
+    } finally {
+      restoreWindow();
+    }
   });
 
   it('a rotation lays the screen out again', () => {

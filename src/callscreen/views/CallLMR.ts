@@ -17,7 +17,9 @@ import { getEnv } from '../../foundation/util/env';
 import { audit, error as logError, info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
 import { clearTabListTicks, label } from './screenSteps';
-import { CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, metric, screenReaderOn } from './CallScreenBase';
+import {
+  CallScreenBase, closeStep, isIncoming, isLandscape as landscape, namedCloseSteps, isTablet, metric, screenReaderOn,
+} from './CallScreenBase';
 import { call } from '../../platform/registry';
 import { clearTimer } from '../../call/callTimer';
 import { PTT_IDLE_LOOK } from '../pttButton';
@@ -37,9 +39,6 @@ export const TONES_OFF = 'sui_ico_off';
 export const LOCK_ON = 'sui_ico_lock_on';
 export const SPEAKER_ON = 'speaker-on';
 export const SPEAKER_OFF = 'speaker-off';
-
-const landscape = (): boolean => (Config.CURRENT_DEVICE_ORIENTATION || getEnv().orientation) === 'landscape';
-
 
 /** Work left for after a paint belongs to the screen on show; its close drops it. */
 const paintSteps = new FlowTimers('radio screen paint', { errorText: 'Radio screen: a step after paint failed' });
@@ -258,6 +257,7 @@ export class CallLMR extends CallScreenBase {
   relayout(): void {
     const H = HeightDefination;
     const container = this.part('callContainerId');
+    this.markTurn();
     const spacing = isTablet() ? (landscape() ? 'tq-lmr-tablet-landscape' : 'tq-lmr-tablet-portrait') : 'tq-lmr-phone';
     container?.replaceCls(['tq-lmr-tablet-landscape', 'tq-lmr-tablet-portrait', 'tq-lmr-phone'], spacing);
     this.part('callContainerId1')?.replaceCls(['tq-lmr-tablet-landscape', 'tq-lmr-tablet-portrait', 'tq-lmr-phone'], spacing);
@@ -309,7 +309,7 @@ export class CallLMR extends CallScreenBase {
       ptt.setHeight(side);
     }
     if (isTablet()) ptt.element.style.marginTop = landscape() ? '0em' : '6em';
-    else ptt.element.style.marginTop = '1.5em';
+    else ptt.element.style.marginTop = landscape() ? '0em' : '1.5em';
   }
 
   /**

@@ -20,6 +20,10 @@ export const CALL_SCREEN_LEVEL = 500;
 const PTT_FLOOR_STYLES = [PTT_IDLE_LOOK, PTT_GREEN_LOOK, PTT_RED_LOOK];
 
 export const isTablet = (): boolean => getEnv().isTablet === true;
+/** The client's own reading of the turn (set again at every turn the engine reports). */
+export const isLandscape = (): boolean => (Config.CURRENT_DEVICE_ORIENTATION || getEnv().orientation) === 'landscape';
+/** Marks a phone's call screen turned: in landscape it sets its controls side by side (tablets keep one layout). */
+export const PHONE_LANDSCAPE = 'tq-phone-landscape';
 export const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 export const isIncoming = (): boolean => Constant.INCOMING_CALL_STATE === true;
 /** A metric of the layout, or nothing while the metrics are not computed yet (0 before launch). */
@@ -174,6 +178,11 @@ export class CallScreenBase extends Container {
 
   protected updateOptionsHidden(hidden: boolean): void {
     this.part('lsk-options')?.setHidden(hidden === true);
+  }
+
+  /** A phone's screen follows the turn; a tablet's has the room in both. */
+  protected markTurn(): void {
+    this.toggleCls(PHONE_LANDSCAPE, !isTablet() && isLandscape());
   }
 
   /** The status pictures get the square size of the layout; the speaking picture a little less high. */
