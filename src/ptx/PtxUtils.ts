@@ -792,6 +792,21 @@ export class PtxUtils {
     return unsentMessages.entriesOf(threadId);
   }
 
+  /** The user deleted these own messages: those no store took are not offered again. */
+  static forgetUnsentMessages(ptxIds: unknown): void {
+    unsentMessages.forget(ptxIds);
+  }
+
+  /** The user deleted a conversation: its messages no store took go with it. */
+  static forgetUnsentOfThread(threadId: unknown): void {
+    unsentMessages.forgetThread(threadId);
+  }
+
+  /** The user deleted the whole history: no message is kept for Retry. */
+  static forgetAllUnsentMessages(): void {
+    unsentMessages.forgetAll();
+  }
+
   /** Re-offers a failed own message: the same document back to "pending". */
   static resendPtxMessage(message: unknown): void {
     const m = recData(message);
@@ -968,12 +983,15 @@ export class PtxUtils {
       );
     }
     if (Array.isArray(r.metaIDs) && Array.isArray(r.attachmentIDs)) {
+      // a deleted message kept for Retry is not offered again; a meta of it the store took goes below
+      unsentMessages.forget(r.metaIDs);
       const metas = [...r.metaIDs];
       const report = this.deliveryReportIdForDelete(metas[0]);
       if (report) metas.push(report);
       this.deleteMessages(metas, r.attachmentIDs, undefined);
     }
     for (const threadId of Array.isArray(r.threadIDs) ? r.threadIDs : []) {
+      unsentMessages.forgetThread(threadId);
       setTimeout(() => this.deleteThread(threadId), 5);
     }
   }
