@@ -792,19 +792,32 @@ export class PtxUtils {
     return unsentMessages.entriesOf(threadId);
   }
 
+  // The history's own deletes of entries and threads: the messages kept for Retry are in no history,
+  // and what the store took of one (its meta, before a content was refused) goes by the message delete.
+
   /** The user deleted these own messages: those no store took are not offered again. */
   static forgetUnsentMessages(ptxIds: unknown): void {
-    unsentMessages.forget(ptxIds);
+    this.deleteStoredParts(unsentMessages.forget(ptxIds));
   }
 
   /** The user deleted a conversation: its messages no store took go with it. */
   static forgetUnsentOfThread(threadId: unknown): void {
-    unsentMessages.forgetThread(threadId);
+    this.deleteStoredParts(unsentMessages.forgetThread(threadId));
   }
 
-  /** The user deleted the whole history: no message is kept for Retry. */
+  /** The user deleted the whole history: no message is kept for Retry (the history's message deletes reach every stored part). */
   static forgetAllUnsentMessages(): void {
     unsentMessages.forgetAll();
+  }
+
+  private static deleteStoredParts(dropped: SaveRequest[]): void {
+    if (!Config.IS_REST_PTX_SUPPORTED) return;
+    for (const save of dropped) {
+      if (!save.metaStored) continue;
+      const listed = Array.isArray(save.ptxMeta.attachments) ? save.ptxMeta.attachments.map((a: unknown) => (isRecord(a) ? a.aID : undefined)) : [];
+      const contents = [...new Set([...listed, ...(save.attachments ?? []).map((c) => c._id)])].filter((id) => typeof id === 'string' && id !== '');
+      this.deletePtxMessages({ metaIDs: [save.ptxMeta._id], attachmentIDs: contents });
+    }
   }
 
   /** Re-offers a failed own message: the same document back to "pending". */

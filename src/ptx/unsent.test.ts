@@ -309,7 +309,7 @@ describe('a kept message the user deleted stays deleted', () => {
     expect(native.of('savePtxMessage')).toHaveLength(1);
   });
 
-  it('a picture whose meta the store took: its delete asks the service to delete the meta and its content and purges them here; nothing comes back', async () => {
+  it.each([DELETES[0], DELETES[4]])('a picture whose meta the store took, %s: the service is asked to delete the meta and its content, both are purged here, and nothing comes back', async (_, remove) => {
     Config.XCAP_COUCH_SYNC = true;
     setDeviceMediaFolder('file:///media/app/');
     const { s, docs } = await keepingBucket(1, /_attachment\.doc$/);
@@ -323,8 +323,7 @@ describe('a kept message the user deleted stays deleted', () => {
     const [meta] = metaPuts(s);
     const contentId = String(meta.attachments[0].aID);
     expect(storedList(docs)).toHaveLength(1);
-    deleteEntry(entryOf(), true);
-    box().answer('deletecnfptxpopmsg-ok', 'tap');
+    remove();
     await settle(60);
     await vi.advanceTimersByTimeAsync(1000);
     const request = s.seen.find((r) => r.method === 'PUT' && r.body?.type === 'ptxdelete')?.body;

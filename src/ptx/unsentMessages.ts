@@ -79,10 +79,16 @@ function shownAs(save: SaveRequest): { threadId: string; entry: Rec } | undefine
 }
 const sameThread = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-/** Drops the kept messages the user deleted, from this session and from the stored list. */
-function dropWhere(gone: (save: SaveRequest) => boolean): void {
-  for (const [id, save] of kept) if (gone(save)) kept.delete(id);
+/** Drops the kept messages the user deleted, from this session and from the stored list; gives this session's ones. */
+function dropWhere(gone: (save: SaveRequest) => boolean): SaveRequest[] {
+  const dropped: SaveRequest[] = [];
+  for (const [id, save] of kept) {
+    if (!gone(save)) continue;
+    kept.delete(id);
+    dropped.push(save);
+  }
   forgetStored(gone);
+  return dropped;
 }
 
 /** Whether the store holds the document now. */
@@ -148,24 +154,24 @@ export const unsentMessages = {
    * The user deleted these messages: none is offered again, in this session or after a reload. What
    * the store holds of one (a meta taken before its content was refused) goes by the ordinary delete.
    */
-  forget(ptxIds: unknown): void {
+  forget(ptxIds: unknown): SaveRequest[] {
     const ids = new Set((Array.isArray(ptxIds) ? ptxIds : [ptxIds]).filter((id): id is string => typeof id === 'string' && id !== ''));
-    if (ids.size) dropWhere((save) => ids.has(idOf(save)));
+    return ids.size ? dropWhere((save) => ids.has(idOf(save))) : [];
   },
 
   /** The user deleted a conversation: its kept messages go with it. */
-  forgetThread(threadId: unknown): void {
-    if ((typeof threadId !== 'string' && typeof threadId !== 'number') || threadId === '') return;
+  forgetThread(threadId: unknown): SaveRequest[] {
+    if ((typeof threadId !== 'string' && typeof threadId !== 'number') || threadId === '') return [];
     const key = String(threadId);
-    dropWhere((save) => {
+    return dropWhere((save) => {
       const shown = shownAs(save);
       return shown !== undefined && sameThread(shown.threadId, key);
     });
   },
 
   /** The user deleted the whole history: nothing is kept. */
-  forgetAll(): void {
-    dropWhere(() => true);
+  forgetAll(): SaveRequest[] {
+    return dropWhere(() => true);
   },
 
   /**
