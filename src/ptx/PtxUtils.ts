@@ -1606,18 +1606,40 @@ function addressed(view: Rec): { recipientType: string; to: Rec[]; priority: str
  */
 function writeMeta(save: SaveRequest, resend = false): Promise<void> {
   const meta = save.ptxMeta;
+  const resent = () => {
+    unsentMessages.written(meta._id);
+    for (const content of save.attachments ?? []) {
+      if (!isRecord(content._attachments)) continue;
+      storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));
+    }
+  };
   return storeOperation(OP.addMetaDoc, meta).then(
     () => {
       info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`);
-      if (!resend) return;
-      unsentMessages.written(meta._id);
-      for (const content of save.attachments ?? []) {
-        if (!isRecord(content._attachments)) continue;
-        storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));
-      }
+      if (resend) resent();
     },
-    (e) => unsentMessages.keep(save, e),
+    (e) => {
+      if (!resend || !isConflict(e)) {
+        unsentMessages.keep(save, e);
+        return;
+      }
+      // the refused write had landed: the message got through, and shows the stored state
+      info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} was stored already.`);
+      resent();
+      return showStored(meta);
+    },
   );
+}
+
+/** The entry of a message takes the stored message's own state. */
+async function showStored(meta: Rec): Promise<void> {
+  try {
+    const stored = await PtxUtils.getDocById(meta._id);
+    const thread = isRecord(stored) ? docs().getUiHistoryJson(stored) : undefined;
+    if (thread) call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);
+  } catch (e) {
+    info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} not read back: ${JSON.stringify(e)}`);
+  }
 }
 
 /**
@@ -1638,13 +1660,7 @@ async function writeContents(save: SaveRequest): Promise<void> {
   }
   unsentMessages.written(meta._id);
   info(`${NAME}.resendPtxMessage() >> the content of ${String(meta._id)} written again.`);
-  try {
-    const stored = await PtxUtils.getDocById(meta._id);
-    const thread = isRecord(stored) ? docs().getUiHistoryJson(stored) : undefined;
-    if (thread) call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);
-  } catch (e) {
-    info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} not read back: ${JSON.stringify(e)}`);
-  }
+  await showStored(meta);
 }
 
 const isConflict = (e: unknown): boolean => isRecord(e) && Number(e.status) === 409;

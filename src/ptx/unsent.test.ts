@@ -163,6 +163,38 @@ describe('kept over a reload or a new login (database mode)', () => {
   });
 });
 
+describe('a kept message whose Retry got through', () => {
+  it('a text whose refused write landed after all: Retry meets the stored document, shows its state and is not kept any more', async () => {
+    const { s, docs } = await keepingBucket(0);
+    let first = true;
+    s.on('PUT *', (r) => {
+      const path = decodeURIComponent(r.path);
+      if (/_meta\.doc$/.test(path) && docs.has(path)) return { status: 409, body: { error: 'conflict', reason: 'Document update conflict.' } };
+      docs.set(path, { ...r.body, _rev: '1-a' });
+      // the write landed, but its answer is lost
+      if (/_meta\.doc$/.test(path) && first) {
+        first = false;
+        return { status: 500, body: { error: 'unknown_error', reason: 'timed out' } };
+      }
+      return { status: 201, body: { ok: true, id: path, rev: '1-a' } };
+    });
+    P.sendPtxMessage({ msgText: 'Landed', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entries()).toEqual([{ text: 'Landed', status: 'temporaryfailure' }]);
+    const [meta] = metaPuts(s);
+    P.resendPtxMessage({ ptxId: meta._id });
+    await settle(60);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entries()).toEqual([{ text: 'Landed', status: 'pending' }]);
+    expect(docs.get(`/ptx/_local/s${ME}_UnsentMessage.doc`)?.unsentInfo).toEqual([]);
+    // a second Retry is the ordinary re-offer of the stored document, not a new write
+    P.resendPtxMessage({ ptxId: meta._id });
+    await settle(60);
+    expect(metaPuts(s).filter((m) => m._rev === undefined)).toHaveLength(2);
+  });
+});
+
 describe('a picture or video whose content the local database refuses', () => {
   const picture = { data: { attachmentType: 'image', fileName: 'gate.jpg', filePath: 'file:///media/app/', fileSize: 10, thumbnailName: 'thumb-gate.jpg', thumbnailPath: 'file:///media/app/' } };
   const contentPuts = (s: BucketServer) => s.seen.filter((r) => r.method === 'PUT' && /_attachment\.doc$/.test(r.path)).map((r) => r.body);
