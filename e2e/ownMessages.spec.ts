@@ -148,6 +148,45 @@ test('a text the database refused still shows Retry after a reload; retried, it 
   await expect(bubble(frame, 'Kept for later')).toHaveCount(1);
 });
 
+test('a refused text the user deletes with its thread stays deleted after a reload; a refused text of another thread still shows Retry', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 950 });
+  const s = await serve(SCENARIO);
+  let frame = await phone(page, s, '');
+  const leave = async () => {
+    await (await part(frame, 'historydetails', 'hisdetails-btn-back')).click();
+    await (await part(frame, 'call', 'btn-back')).click();
+  };
+  for (const [contact, text] of [['Brenda Okafor', 'Still mine'], ['Aaron Beck', 'Take it back']]) {
+    await openConversation(frame, contact);
+    await frame.evaluate(() => window.sim!.service.refuseNextWrite('message'));
+    await sendText(frame, text);
+    await expect(bubble(frame, text).locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 15_000 });
+    await leave();
+  }
+  await expect.poll(() => keptMessages(s), { timeout: 10_000 }).toEqual(['Still mine', 'Take it back']);
+  const history = () => frame.locator('.tq-mainpanel .tq-historylist');
+  const row = (name: string) => history().locator('.x-list-item', { hasText: name });
+  await frame.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(row('Aaron Beck')).toContainText('Take it back', { timeout: 15_000 });
+  await longPress(page, row('Aaron Beck').locator('.tq-history-name'));
+  await frame.locator('.tq-selectaddpopup .tq-popup-entry', { hasText: 'Delete History' }).click();
+  await frame.locator('.tq-msgbox').locator('.x-button', { hasText: 'Yes' }).click();
+  await expect(row('Aaron Beck')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => keptMessages(s), { timeout: 10_000 }).toEqual(['Still mine']);
+
+  await page.reload();
+  frame = await phone(page, s, '');
+  await frame.locator('.tq-main-nav .x-tab.ico-home').click();
+  // the kept messages are offered again by now: the other thread's shows
+  await expect(row('Brenda Okafor')).toContainText('Still mine', { timeout: 15_000 });
+  await expect(row('Aaron Beck')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/own-messages-deleted-kept.png' });
+  await frame.locator('.tq-main-nav .x-tab.ico-contacts').click();
+  await openConversation(frame, 'Aaron Beck');
+  await expect(conversation(frame)).toContainText('No History Exists');
+  await expect(bubble(frame, 'Take it back')).toHaveCount(0);
+});
+
 test('engine mode: a text and a file the message plug-in refuses show Retry with the notice; retried, the same messages are saved and delivered', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 950 });
   const s = await serve('dbsync');

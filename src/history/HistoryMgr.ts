@@ -3,6 +3,7 @@
 // takes (success, failure, argument); the deletes answer through HistoryMgrCB whatever is given.
 import { exec, type BridgeCallback } from '../platform/bridge';
 import { call } from '../platform/registry';
+import { isRecord } from '../platform/guards';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, jsonToString } from '../foundation/util/logging';
@@ -22,6 +23,8 @@ function auditCall(op: string, arg: unknown): void {
 export class HistoryMgr {
   static deleteThread(_success: unknown, _failure: unknown, threadId: unknown): void {
     auditCall('deleteThread', threadId);
+    // own messages kept in the page for Retry are in no history the delete reaches
+    call('PtxUtils', 'forgetUnsentOfThread', threadId);
     if (localList()) {
       call('CouchUIWrapper', 'delHistoryFromDB', threadId, 'thread');
       return;
@@ -32,6 +35,7 @@ export class HistoryMgr {
 
   static deleteThreadRecord(_success: unknown, _failure: unknown, records: unknown): void {
     auditCall('deleteThreadRecord', records);
+    if (Array.isArray(records)) call('PtxUtils', 'forgetUnsentMessages', records.map((r: unknown) => (isRecord(r) ? r.threadRecId : undefined)));
     if (localList()) {
       call('CouchUIWrapper', 'delHistoryFromDB', records, 'threadRecord');
       return;
@@ -42,6 +46,7 @@ export class HistoryMgr {
 
   static deleteAllThreads(_success?: unknown, _failure?: unknown, value?: unknown): void {
     auditCall('deleteAllThreads', value);
+    call('PtxUtils', 'forgetAllUnsentMessages');
     if (localList()) {
       call('CouchUIWrapper', 'delHistoryFromDB', value, 'threadAll');
       return;

@@ -207,8 +207,13 @@ export function deleteEntry(entry: unknown, confirmMessages: boolean): void {
     HistoryUtils.updateHistoryOnDeleteRecord({ threadId, threadRecId: entryId });
     return;
   }
-  if (count === 1) box.deleteLastThread(threadId, entryId, entry);
-  else HistoryMgr.deleteThreadRecord(null, null, recordDelete());
+  if (count === 1) {
+    box.deleteLastThread(threadId, entryId, entry);
+    return;
+  }
+  // the engine names its entries by number: a message kept for Retry is known by its own id
+  call('PtxUtils', 'forgetUnsentMessages', [messageOf(entry)?.ptxId]);
+  HistoryMgr.deleteThreadRecord(null, null, recordDelete());
 }
 
 export function onHistDetailsEntryDel(menu: PopupMenu | null): void {

@@ -792,6 +792,34 @@ export class PtxUtils {
     return unsentMessages.entriesOf(threadId);
   }
 
+  // The history's own deletes of entries and threads: the messages kept for Retry are in no history,
+  // and what the store took of one (its meta, before a content was refused) goes by the message delete.
+
+  /** The user deleted these own messages: those no store took are not offered again. */
+  static forgetUnsentMessages(ptxIds: unknown): void {
+    this.deleteStoredParts(unsentMessages.forget(ptxIds));
+  }
+
+  /** The user deleted a conversation: its messages no store took go with it. */
+  static forgetUnsentOfThread(threadId: unknown): void {
+    this.deleteStoredParts(unsentMessages.forgetThread(threadId));
+  }
+
+  /** The user deleted the whole history: no message is kept for Retry (the history's message deletes reach every stored part). */
+  static forgetAllUnsentMessages(): void {
+    unsentMessages.forgetAll();
+  }
+
+  private static deleteStoredParts(dropped: SaveRequest[]): void {
+    if (!Config.IS_REST_PTX_SUPPORTED) return;
+    for (const save of dropped) {
+      if (!save.metaStored) continue;
+      const listed = Array.isArray(save.ptxMeta.attachments) ? save.ptxMeta.attachments.map((a: unknown) => (isRecord(a) ? a.aID : undefined)) : [];
+      const contents = [...new Set([...listed, ...(save.attachments ?? []).map((c) => c._id)])].filter((id) => typeof id === 'string' && id !== '');
+      this.deletePtxMessages({ metaIDs: [save.ptxMeta._id], attachmentIDs: contents });
+    }
+  }
+
   /** Re-offers a failed own message: the same document back to "pending". */
   static resendPtxMessage(message: unknown): void {
     const m = recData(message);
@@ -968,12 +996,15 @@ export class PtxUtils {
       );
     }
     if (Array.isArray(r.metaIDs) && Array.isArray(r.attachmentIDs)) {
+      // a deleted message kept for Retry is not offered again; a meta of it the store took goes below
+      unsentMessages.forget(r.metaIDs);
       const metas = [...r.metaIDs];
       const report = this.deliveryReportIdForDelete(metas[0]);
       if (report) metas.push(report);
       this.deleteMessages(metas, r.attachmentIDs, undefined);
     }
     for (const threadId of Array.isArray(r.threadIDs) ? r.threadIDs : []) {
+      unsentMessages.forgetThread(threadId);
       setTimeout(() => this.deleteThread(threadId), 5);
     }
   }
@@ -1575,18 +1606,40 @@ function addressed(view: Rec): { recipientType: string; to: Rec[]; priority: str
  */
 function writeMeta(save: SaveRequest, resend = false): Promise<void> {
   const meta = save.ptxMeta;
+  const resent = () => {
+    unsentMessages.written(meta._id);
+    for (const content of save.attachments ?? []) {
+      if (!isRecord(content._attachments)) continue;
+      storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));
+    }
+  };
   return storeOperation(OP.addMetaDoc, meta).then(
     () => {
       info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`);
-      if (!resend) return;
-      unsentMessages.written(meta._id);
-      for (const content of save.attachments ?? []) {
-        if (!isRecord(content._attachments)) continue;
-        storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));
-      }
+      if (resend) resent();
     },
-    (e) => unsentMessages.keep(save, e),
+    (e) => {
+      if (!resend || !isConflict(e)) {
+        unsentMessages.keep(save, e);
+        return;
+      }
+      // the refused write had landed: the message got through, and shows the stored state
+      info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} was stored already.`);
+      resent();
+      return showStored(meta);
+    },
   );
+}
+
+/** The entry of a message takes the stored message's own state. */
+async function showStored(meta: Rec): Promise<void> {
+  try {
+    const stored = await PtxUtils.getDocById(meta._id);
+    const thread = isRecord(stored) ? docs().getUiHistoryJson(stored) : undefined;
+    if (thread) call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);
+  } catch (e) {
+    info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} not read back: ${JSON.stringify(e)}`);
+  }
 }
 
 /**
@@ -1607,13 +1660,7 @@ async function writeContents(save: SaveRequest): Promise<void> {
   }
   unsentMessages.written(meta._id);
   info(`${NAME}.resendPtxMessage() >> the content of ${String(meta._id)} written again.`);
-  try {
-    const stored = await PtxUtils.getDocById(meta._id);
-    const thread = isRecord(stored) ? docs().getUiHistoryJson(stored) : undefined;
-    if (thread) call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);
-  } catch (e) {
-    info(`${NAME}.resendPtxMessage() >> ${String(meta._id)} not read back: ${JSON.stringify(e)}`);
-  }
+  await showStored(meta);
 }
 
 const isConflict = (e: unknown): boolean => isRecord(e) && Number(e.status) === 409;

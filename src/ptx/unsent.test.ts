@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -11,6 +11,11 @@ import { bucketServer, openBucket, type BucketServer } from './test/bucket';
 import { setDeviceMediaFolder } from './ptxIds';
 import { isRecord } from '../platform/guards';
 import { PtxUtils as P } from './PtxUtils';
+import { getApplication } from '../toolkit';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { HistoryMgr } from '../history/HistoryMgr';
+import { deleteEntry } from '../history/entryActions';
+import { mediaScreens } from './onDemand';
 
 // Own messages that the local database or the engine's message plug-in refuses: the message stays as
 // a failed entry with Retry, the user is told, and Retry hands the same documents over again.
@@ -158,6 +163,38 @@ describe('kept over a reload or a new login (database mode)', () => {
   });
 });
 
+describe('a kept message whose Retry got through', () => {
+  it('a text whose refused write landed after all: Retry meets the stored document, shows its state and is not kept any more', async () => {
+    const { s, docs } = await keepingBucket(0);
+    let first = true;
+    s.on('PUT *', (r) => {
+      const path = decodeURIComponent(r.path);
+      if (/_meta\.doc$/.test(path) && docs.has(path)) return { status: 409, body: { error: 'conflict', reason: 'Document update conflict.' } };
+      docs.set(path, { ...r.body, _rev: '1-a' });
+      // the write landed, but its answer is lost
+      if (/_meta\.doc$/.test(path) && first) {
+        first = false;
+        return { status: 500, body: { error: 'unknown_error', reason: 'timed out' } };
+      }
+      return { status: 201, body: { ok: true, id: path, rev: '1-a' } };
+    });
+    P.sendPtxMessage({ msgText: 'Landed', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entries()).toEqual([{ text: 'Landed', status: 'temporaryfailure' }]);
+    const [meta] = metaPuts(s);
+    P.resendPtxMessage({ ptxId: meta._id });
+    await settle(60);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entries()).toEqual([{ text: 'Landed', status: 'pending' }]);
+    expect(docs.get(`/ptx/_local/s${ME}_UnsentMessage.doc`)?.unsentInfo).toEqual([]);
+    // a second Retry is the ordinary re-offer of the stored document, not a new write
+    P.resendPtxMessage({ ptxId: meta._id });
+    await settle(60);
+    expect(metaPuts(s).filter((m) => m._rev === undefined)).toHaveLength(2);
+  });
+});
+
 describe('a picture or video whose content the local database refuses', () => {
   const picture = { data: { attachmentType: 'image', fileName: 'gate.jpg', filePath: 'file:///media/app/', fileSize: 10, thumbnailName: 'thumb-gate.jpg', thumbnailPath: 'file:///media/app/' } };
   const contentPuts = (s: BucketServer) => s.seen.filter((r) => r.method === 'PUT' && /_attachment\.doc$/.test(r.path)).map((r) => r.body);
@@ -236,5 +273,96 @@ describe('a message the engine\'s message plug-in refuses', () => {
     const [, again] = native.of('savePtxMessage').map((r) => r.args as Array<Record<string, any>>);
     expect(again).toEqual(first);
     expect(native.of('resavePtxMessage')).toEqual([]);
+  });
+});
+
+describe('a kept message the user deleted stays deleted', () => {
+  // the answer of "Delete Message ?" is in the media screens' code
+  beforeAll(() => mediaScreens.load());
+  const ctrl = (name: string) => getApplication()!.getController(name) as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const box = () => TnMessageBox.getInstance();
+  const thread = () => getStore('HistoryStore')!.getUnfiltered().find((r) => r.get('threadId') === PEER)!;
+  /** The kept entry as the loaded conversation shows it. */
+  const entryOf = () => P.unsentHistoryEntries(PEER)[0];
+  const idOf = (entry: Record<string, unknown>) => String((entry.ptxMessage as { ptxId: string }).ptxId);
+  /** The ways a user deletes an own message: the entry, the last entry, the conversation or thread, the whole history, a key-only phone's Delete. */
+  const DELETES: Array<[string, () => void]> = [
+    ['Delete Message on its entry', () => {
+      deleteEntry(entryOf(), true);
+      box().answer('deletecnfptxpopmsg-ok', 'tap');
+    }],
+    ['Delete Message on the last entry', () => {
+      box().deleteLastThread(PEER, entryOf().threadId, entryOf());
+      box().answer('deletemember-yes', 'tap');
+    }],
+    ['Delete All on the conversation, or the thread deleted from the History tab', () => {
+      ctrl('DeleteHistoryCtrl').onDeleteAllTap(thread());
+      box().answer('deleteallconfirm-yes', 'tap');
+    }],
+    ['the whole history deleted', () => {
+      ctrl('HistoryCtrl').onDeleteHistory();
+      box().answer('delete-yes', 'tap');
+    }],
+    ['a key-only phone\'s Delete on its entry', () => HistoryMgr.deleteThreadRecord(null, null, [{ threadId: PEER, threadRecId: entryOf().threadId }])],
+  ];
+  const storedList = (docs: Map<string, any>) => (docs.get(`/ptx/_local/s${ME}_UnsentMessage.doc`)?.unsentInfo ?? []) as unknown[];
+
+  it.each(DELETES)('database mode, %s: not in the next loaded conversation, not after a reload, and Retry writes nothing', async (_, remove) => {
+    Config.XCAP_COUCH_SYNC = true;
+    const { s, docs } = await keepingBucket(1);
+    P.sendPtxMessage({ msgText: 'Never mind', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    const id = idOf(entryOf());
+    expect(storedList(docs)).toHaveLength(1);
+    remove();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(P.unsentHistoryEntries(PEER)).toEqual([]);
+    expect(storedList(docs)).toEqual([]);
+    await reload();
+    expect(entries()).toEqual([]);
+    P.resendPtxMessage({ ptxId: id });
+    await settle();
+    expect(metaPuts(s)).toHaveLength(1);
+  });
+
+  it.each(DELETES)('engine mode, %s: not in the next loaded conversation, and Retry saves nothing again', async (_, remove) => {
+    Config.IS_REST_PTX_SUPPORTED = false;
+    native.answers.set('savePtxMessage', (_ok, failure) => failure?.({ errorCode: 500 }));
+    P.sendPtxMessage({ msgText: 'Never mind', viewRecord: view, attachmentRecords: [] });
+    await vi.advanceTimersByTimeAsync(1000);
+    const id = idOf(entryOf());
+    expect(P.unsentHistoryEntries(PEER)).toHaveLength(1);
+    remove();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(P.unsentHistoryEntries(PEER)).toEqual([]);
+    P.resendPtxMessage({ ptxId: id });
+    expect(native.of('savePtxMessage')).toHaveLength(1);
+  });
+
+  it.each([DELETES[0], DELETES[4]])('a picture whose meta the store took, %s: the service is asked to delete the meta and its content, both are purged here, and nothing comes back', async (_, remove) => {
+    Config.XCAP_COUCH_SYNC = true;
+    setDeviceMediaFolder('file:///media/app/');
+    const { s, docs } = await keepingBucket(1, /_attachment\.doc$/);
+    s.on('GET /media/app/gate.jpg', { body: 'picture' });
+    s.on('GET /media/app/thumb-gate.jpg', { body: 'thumb' });
+    s.on('POST /ptx/_purge', (r) => ({ body: { purge_seq: 1, purged: r.body } }));
+    const picture = { data: { attachmentType: 'image', fileName: 'gate.jpg', filePath: 'file:///media/app/', fileSize: 10, thumbnailName: 'thumb-gate.jpg', thumbnailPath: 'file:///media/app/' } };
+    P.sendPtxMessage({ msgText: '', viewRecord: view, attachmentRecords: [picture] });
+    await vi.waitFor(() => expect(toastShown()).toBe(true));
+    await vi.advanceTimersByTimeAsync(1000);
+    const [meta] = metaPuts(s);
+    const contentId = String(meta.attachments[0].aID);
+    expect(storedList(docs)).toHaveLength(1);
+    remove();
+    await settle(60);
+    await vi.advanceTimersByTimeAsync(1000);
+    const request = s.seen.find((r) => r.method === 'PUT' && r.body?.type === 'ptxdelete')?.body;
+    expect(request).toMatchObject({ ptxIDRef: expect.arrayContaining([meta._id]), attachementID: [contentId] });
+    expect(Object.keys(s.seen.find((r) => r.path === '/ptx/_purge')?.body ?? {}).sort()).toEqual([meta._id, contentId].sort());
+    expect(storedList(docs)).toEqual([]);
+    await reload();
+    expect(entries()).toEqual([]);
   });
 });

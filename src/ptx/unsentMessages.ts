@@ -66,8 +66,29 @@ function store(change: (list: SaveRequest[]) => SaveRequest[] | null): void {
   changeEntriesLater(doc, isSave, change, (e) => info(`${NAME} >> the unsent messages could not be kept over a reload: ${shown(e)}`));
 }
 
-function forgetStored(ptxId: string): void {
-  store((list) => (list.some((m) => idOf(m) === ptxId) ? list.filter((m) => idOf(m) !== ptxId) : null));
+/** Takes the messages out of the stored list; nothing is written when none of them is there. */
+function forgetStored(gone: (save: SaveRequest) => boolean): void {
+  store((list) => (list.some(gone) ? list.filter((m) => !gone(m)) : null));
+}
+
+/** The kept message as the conversation shows it: its thread's key and its entry. */
+function shownAs(save: SaveRequest): { threadId: string; entry: Rec } | undefined {
+  const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', { ...save.ptxMeta, state: UNSENT_STATE }) as Rec | undefined;
+  const entry = isRecord(thread) && Array.isArray(thread.details) ? thread.details[0] : undefined;
+  return isRecord(entry) ? { threadId: String(thread!.threadId), entry } : undefined;
+}
+const sameThread = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** Drops the kept messages the user deleted, from this session and from the stored list; gives this session's ones. */
+function dropWhere(gone: (save: SaveRequest) => boolean): SaveRequest[] {
+  const dropped: SaveRequest[] = [];
+  for (const [id, save] of kept) {
+    if (!gone(save)) continue;
+    kept.delete(id);
+    dropped.push(save);
+  }
+  forgetStored(gone);
+  return dropped;
 }
 
 /** Whether the store holds the document now. */
@@ -126,7 +147,31 @@ export const unsentMessages = {
 
   /** The store took the message: it is no longer kept anywhere. */
   written(ptxId: unknown): void {
-    if (typeof ptxId === 'string' && ptxId !== '') forgetStored(ptxId);
+    if (typeof ptxId === 'string' && ptxId !== '') forgetStored((m) => idOf(m) === ptxId);
+  },
+
+  /**
+   * The user deleted these messages: none is offered again, in this session or after a reload. What
+   * the store holds of one (a meta taken before its content was refused) goes by the ordinary delete.
+   */
+  forget(ptxIds: unknown): SaveRequest[] {
+    const ids = new Set((Array.isArray(ptxIds) ? ptxIds : [ptxIds]).filter((id): id is string => typeof id === 'string' && id !== ''));
+    return ids.size ? dropWhere((save) => ids.has(idOf(save))) : [];
+  },
+
+  /** The user deleted a conversation: its kept messages go with it. */
+  forgetThread(threadId: unknown): SaveRequest[] {
+    if ((typeof threadId !== 'string' && typeof threadId !== 'number') || threadId === '') return [];
+    const key = String(threadId);
+    return dropWhere((save) => {
+      const shown = shownAs(save);
+      return shown !== undefined && sameThread(shown.threadId, key);
+    });
+  },
+
+  /** The user deleted the whole history: nothing is kept. */
+  forgetAll(): SaveRequest[] {
+    return dropWhere(() => true);
   },
 
   /**
@@ -143,7 +188,7 @@ export const unsentMessages = {
         if (kept.has(id)) continue;
         if (await gotThrough(save)) {
           info(`${NAME}.restoreUnsent() >> ${id} was written after all; not offered again.`);
-          forgetStored(id);
+          forgetStored((m) => idOf(m) === id);
           continue;
         }
         kept.set(id, save);
@@ -157,9 +202,8 @@ export const unsentMessages = {
   entriesOf(threadId: unknown): Rec[] {
     const out: Rec[] = [];
     for (const save of kept.values()) {
-      const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', { ...save.ptxMeta, state: UNSENT_STATE }) as Rec | undefined;
-      const entry = isRecord(thread) && Array.isArray(thread.details) ? thread.details[0] : undefined;
-      if (isRecord(entry) && String(thread!.threadId) === String(threadId)) out.push(entry);
+      const shown = shownAs(save);
+      if (shown && shown.threadId === String(threadId)) out.push(shown.entry);
     }
     return out;
   },
