@@ -7,9 +7,10 @@
 //   - like for like, with the contacts tab showing: the engine's text parsed and the callback called (as
 //     the web view runs the engine's script), and the same until the next painted frame, each against
 //     a bare JSON.parse and sort of the same text (medians of rounds that alternate the two sides;
-//     targets 2x and 3x);
+//     targets 2x and 3x at 100,000, a figure over its target marked MISSED);
 //   - the first search keystroke in the task right after a collection against the same keystroke
-//     later, in the key's handler (the worst ratio of three; the ms to the next frame beside them);
+//     later, in the key's handler (the worst ratio of three, target 2x at 100,000; the ms to the next
+//     frame beside them);
 //   - the page's heap after a collection, collected first.
 // A report: nothing is asserted. PAGE_NO_BUILD=1 measures the build already in dist/.
 import { spawnSync } from 'node:child_process';
@@ -170,6 +171,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 const ms = (v: number) => `${Math.round(v * 10) / 10} ms`;
 const x = (v: number) => `${v.toFixed(2)}x`;
 
+/** The goals are set for the largest list, which the page must carry; the smaller one is shown beside it. */
+const GOAL_SIZE = 100_000;
+const goal = (n: number, ratio: number, target: number): string =>
+  (n !== GOAL_SIZE ? '' : ratio <= target ? `; target <= ${target}x` : `; target <= ${target}x MISSED`);
+
 async function main(): Promise<void> {
   if (process.env.PAGE_NO_BUILD !== '1') {
     const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -215,15 +221,15 @@ async function main(): Promise<void> {
       for (let i = 0; i < samples; i++) rounds.push(await likeForLike(page, 50 + i, i % 2 === 1));
       const lfl = rounds.map((r) => r.client / r.bare);
       const lflFrame = rounds.map((r) => r.frame / r.bare);
-      console.log(`${label}, contacts tab showing, from the same JSON text: JSON.parse and the collection ${ms(median(rounds.map((r) => r.client)))}, JSON.parse and a bare sort ${ms(median(rounds.map((r) => r.bare)))}: ratio ${x(median(lfl))} (${lfl.map((r) => r.toFixed(2)).join(', ')}; target <= 2x)`);
-      console.log(`${label}, the same until the next painted frame: ${ms(median(rounds.map((r) => r.frame)))}: ratio ${x(median(lflFrame))} (${lflFrame.map((r) => r.toFixed(2)).join(', ')}; target <= 3x)`);
+      console.log(`${label}, contacts tab showing, from the same JSON text: JSON.parse and the collection ${ms(median(rounds.map((r) => r.client)))}, JSON.parse and a bare sort ${ms(median(rounds.map((r) => r.bare)))}: ratio ${x(median(lfl))} (${lfl.map((r) => r.toFixed(2)).join(', ')})${goal(n, median(lfl), 2)}`);
+      console.log(`${label}, the same until the next painted frame: ${ms(median(rounds.map((r) => r.frame)))}: ratio ${x(median(lflFrame))} (${lflFrame.map((r) => r.toFixed(2)).join(', ')})${goal(n, median(lflFrame), 3)}`);
       // a search before (the page's very first keystroke also runs the search's code for the first time)
       await keystrokes(page, 99);
       const runs: Array<{ first: Keystroke; later: Keystroke }> = [];
       for (let i = 0; i < 3; i++) runs.push(await keystrokes(page, 100 + i));
       const worst = Math.max(...runs.map((r) => r.first.handler / r.later.handler));
       const each = runs.map((r) => `${ms(r.first.handler)}/${ms(r.later.handler)} (next frame ${ms(r.first.frame)}/${ms(r.later.frame)})`).join(', ');
-      console.log(`${label}: first keystroke in the task after a collection against the same keystroke later, in the key's handler: ratio ${x(worst)} (worst of 3; ${each})`);
+      console.log(`${label}: first keystroke in the task after a collection against the same keystroke later, in the key's handler: ratio ${x(worst)} (worst of 3; ${each})${goal(n, worst, 2)}`);
       console.log(`${label}: heap after the collections ${(await heapMB()).toFixed(1)} MB`);
       await context.close();
     }
