@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { phoneFrame, type Client } from './journey';
 
 declare global {
   interface Window { cspViolations?: string[] }
@@ -13,14 +14,21 @@ async function watchCsp(page: Page): Promise<void> {
   });
 }
 
-const actions = (page: Page) => page.evaluate(() => window.sim!.requests().map((r) => r.action).filter((a) => a !== 'webUILogs' && a !== 'auditUILogs'));
+const actions = (page: Client) => page.evaluate(() => window.sim!.requests().map((r) => r.action).filter((a) => a !== 'webUILogs' && a !== 'auditUILogs'));
 
-test('start-up with the stand-in ends on the main panel; tabs, logout and the next default screen', async ({ page }) => {
-  await watchCsp(page);
-  await page.goto('/app.html?platform=android');
+test('start-up with the stand-in ends on the main panel; tabs, logout and the next default screen', async ({ page: demo }) => {
+  await watchCsp(demo);
+  // the page's clock held from the start and moved on in small steps: the engine's start takes about a
+  // second, which a loaded machine can spend before the phone's frame is there
+  const t0 = new Date('2025-01-06T09:00:00Z').getTime();
+  await demo.clock.install({ time: t0 });
+  await demo.clock.pauseAt(t0 + 10_000);
+  await demo.goto('/');
+  const page = await phoneFrame(demo);
   // Activation background with the "Contacting Server" box while the engine starts.
-  await expect(page.locator('.tq-activation')).toBeVisible();
+  await expect.poll(async () => { await demo.clock.runFor(100); return page.locator('.tq-activation').count(); }).toBe(1);
   await expect(page.locator('.loading-title')).toContainText('Contacting Server');
+  await demo.clock.resume();
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.tq-activation')).toHaveCount(0);
   await expect(page.locator('.tq-main-nav .x-tab-active.ico-contacts')).toHaveCount(1);
@@ -49,10 +57,11 @@ test('start-up with the stand-in ends on the main panel; tabs, logout and the ne
   expect(await page.locator('script:not([src])').count()).toBe(0);
 });
 
-test('malformed engine records are ignored: the client neither throws nor stalls', async ({ page }) => {
+test('malformed engine records are ignored: the client neither throws nor stalls', async ({ page: demo }) => {
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/app.html?platform=android');
+  demo.on('pageerror', (e) => errors.push(e.message));
+  await demo.goto('/');
+  const page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   // the splash screen goes a fixed time after start-up, whenever the login ended: let it go first
@@ -76,8 +85,8 @@ test('malformed engine records are ignored: the client neither throws nor stalls
   expect(errors).toEqual([]);
 });
 
-test('an init answer without a readable activation flag starts as a first use: the agreement, no initializeApp', async ({ page }) => {
-  await page.addInitScript(() => {
+test('an init answer without a readable activation flag starts as a first use: the agreement, no initializeApp', async ({ page: demo }) => {
+  await demo.addInitScript(() => {
     let api: SimApi | undefined;
     Object.defineProperty(window, 'sim', {
       configurable: true,
@@ -88,7 +97,8 @@ test('an init answer without a readable activation flag starts as a first use: t
       },
     });
   });
-  await page.goto('/app.html?platform=android');
+  await demo.goto('/');
+  const page = await phoneFrame(demo);
   const agreement = page.locator('.tq-agreement');
   await expect(agreement).toBeVisible();
   await expect(agreement.getByText('Accept', { exact: true }).first()).toBeVisible();
@@ -118,7 +128,8 @@ test('with a harness-installed native side the client makes the same requests, w
       },
     };
   });
-  await page.goto('/app.html?platform=android');
+  // a host page that installs its own native side loads the client page alone, as a device's web view does
+  await page.goto('/app.html');
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => typeof window.sim)).toBe('undefined');
   await page.evaluate(() => (globalThis as any).AppCycle.appStop(null, null, [{ shutdown: 4 }]));
