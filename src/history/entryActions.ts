@@ -225,10 +225,10 @@ export function deleteEntry(entry: unknown, confirmMessages: boolean): void {
     box.deleteLastThread(threadId, entryId, entry);
     return;
   }
-  // the device-local history lists the entry, the message bucket or the engine holds the message;
-  // the message delete also drops a copy kept for Retry, known by the message's own id
+  // the device-local history lists the entry while the message bucket or the engine holds the message.
+  // A message kept for Retry is known by its own id, as the engine names its entries by number: the
+  // message delete drops it, else it is dropped here
   if (Config.COUCHBASE_MOBILE_SYNC === true && isMessage && msg) HistoryUtils.deletePtxMessages(request());
-  // the engine names its entries by number: a message kept for Retry is known by its own id
   else call('PtxUtils', 'forgetUnsentMessages', [msg?.ptxId]);
   HistoryMgr.deleteThreadRecord(null, null, recordDelete());
 }
