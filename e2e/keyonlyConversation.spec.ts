@@ -1,6 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { closeServerAfterEach, ME, onPhoneThroughDatabase, serve } from './dbsyncJourney';
-import { keyPhone, press, tab } from './keyPhone';
+import { keyPhone, menuEntry, press, tab } from './keyPhone';
 
 // A conversation on a phone worked by its keys only, from the demo page: it shows its soft keys, Up and
 // Down select its entries, the Menu key offers the thread's options, and Back leaves it.
@@ -56,5 +56,45 @@ test.describe('a conversation of messages', () => {
         await expect(conv.locator(control)).toBeVisible({ visible: shown });
       }
     }
+  });
+
+  test('keys only: Delete on a stored message takes it for good, it is not there when the conversation is read again', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 700 });
+    const frame = await onPhoneThroughDatabase(page, await serve('dbsync-messages'), 'dbsync-messages', 'touch=0');
+    for (const text of ['Are you on site?', 'Gate code changed']) {
+      await frame.evaluate(([me, t]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: t }), [ME, text]);
+    }
+    const thread = frame.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+    const conv = frame.locator('.tq-historydetails').first();
+    const bubble = (text: string) => conv.locator('.msg-bubble', { hasText: text });
+    const open = async () => {
+      await expect(thread).toHaveClass(/listfocus/, { timeout: 15_000 });
+      await press(frame, 'Enter');
+      await expect(bubble('Are you on site?')).toBeVisible();
+    };
+    await frame.evaluate(() => window.focus());
+    await tab(frame, 'historylist');
+    await open();
+    await expect(bubble('Gate code changed')).toBeVisible();
+    // the entries' order follows the phone's sort setting: the mark walks to the message either way
+    const selected = conv.locator('.x-list-item.tq-entry-selected');
+    const selectedText = async () => ((await selected.count()) ? ((await selected.first().textContent()) ?? '') : '');
+    await press(frame, 'ArrowUp');
+    await expect(selected).toHaveCount(1);
+    for (const dir of ['ArrowDown', 'ArrowUp']) {
+      const before = await selectedText();
+      if (before.includes('Gate code changed')) break;
+      await press(frame, dir);
+      await expect.poll(selectedText).not.toBe(before);
+    }
+    await expect(selected).toContainText('Gate code changed');
+    await menuEntry(frame, 'Delete');
+    await expect(bubble('Gate code changed')).toHaveCount(0);
+    await expect(bubble('Are you on site?')).toBeVisible();
+    // read again from the local bucket
+    await press(frame, 'Escape');
+    await expect(frame.locator('.tq-historydetails:visible')).toHaveCount(0);
+    await open();
+    await expect(bubble('Gate code changed')).toHaveCount(0);
   });
 });

@@ -184,35 +184,52 @@ export function onHistDetailsCopyMsg(menu: PopupMenu | null): void {
   call('PlatformSpec', 'setClipboardText', null, null, { str: text(msg?.messageText) });
 }
 
-/** Deletes one entry: the last one asks first, as it takes its thread along. */
+/**
+ * Deletes one entry: the last one asks first, as it takes its thread along. A tap asks before a message
+ * goes and leaves one still being written alone; the key-only phone's Delete does neither. In the
+ * database-sync modes a message goes with its documents, so it does not come back when the
+ * conversation is read again.
+ */
 export function deleteEntry(entry: unknown, confirmMessages: boolean): void {
   const view = conversation();
   const threadId = text(fieldOf(view?.getHistoryRecord(), 'threadId') ?? view?.getThreadId());
   const entryId = text(fieldOf(entry, 'threadId'));
   const count = detailStore()?.getCount() ?? 0;
   const box = TnMessageBox.getInstance();
-  const recordDelete = () => [{ threadId, threadRecId: parseInt(entryId, 10) }];
-  if (Config.XCAP_COUCH_SYNC === true && confirmMessages) {
-    const msg = messageOf(entry);
-    if (text(msg?.docState) === 'pending') return void infoToast(locale.retry);
+  // the key-only phone names the entry as its list holds it
+  const recordDelete = () => [{ threadId, threadRecId: confirmMessages ? parseInt(entryId, 10) : fieldOf(entry, 'threadId') }];
+  const ref = { threadId, threadRecId: entryId };
+  const msg = messageOf(entry);
+  const isMessage = Number(fieldOf(entry, 'callType')) === Constant.CALL_TYPE_PTX_MSG;
+  const request = () => {
+    const first = firstAttachment(msg);
+    return { ptxMessages: [msg!.ptxId], attachments: first ? [first.attachmentId] : [] };
+  };
+  if (Config.XCAP_COUCH_SYNC === true) {
+    if (confirmMessages && text(msg?.docState) === 'pending') return void infoToast(locale.retry);
     if (count === 1) return void box.deleteLastThread(threadId, entryId, entry);
-    if (Number(fieldOf(entry, 'callType')) === Constant.CALL_TYPE_PTX_MSG) {
+    if (isMessage) {
       if (!msg) return;
-      const first = firstAttachment(msg);
-      box.deleteCnfPopPtx({ ptxMessages: [msg.ptxId], attachments: first ? [first.attachmentId] : [] }, { threadId, threadRecId: entryId });
+      if (confirmMessages) return void box.deleteCnfPopPtx(request(), ref);
+      // the message's own delete takes the entry along: the history holds nothing more of it
+      HistoryUtils.deletePtxMessages(request());
+      HistoryUtils.updateHistoryOnDeleteRecord(ref);
       return;
     }
     HistoryUtils.deletePtxMessages({ pttIDs: [fieldOf(entry, 'docId')] });
     HistoryMgr.deleteThreadRecord(null, null, recordDelete());
-    HistoryUtils.updateHistoryOnDeleteRecord({ threadId, threadRecId: entryId });
+    HistoryUtils.updateHistoryOnDeleteRecord(ref);
     return;
   }
   if (count === 1) {
     box.deleteLastThread(threadId, entryId, entry);
     return;
   }
-  // the engine names its entries by number: a message kept for Retry is known by its own id
-  call('PtxUtils', 'forgetUnsentMessages', [messageOf(entry)?.ptxId]);
+  // the device-local history lists the entry while the message bucket or the engine holds the message.
+  // A message kept for Retry is known by its own id, as the engine names its entries by number: the
+  // message delete drops it, else it is dropped here
+  if (Config.COUCHBASE_MOBILE_SYNC === true && isMessage && msg) HistoryUtils.deletePtxMessages(request());
+  else call('PtxUtils', 'forgetUnsentMessages', [msg?.ptxId]);
   HistoryMgr.deleteThreadRecord(null, null, recordDelete());
 }
 

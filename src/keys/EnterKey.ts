@@ -27,6 +27,7 @@ import { PlatformSpec } from './PlatformSpec';
 import { PTT_ACTION_ROWS } from '../call/views/pttAction';
 import { LANDING_ROWS } from '../shell/views/LandingPage';
 import { getCallTypeFromRecord } from '../history/util';
+import { deleteEntry } from '../history/entryActions';
 
 type Rec = Model;
 
@@ -155,14 +156,10 @@ export const OPTION_DISPATCH: Record<string, Record<string, OptionEntry>> = {
   },
 };
 
-/** A conversation of one entry asks before the whole thread goes; otherwise the selected entry goes at once. */
+/** A conversation of one entry asks before the whole thread goes; otherwise the selected entry goes at once, as a tap's Delete does. */
 function deleteConversationEntry(c: OptionContext): void {
-  const thread = screenThread(c);
-  const threadId = field(thread, 'threadId');
-  const entryId = field(c.selected, 'threadId');
-  if (listCount(c.list) === 1) TnMessageBox.getInstance().deleteLastThread(threadId, entryId);
-  else if (!c.selected) info('EnterKey: no conversation entry is selected');
-  else call('HistoryMgr', 'deleteThreadRecord', null, null, [{ threadId, threadRecId: entryId }]);
+  if (listCount(c.list) !== 1 && !c.selected) info('EnterKey: no conversation entry is selected');
+  else deleteEntry(c.selected, false);
 }
 
 function renameMember(c: OptionContext): void {

@@ -303,7 +303,8 @@ describe('a kept message the user deleted stays deleted', () => {
       ctrl('HistoryCtrl').onDeleteHistory();
       box().answer('delete-yes', 'tap');
     }],
-    ['a key-only phone\'s Delete on its entry', () => HistoryMgr.deleteThreadRecord(null, null, [{ threadId: PEER, threadRecId: entryOf().threadId }])],
+    ['a key-only phone\'s Delete on its entry', () => deleteEntry(entryOf(), false)],
+    ['the history\'s own delete of its entry', () => HistoryMgr.deleteThreadRecord(null, null, [{ threadId: PEER, threadRecId: entryOf().threadId }])],
   ];
   const storedList = (docs: Map<string, any>) => (docs.get(`/ptx/_local/s${ME}_UnsentMessage.doc`)?.unsentInfo ?? []) as unknown[];
 
@@ -341,7 +342,7 @@ describe('a kept message the user deleted stays deleted', () => {
     expect(native.of('savePtxMessage')).toHaveLength(1);
   });
 
-  it.each([DELETES[0], DELETES[4]])('a picture whose meta the store took, %s: the service is asked to delete the meta and its content, both are purged here, and nothing comes back', async (_, remove) => {
+  it.each([DELETES[0], DELETES[4], DELETES[5]])('a picture whose meta the store took, %s: the service is asked to delete the meta and its content, both are purged here, and nothing comes back', async (_, remove) => {
     Config.XCAP_COUCH_SYNC = true;
     setDeviceMediaFolder('file:///media/app/');
     const { s, docs } = await keepingBucket(1, /_attachment\.doc$/);
@@ -358,7 +359,10 @@ describe('a kept message the user deleted stays deleted', () => {
     remove();
     await settle(60);
     await vi.advanceTimersByTimeAsync(1000);
-    const request = s.seen.find((r) => r.method === 'PUT' && r.body?.type === 'ptxdelete')?.body;
+    // one delete request: the message's own delete already names it
+    const requests = s.seen.filter((r) => r.method === 'PUT' && r.body?.type === 'ptxdelete').map((r) => r.body);
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
     expect(request).toMatchObject({ ptxIDRef: expect.arrayContaining([meta._id]), attachementID: [contentId] });
     expect(Object.keys(s.seen.find((r) => r.path === '/ptx/_purge')?.body ?? {}).sort()).toEqual([meta._id, contentId].sort());
     expect(storedList(docs)).toEqual([]);
