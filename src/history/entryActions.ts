@@ -196,8 +196,10 @@ export function deleteEntry(entry: unknown, confirmMessages: boolean): void {
   const entryId = text(fieldOf(entry, 'threadId'));
   const count = detailStore()?.getCount() ?? 0;
   const box = TnMessageBox.getInstance();
-  // the key-only phone names the entry as its list holds it
-  const recordDelete = () => [{ threadId, threadRecId: confirmMessages ? parseInt(entryId, 10) : fieldOf(entry, 'threadId') }];
+  // the engine's history takes a tapped entry's id as a number; the key-only phone and the
+  // device-local history name the entry as their lists hold it (a message's is its document id)
+  const asListed = !confirmMessages || Config.COUCHBASE_MOBILE_SYNC === true;
+  const recordDelete = () => [{ threadId, threadRecId: asListed ? fieldOf(entry, 'threadId') : parseInt(entryId, 10) }];
   const ref = { threadId, threadRecId: entryId };
   const msg = messageOf(entry);
   const isMessage = Number(fieldOf(entry, 'callType')) === Constant.CALL_TYPE_PTX_MSG;

@@ -8,8 +8,8 @@ import { getStore } from '../foundation/stores';
 import { setLogSink } from '../foundation/util/logging';
 import { cblInterface } from './cblInterface';
 import { CouchUIWrapper } from './CouchUIWrapper';
-import { MobileSyncIntf } from './MobileSyncIntf';
-import { BASE, fakeServer } from './test/fakeServer';
+import type { fakeServer } from './test/fakeServer';
+import { openCallBucket } from './test/callBucket';
 import { onGlobal } from '../test/reach';
 import { addPending } from '../foundation/pendingRequests';
 
@@ -32,21 +32,9 @@ beforeEach(async () => {
   startClient({ platform: 'android' });
   lines = [];
   setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
-  Constant.SELF_MDN = ME;
   Constant.SELF_SUBCRIPTION_TYPE = 2;
-  Config.COUCHBASE_MOBILE_SYNC = true;
   Config.IS_SIP_REGISTERED = true;
-  MobileSyncIntf.config.features = 0x1;
-  MobileSyncIntf.config.buckets = 0x1;
-  srv = fakeServer();
-  srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 3 } });
-  for (const v of ['getContact', 'getGrp', 'contactPresence']) {
-    srv.on(`PUT /ptt/_design/${v}`, { status: 201, body: { ok: true, id: `_design/${v}`, rev: '1-a' } });
-    srv.on(`GET /ptt/_design/${v}/_view/${v}`, () => new Promise((ok) => held.set(v, ok)));
-  }
-  Config.CDBL_URL = BASE;
-  await cblInterface.initCBL({ dbName: 'ptt', syncGatewayCell: 'https://gw.example/sync', syncGatewayWiFi: 'https://gw.example/sync', bearerType: 'wifi', userName: ME, password: 'pw-secret' });
-  await cblInterface.launchCBL();
+  srv = await openCallBucket(ME, (v) => () => new Promise((ok) => held.set(v, ok)));
   const started: string[] = [];
   CouchUIWrapper.initCGPModule((r: string) => started.push(r));
   await settle();
