@@ -37,6 +37,12 @@ afterEach(async () => {
 });
 
 describe('a tapped "Delete Message" in the two-bucket mode', () => {
+  /** The detail ids of the first thread of a written history list. */
+  const detailIds = (body: unknown): unknown[] => {
+    const list = body as { hisInfo?: Array<{ details?: Array<{ threadId?: unknown }> }> } | null;
+    return (list?.hisInfo?.[0]?.details ?? []).map((d) => d.threadId);
+  };
+
   it.each([
     ['a message', 0, ['7']],
     ['a call', 1, [META]],
@@ -54,7 +60,7 @@ describe('a tapped "Delete Message" in the two-bucket mode', () => {
     ctrl().onHistoryDetailsItemTapHold(null, at, null, entries()[at], null);
     ctrl().onHistDetailsEntryDel();
     await settle();
-    const written = srv.seen.filter((r) => r.method === 'PUT' && r.path === `/ptt/${LIST}`).map((r) => r.body?.hisInfo?.[0]?.details?.map((d: { threadId: unknown }) => d.threadId));
+    const written = srv.of('PUT', `/ptt/${LIST}`).map((r) => detailIds(r.body));
     expect(written).toEqual([left]);
     expect(entries().map((e) => e.get('threadId'))).toEqual(left);
   });
