@@ -198,3 +198,40 @@ for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
     await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
   });
 }
+
+/** The names of the contact rows on show, in order. */
+const contactRows = (frame: Frame) => frame.evaluate(() => [...document.querySelectorAll('.tq-mainpanel .tq-contactlist .x-list-item')]
+  .filter((r) => (r as HTMLElement).offsetParent !== null).map((r) => (r.textContent ?? '').trim().replace(/\s+/g, ' ')));
+
+/** The engine confirms the deletion of the scenario's contacts of these names. */
+const engineDeletes = (frame: Frame, names: string[]) => frame.evaluate((gone) => {
+  const sim = window.sim!;
+  sim.callback('ContactMgrCB', 'contactDeleteCB', sim.scenario.contacts.filter((c) => gone.includes(c.subsName)).map((c) => ({ teluri: c.teluri })));
+}, names);
+
+test('keys only: the engine deletes the marked contact: the mark goes to the row now in its place, upright and turned, the keys go on from it; with no row left, no mark', async ({ page }) => {
+  const frame = await keyPhone(page, '?touch=0', 1280, 800);
+  await tab(frame, 'contactlist');
+  const before = await contactRows(frame);
+  expect(before.length).toBeGreaterThanOrEqual(5);
+  const row = await thirdRow(frame);
+  expect(row).toBe(before[2]);
+  await engineDeletes(frame, [row]);
+  await expect.poll(() => contactRows(frame)).toEqual(before.filter((n) => n !== row));
+  await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: before[3], whole: true });
+  await page.screenshot({ path: 'test-results/keyonly-contact-deleted-portrait.png' });
+
+  await page.locator('#sim-panel').getByRole('button', { name: 'Rotate to landscape', exact: true }).click();
+  await expect.poll(() => frame.evaluate(() => innerWidth > innerHeight)).toBe(true);
+  await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: before[3], whole: true });
+  await page.screenshot({ path: 'test-results/keyonly-contact-deleted-landscape.png' });
+  await frame.evaluate(() => window.focus());
+  await press(frame, 'ArrowDown');
+  await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: before[4], whole: true });
+  await press(frame, 'ArrowUp');
+  await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: before[3], whole: true });
+
+  await engineDeletes(frame, before);
+  await expect.poll(() => contactRows(frame)).toEqual([]);
+  expect((await listMark(frame)).count).toBe(0);
+});

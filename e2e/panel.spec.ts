@@ -86,6 +86,24 @@ test('roaming: OK sends the application to the background, back in front the not
   await expect(phone(page).locator('.tq-loading')).toHaveCount(0, { timeout: 5_000 });
 });
 
+test('Background, presses in the background and Foreground: each answer tells what reached the phone, the background beside it', async ({ page }) => {
+  await openDemo(page);
+  const home = phone(page).getByRole('dialog', { name: 'The application is in the background' });
+  const inDevice = (label: string) => page.locator('#sim-panel [data-section="Device"]').getByRole('button', { name: label, exact: true });
+  const BESIDE = '. The application is in the background';
+  for (const [label, button, answer] of [
+    ['Background', inDevice('Background'), `Background: the phone got RazLifeCycleCB.applicationBackgroundStateChangeCB${BESIDE}`],
+    ['Location off', inDevice('Location off'), `Location off: the phone got RazLifeCycleCB.locationOffCB${BESIDE}`],
+    ['IPA from next contact', panelButton(page, 'IPA from next contact'), /^IPA from next contact: the phone got PocAlertCB\.alertQueueSizeCB, PocAlert\.displayPocAlert\b.*\. The application is in the background$/],
+    ['Foreground', inDevice('Foreground'), 'Foreground: the phone got RazLifeCycleCB.applicationBackgroundStateChangeCB'],
+  ] as const) {
+    await button.click();
+    await expect(status(page), label).toHaveText(answer);
+    if (label === 'Foreground') await expect(home).toHaveCount(0);
+    else await expect(home).toBeVisible();
+  }
+});
+
 test('network down: Close sends the application to the background; back in front the box is up; "Network up" ends it', async ({ page }) => {
   await openDemo(page);
   await panelButton(page, 'Network down').click();

@@ -162,6 +162,49 @@ describe('control panel', () => {
     await expect.poll(() => host.querySelector('.sim-status')!.textContent).toBe(text);
   });
 
+  const LC = 'RazLifeCycleCB';
+  const BROWSING = 'The phone\'s browser opens https://example.com/help (not loaded in this demo); "Back to the application" on the phone returns';
+  it.each([
+    ['Background, from the front', {}, (sim: SimApi) => sim.device('toBackground'),
+      `the phone got ${LC}.applicationBackgroundStateChangeCB. The application is in the background`],
+    ['Foreground, from the background', { inBackground: true }, (sim: SimApi) => sim.device('toForeground'),
+      `the phone got ${LC}.applicationBackgroundStateChangeCB`],
+    ['a callback in the background', { inBackground: true }, (sim: SimApi) => sim.callback(LC, 'locationOffCB'),
+      `the phone got ${LC}.locationOffCB. The application is in the background`],
+    ['a callback while the phone\'s browser shows', { inBackground: true, browser: 'https://example.com/help' }, (sim: SimApi) => sim.callback('PocAlert', 'displayPocAlert', {}),
+      `the phone got PocAlert.displayPocAlert. ${BROWSING}`],
+  ] as const)('answers %s with what reached the phone, the state beside it', async (_, state, run, text) => {
+    const engine = new Engine();
+    const { host } = mounted(engine);
+    engine.setState(state);
+    onTestFinished(addPanelSection('States', [{ label: 'Go', run }]));
+    await flush();
+    [...host.querySelectorAll<HTMLButtonElement>('.sim-buttons button')].find((x) => x.textContent === 'Go')!.click();
+    await expect.poll(() => host.querySelector('.sim-status')!.textContent).toBe(`Go: ${text}`);
+  });
+
+  it('a change of state after the press is done ends its answer, and the status follows the state', async () => {
+    const engine = new Engine();
+    const sim = simApi(engine);
+    const { host } = mounted(engine);
+    onTestFinished(addPanelSection('Later', [{ label: 'Go', run: (s) => s.callback(LC, 'locationOffCB') }]));
+    await flush();
+    const status = () => host.querySelector('.sim-status')!.textContent;
+    [...host.querySelectorAll<HTMLButtonElement>('.sim-buttons button')].find((x) => x.textContent === 'Go')!.click();
+    await expect.poll(status).toBe(`Go: the phone got ${LC}.locationOffCB`);
+    // the phone's own Back sends it to the background: the state's doing, not the press's
+    sim.device('toBackground');
+    await flush();
+    await flush();
+    expect(status()).toBe('The application is in the background');
+    sim.callback(LC, 'locationOffCB');
+    await flush();
+    expect(status()).toBe('The application is in the background');
+    sim.device('toForeground');
+    await flush();
+    expect(status()).toBe('The application is in front again');
+  });
+
   it('folds a section the scenario cannot serve, and disables a button it cannot, each naming where to go', async () => {
     const { host, frame } = mounted();
     const hit = vi.fn();

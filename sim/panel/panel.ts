@@ -232,44 +232,58 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   refresh = schedule;
 
   /**
-   * Follows what the engine delivers to the phone from a press on, until `settle` (ANSWER_MS after the
-   * button is done) or the next press.
+   * Follows what the engine delivers to the phone from a press on, until ANSWER_MS after `settle`
+   * (the button is done, the key let go), the next press, or a change of state made after it settled.
    */
-  let answering: (() => void) | null = null;
-  const following = (at: SimApi, tell: (delivered: CallbackEntry[]) => void) => {
-    answering?.();
+  interface Answer { delivered: CallbackEntry[]; stop(): void; settle(): void; settled: boolean }
+  let answering: Answer | null = null;
+  const following = (at: SimApi, tell: (delivered: CallbackEntry[]) => void): Answer => {
+    answering?.stop();
     const delivered: CallbackEntry[] = [];
     const off = at.onCallback((c) => { delivered.push(c); tell(delivered); });
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = () => { clearTimeout(timer); off(); if (answering === stop) answering = null; };
-    answering = stop;
-    return { delivered, stop, settle: () => { timer = setTimeout(stop, ANSWER_MS); } };
+    const answer: Answer = {
+      delivered, settled: false,
+      stop: () => { clearTimeout(timer); off(); if (answering === answer) answering = null; },
+      settle: () => { answer.settled = true; timer = setTimeout(answer.stop, ANSWER_MS); },
+    };
+    answering = answer;
+    return answer;
+  };
+  /** The state of the application the status tells (alone or beside an answer), which `follow` keeps up to date. */
+  let toldState: string | null = null;
+  const say = (text: string, told: string | null = null) => { status = text; toldState = told; };
+  /** A press's answer, with the text of the state the application is in (background, browser) beside it. */
+  const sayBeside = (answer: string, state: EngineState) => {
+    const text = stateText(state);
+    say(text ? `${answer}. ${text}` : answer, text);
   };
   const press = async (b: PanelButton, input = '') => {
     const at = sim;
     if (!at) return;
     const missing = lacking(b.needs, at);
     if (missing) {
-      status = `${b.label}: not possible here (needs ${missing.what}): open ${openText(missing.open)}`;
+      say(`${b.label}: not possible here (needs ${missing.what}): open ${openText(missing.open)}`);
       schedule();
       return;
     }
     let out: unknown;
     let done = false;
+    // what reached the phone, in whatever state; the state's text beside it
     const watch = following(at, (delivered) => {
-      // what the application's state says (stopped, in the background) stays in front
-      if (!done || stateText(at.state)) return;
-      status = `${b.label}: ${answerText(b, at, out, delivered)}`;
+      if (!done) return;
+      sayBeside(`${b.label}: ${answerText(b, at, out, delivered)}`, at.state);
       schedule();
     });
     try {
       out = await b.run(at, input);
       done = true;
       watch.settle();
-      status = `${b.label}: ${answerText(b, at, out, watch.delivered)}`;
+      // a stopped application's text stays in front: nothing reaches the phone any more
+      if (!at.state.stopped) sayBeside(`${b.label}: ${answerText(b, at, out, watch.delivered)}`, at.state);
     } catch (e) {
       watch.stop();
-      status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;
+      say(`${b.label} failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     schedule();
   };
@@ -286,13 +300,13 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       at.history.reset();
       if (buckets) await at.service.clean(name);
     } catch (e) {
-      status = `Start clean failed: ${e instanceof Error ? e.message : String(e)}`;
+      say(`Start clean failed: ${e instanceof Error ? e.message : String(e)}`);
       schedule();
       return;
     }
-    status = buckets
+    say(buckets
       ? `Start clean: the page forgot what it kept for "${name}" and the service's buckets hold only the scenario's own documents again; the phone starts again`
-      : `Start clean: the page forgot what it kept for "${name}"; the phone starts again`;
+      : `Start clean: the page forgot what it kept for "${name}"; the phone starts again`);
     schedule();
     frame.contentWindow?.location.reload();
   };
@@ -308,14 +322,13 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     // a synthetic press has no live pointer to capture; the key is held all the same
     try { (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId); } catch { /* no capture */ }
     const watch = following(at, (delivered) => {
-      if (stateText(at.state)) return;
-      status = `${b.label}: ${holding.has(b) ? 'held' : 'pressed and let go'}; ${deliveredText(delivered)}`;
+      sayBeside(`${b.label}: ${holding.has(b) ? 'held' : 'pressed and let go'}; ${deliveredText(delivered)}`, at.state);
       schedule();
     });
     holding.set(b, watch);
-    status = `${b.label}: held`;
+    say(`${b.label}: held`);
     schedule();
-    try { b.hold.press(at); } catch (err) { watch.stop(); status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
+    try { b.hold.press(at); } catch (err) { watch.stop(); say(`${b.label} failed: ${err instanceof Error ? err.message : String(err)}`); schedule(); }
   };
   const holdUp = (b: PanelButton) => {
     const watch = holding.get(b);
@@ -324,10 +337,10 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     try {
       b.hold.release(sim);
       watch.settle();
-      status = `${b.label}: pressed and let go${watch.delivered.length ? `; ${deliveredText(watch.delivered)}` : ''}`;
+      sayBeside(`${b.label}: pressed and let go${watch.delivered.length ? `; ${deliveredText(watch.delivered)}` : ''}`, sim.state);
     } catch (err) {
       watch.stop();
-      status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`;
+      say(`${b.label} failed: ${err instanceof Error ? err.message : String(err)}`);
     }
     schedule();
   };
@@ -335,15 +348,21 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const toggleLogLines = (e: Event) => { showLogLines = (e.target as HTMLInputElement).checked; schedule(); };
 
   let seen: EngineState = { stopped: null, inBackground: false, browser: null, roaming: false, wifiBlocked: false };
-  const follow = (state: EngineState) => {
+  const follow = (state: EngineState, fresh = false) => {
     stopped = state.stopped !== null;
     const text = stateText(state);
-    // a change of state ends the answer to the last press: what follows is the state's doing
-    if (text !== stateText(seen)) answering?.();
+    const changed = fresh || text !== stateText(seen);
     seen = state;
-    if (text) status = text;
+    if (!changed) {
+      schedule();
+      return;
+    }
+    // a change the pressed button makes while it runs is its own, told in its answer once it is done;
+    // a later one ends the answer: what follows is the state's doing
+    if (state.stopped || answering?.settled) answering?.stop();
+    if (text) say(text, text);
     // the state the status told is over
-    else if (status === IN_BACKGROUND || status.startsWith(BROWSER)) status = 'The application is in front again';
+    else if (toldState) say('The application is in front again');
     schedule();
   };
 
@@ -355,15 +374,15 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     if (sim) {
       log = sim.requests();
       stops.push(sim.onRequest((e) => { log.push(e); schedule(); }));
-      status = `Scenario "${sim.scenario.name}"`;
+      say(`Scenario "${sim.scenario.name}"`);
       seen = sim.state;
       stops.push(sim.onStateChange(follow));
       // a section's note may follow the screen in front
       stops.push(sim.onFrontScreenChange(schedule));
-      if (stateText(sim.state)) follow(sim.state);
+      if (stateText(sim.state)) follow(sim.state, true);
     } else {
       log = [];
-      status = 'The client page runs without the stand-in.';
+      say('The client page runs without the stand-in.');
     }
     schedule();
   };

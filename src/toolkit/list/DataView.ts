@@ -1029,14 +1029,18 @@ export class DataView extends Container implements ScrollHost {
 
   private onStoreChanged(): void {
     this.loaded = true;
+    const mark = this.focusMark();
     this.rebuild(false);
+    this.keepMarkOnFocus(mark);
   }
 
   private onStoreRemove(recs: Model[]): void {
     this.loaded = true;
+    const mark = this.focusMark();
     const gone = (recs ?? []).filter((r) => this.selected.has(r));
     this.rebuild(false);
     if (gone.length) this.dropSelected(gone, false);
+    this.keepMarkOnFocus(mark);
   }
 
   private onStoreUpdate(rec: Model): void {
@@ -1061,8 +1065,10 @@ export class DataView extends Container implements ScrollHost {
 
   private onStoreRefresh(): void {
     this.loaded = true;
+    const mark = this.focusMark();
     this.dropMissingSelection();
     this.refresh();
+    this.keepMarkOnFocus(mark);
   }
 
   // ---- selection -------------------------------------------------------------------------------------
@@ -1198,6 +1204,28 @@ export class DataView extends Container implements ScrollHost {
     const at = rows.indexOf(rec);
     if (at >= 0) this.focusedIndex = at;
     else this.focusedRecord = rows[Math.min(this.focusedIndex, rows.length - 1)] ?? null;
+  }
+
+  /**
+   * The record carrying the mark of a list worked by keys: the focused row that is also the single
+   * selected one (null when the focus and the selection are apart, or several rows are selected).
+   */
+  private focusMark(): Model | null {
+    const rec = this.focusedRecord;
+    if (!rec || this.focusedIndex < 0 || this.isMultiSelect()) return null;
+    return this.selectionOrder.length === 1 && this.selectionOrder[0] === rec ? rec : null;
+  }
+
+  /**
+   * After the rows changed under a marked focus (its record deleted or filtered out, the rows
+   * replaced), the mark goes with the focus to the row now at its place; with no row left, nowhere.
+   */
+  private keepMarkOnFocus(mark: Model | null): void {
+    if (!mark || !this.ready || this.isDestroyed || this.destroying) return;
+    const now = this.focusedIndex >= 0 ? this.records()[this.focusedIndex] ?? null : null;
+    if (now === mark && this.selected.has(mark)) return;
+    if (now) this.select(now);
+    else if (this.selected.has(mark)) this.deselect(mark);
   }
 
   /** A remembered update position brings the focus back after a refresh. */

@@ -470,6 +470,39 @@ describe('focused row', () => {
     expect(store.getAt(list.getFocusedIndex())).toBe(next);
   });
 
+  // a list worked by keys marks its focused row as its single selection
+  const ids = (recs: readonly Model[]) => recs.map((r) => r.get('id'));
+  it.each([
+    ['its record deleted', 2, (store: Store) => store.remove(store.getAt(2)!), [2, 3]],
+    ['the last record deleted while focused', 19, (store: Store) => store.remove(store.getAt(19)!), [18, 18]],
+    ['its record filtered out', 2, (store: Store) => store.addFilter({ id: 'not-2', filterFn: (r: Model) => r.get('id') !== 2 }), [2, 3]],
+    ['the rows loaded again without it', 2, (store: Store) => store.setData([0, 1, 5, 6].map((id) => ({ id, name: `row ${id}` }))), [2, 5]],
+    ['the rows sorted again', 2, (store: Store) => store.sort('id', 'DESC'), [17, 2]],
+    ['every row filtered out', 2, (store: Store) => store.addFilter({ id: 'none', filterFn: () => false }), [-1, null]],
+    ['every row deleted', 2, (store: Store) => store.remove(store.getRange()), [-1, null]],
+  ] as const)('the mark goes with the focus after %s: on the row now at its place, none where no row is left', (_what, at, change, [index, id]) => {
+    const { list } = makeList();
+    list.setFocusedIndex(at);
+    list.select(at);
+    change(list.getStore()!);
+    expect([list.getFocusedIndex(), list.getSelection()[0]?.get('id') ?? null]).toEqual([index, id]);
+    const marked = rowEls(list).filter((el) => el.classList.contains('listfocus'));
+    expect(marked.map(rowIndex)).toEqual(index >= 0 ? [index] : []);
+    expect(marked.map((el) => el.querySelector('.name')?.textContent)).toEqual(id === null ? [] : [`row ${id}`]);
+  });
+
+  it('leaves a selection apart from the focus alone when the focused record goes', () => {
+    const { list } = makeList();
+    list.setFocusedIndex(2);
+    list.select(5);
+    const store = list.getStore()!;
+    store.remove(store.getAt(2)!);
+    expect([list.getFocusedIndex(), ids(list.getSelection())]).toEqual([2, [5]]);
+    list.deselectAll();
+    store.remove(store.getAt(2)!);
+    expect(list.getSelectionCount()).toBe(0);
+  });
+
   it('comes back to the remembered update position after a refresh', () => {
     const { list } = makeList({ store: makeStore(100) });
     list.setFocusedIndex(40);
