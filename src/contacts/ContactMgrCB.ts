@@ -930,6 +930,9 @@ function singleCouchChange(entry: Data): 'stop' | void {
     copy.state = built.state;
     const own = takePending('contact', copy.teluri);
     ContactMgrCB.updateContactSuccessCB([copy]);
+    // the row shows the state its document holds: the edit above keeps the stored one
+    const row = findByTeluri(contactStore(), copy.teluri);
+    if (row && row.data.state !== copy.state) row.set('state', copy.state);
     // the edit is only written yet: the service's verdict follows
     if (own && state === Constant.COUCH_DOC_STATE_PENDING) addPending('contact', 'update', copy.teluri);
   } else if (Number(stored.data.state) === Constant.COUCH_DOC_STATE_PENDING && state === Constant.COUCH_DOC_STATE_ACCEPTED) {
