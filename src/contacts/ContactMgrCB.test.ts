@@ -212,6 +212,12 @@ describe('changes from the local database', () => {
     expect([names(), pendingKeys()]).toEqual([['Other'], ['tel:+15555550151']]);
   });
 
+  it('a row still pending takes the name and the state of its document once that is accepted', () => {
+    fill([{ ...people(['Dana', 1, 0])[0], teluri: 'tel:+15555550101', tid: pc('15555550101'), state: 0 }]);
+    engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ mdn: '15555550101', name: 'Dana Work', type: 'pcontact', state: 'processed', status: 'accepted', id: pc('15555550101') }]);
+    expect(contacts().map((r) => [r.get('subsName'), r.get('state')])).toEqual([['Dana Work', 1]]);
+  });
+
   it('the user\'s own deletion removes the record with "Contact deleted"; the later removal of the document changes nothing', async () => {
     fill(people(['Ann', 1, 0]));
     addPending('contact', 'delete', 'tel:+15555550101');

@@ -930,6 +930,10 @@ function singleCouchChange(entry: Data): 'stop' | void {
     copy.state = built.state;
     const own = takePending('contact', copy.teluri);
     ContactMgrCB.updateContactSuccessCB([copy]);
+    // a row still pending (its add, or a change the service never answered) shows the document accepted:
+    // the edit above keeps the stored state
+    const row = state === Constant.COUCH_DOC_STATE_ACCEPTED ? findByTeluri(contactStore(), copy.teluri) : undefined;
+    if (row && Number(row.data.state) !== state) row.set('state', state);
     // the edit is only written yet: the service's verdict follows
     if (own && state === Constant.COUCH_DOC_STATE_PENDING) addPending('contact', 'update', copy.teluri);
   } else if (Number(stored.data.state) === Constant.COUCH_DOC_STATE_PENDING && state === Constant.COUCH_DOC_STATE_ACCEPTED) {

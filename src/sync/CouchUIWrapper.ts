@@ -997,6 +997,20 @@ export class CouchUIWrapper {
     }, (e) => groupCustomRefused(list, e));
   }
 
+  /**
+   * A change of this device's user gave way to another device's change of the same contact or group
+   * (cblInterface settles them): the request it made is answered, and the user is told which one.
+   */
+  static changeNotKept(lost: unknown): void {
+    if (!isPlainObject(lost) || typeof lost.id !== 'string') return;
+    const isGroup = lost.type === cblConstant.cgpC.publicGrpId;
+    if (isGroup) takePending('group', lost.id);
+    else if (typeof lost.mdn === 'string') takePending('contact', getTelURI(lost.mdn));
+    const name = typeof lost.name === 'string' && lost.name !== '' ? lost.name : typeof lost.mdn === 'string' ? lost.mdn : '';
+    log(`changeNotKept()-> a change of ${isGroup ? 'group' : 'contact'} ${lost.id} was not kept.`);
+    named('TnMessageBox')?.getInstance().displayMsg((locale.change_not_kept_msg ?? '').split('{0}').join(name));
+  }
+
   static deleteCorpCustom(customId: unknown, kind?: unknown): void {
     const what = kind === 'group' ? 'group' : 'contact';
     runCgp('customOperation', { opType: OP.customDel, opData: { customId } }).then(

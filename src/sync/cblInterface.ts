@@ -16,6 +16,7 @@ import {
 } from './docSupport';
 import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { readContactDoc } from './contactDoc';
+import { forgetOwnWrites, hasOwnWrites, isSettledType, noteOwnWrite, settleConflicts, type LostChange } from './conflicts';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
@@ -134,6 +135,8 @@ export class cblInterface {
   private static feed: LongPoll | null = null;
   /** Starts whose requests are still on their way (see `startSync`). */
   private static starting = new Set<StartInFlight>();
+  /** Contact and group changes wait here, in arrival order, while their open revisions are looked at. */
+  private static settling: Promise<void> = Promise.resolve();
 
   // ---- publishing ----
 
@@ -234,6 +237,8 @@ export class cblInterface {
     this.checkDupGrpArr = new Map();
     if (this.pullCGPTimer !== null) clearTimeout(this.pullCGPTimer);
     this.pullCGPTimer = null;
+    this.settling = Promise.resolve();
+    forgetOwnWrites();
     return Promise.resolve('DB de-init success');
   }
 
@@ -278,6 +283,7 @@ export class cblInterface {
             if (!isNotFound(e)) return Promise.reject(e);
             return db.doc('PUT', id, request.data).then((reply) => {
               log(`addDb()-> reply = ${shown(reply)}`);
+              noteOwnWrite(id, request.data, reply);
               return reply;
             });
           },
@@ -299,14 +305,23 @@ export class cblInterface {
           mergeExisting(stored, changes);
           // a request without a state keeps the stored one
           if (stored.type !== 'ptxreg' && Object.prototype.hasOwnProperty.call(changes, 'state')) stored.state = changes.state;
-          return db.doc('PUT', id, stored);
+          return db.doc('PUT', id, stored).then((reply) => {
+            noteOwnWrite(id, stored, reply);
+            return reply;
+          });
         }, (e) => {
           log('updateDb()-> GET doc is not found, so not able to update the doc.');
           return Promise.reject(e);
         });
       case dbC.op.deleteDb:
         log(`deleteDb()-> delete operation = ${shown(id)}`);
-        return db.doc<Doc>('GET', id).then((stored) => db.doc('PUT', id, { ...stored, _deleted: true }));
+        return db.doc<Doc>('GET', id).then((stored) => {
+          const removed = { ...stored, _deleted: true };
+          return db.doc('PUT', id, removed).then((reply) => {
+            noteOwnWrite(id, removed, reply);
+            return reply;
+          });
+        });
       case dbC.op.purgeDb:
         return this.purge(id);
       default:
@@ -480,7 +495,7 @@ export class cblInterface {
       },
       onError: (e) => {
         this.dbLogger.info(`${NAME}.dbChangeRequest()-> Db error.`);
-        this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null });
+        this.inOrder(null, () => this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null }));
       },
     });
   }
@@ -513,8 +528,32 @@ export class cblInterface {
         this.pushContactPresence(doc);
         break;
       default:
-        this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row });
+        this.inOrder(isSettledType(doc?.type) || hasOwnWrites(row.id) ? row.id : null, () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row }));
     }
+  }
+
+  /**
+   * Publishes the changes that are not batched, in the order they came. A contact or group document
+   * (`settle` its id) that more than one device changed is settled first (see conflicts.ts) and not
+   * published: its settlement comes back as a change of its own. A document whose open revisions
+   * cannot be read is published as it came.
+   */
+  private static inOrder(settle: string | null, publish: () => void): void {
+    const db = this.dbInfo.cblDB;
+    const settled = settle === null || !db
+      ? () => Promise.resolve(false)
+      : () => settleConflicts(db, settle, (lost) => this.changeLost(lost)).catch((e) => {
+        this.dbLogger.info(`${NAME}.dbChangeRequest()-> open revisions not settled: ${shown(e)}`);
+        return false;
+      });
+    this.settling = this.settling.then(settled).then((done) => {
+      if (!done && this.dbInfo.cblDB === db) publish();
+    });
+  }
+
+  private static changeLost(lost: LostChange): void {
+    this.dbLogger.info(`${NAME}.afterSettling()-> a change of this device gave way: ${lost.id}`);
+    call('CouchUIWrapper', 'changeNotKept', lost);
   }
 
   static dbPltNotify(changes: unknown): void {
@@ -535,10 +574,12 @@ export class cblInterface {
           case cgpC.corporateContactId: this.pushContactDocs(doc, false); break;
           case cgpC.corporateGrpId: this.pushGroupDocs(doc, false); break;
           case cgpC.contactPresId: this.pushContactPresence(doc); break;
-          default: this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } });
+          default:
+            this.inOrder(typeof doc._id === 'string' && (isSettledType(doc.type) || hasOwnWrites(doc._id)) ? doc._id : null,
+              () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } }));
         }
       } else if (doc._deleted === true) {
-        this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } });
+        this.inOrder(hasOwnWrites(doc._id) ? String(doc._id) : null, () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
       }
     }
   }

@@ -827,6 +827,7 @@ export const en = {
   dndStsMsg: "Changing Status to 'Do Not Disturb'. Please wait...",
   edit_contact_fail_msg: "Contact updating failed, please try again later.",
   edit_contact_success_msg: "Contact modified.",
+  change_not_kept_msg: "Your change to {0} was not saved: it was changed or deleted on another device.",
   editCntTitle: "Edit Contact",
   grpAddNoCntsErrMsg: "There are no contacts to add.",
   helpEmptyCntList: "Please add a contact before adding to favorites.",

@@ -1,0 +1,219 @@
+// Two devices of one subscriber against the real servers: each a whole client of its own (its own
+// copy of every module, as two web views are), each with its own local database server, both
+// replicating with the one gateway whose service stand-in answers their writes. Device B is cut off
+// from the gateway (its replication stopped) and brought back. The two clients share one test page:
+// a pass-through in front of both local servers gives each its own address under the page's origin,
+// as each device's web view reaches its own local server.
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adminRest, spawnServers } from '../test/pageServers';
+import { until } from '../test/until';
+import { basicAuth } from '../../src/platform/http';
+
+const ME = '5550100';
+const USER = { name: ME, password: 'two-devices-secret', channels: [`${ME}-CH`, 'corp-CH'] };
+type Rec = Record<string, any>;
+
+interface Servers { url: string; dbUrl: string; gatewayUrl: string; admin: string; stop(): Promise<void> }
+
+async function servers(withUser: boolean): Promise<Servers> {
+  const password = `pw-${Math.random().toString(36).slice(2)}-x`;
+  const { proc, ready } = spawnServers({ TN_DB_ADMIN_NAME: 'testadmin', TN_DB_ADMIN_PASSWORD: password, TN_SEED: JSON.stringify({ users: withUser ? [USER] : [] }) });
+  const at = await ready;
+  return {
+    ...at,
+    admin: basicAuth('testadmin', password),
+    stop: () => new Promise<void>((ok) => { proc.once('exit', () => ok()); proc.kill('SIGTERM'); }),
+  };
+}
+
+/** A REST request as the admin of those servers, past the page's own fetch. */
+const rest = (s: Servers, url: string, method = 'GET', body?: unknown) => adminRest(s, url, method, body);
+
+/** Serves `/<prefix>/...` from the server of that prefix, as if the page had asked it there. */
+function passThrough(targets: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const [, prefix, ...rest] = String(req.url).split('/');
+    const target = targets[prefix];
+    if (!target) {
+      res.writeHead(404).end();
+      return;
+    }
+    const to = new URL(target);
+    const headers = { ...req.headers, host: to.host, ...(req.headers.origin ? { origin: to.origin } : {}) };
+    const out = httpRequest({ host: to.hostname, port: to.port, method: req.method, path: `/${rest.join('/')}`, headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    out.on('error', () => res.destroy());
+    req.on('error', () => out.destroy());
+    res.on('error', () => out.destroy());
+    req.pipe(out);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((done) => { server.closeAllConnections(); server.close(() => done()); }),
+  })));
+}
+
+/** One device: a client built from fresh copies of the modules, on its own local server. */
+async function device(label: string, local: Servers, localUrl: string, gatewayUrl: string, db: string) {
+  vi.resetModules();
+  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }] = await Promise.all([
+    import('../../src/platform/globals'), import('../../src/test/client'), import('../../src/foundation/Config'), import('../../src/foundation/Constant'), import('../../src/foundation/util/logging'),
+    import('../../src/sync/cblInterface'), import('../../src/sync/CouchUIWrapper'), import('../../src/sync/MobileSyncIntf'), import('../../src/sync/rest'),
+    import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'),
+  ]);
+  client.startClient({ platform: 'ios' });
+  vi.useRealTimers();
+  const lines: string[] = [];
+  setLogSink({ log: (l) => lines.push(`${label} ${l}`), audit: () => undefined });
+  Constant.SELF_MDN = ME;
+  Constant.SELF_SUBCRIPTION_TYPE = 1;
+  Config.COUCHBASE_MOBILE_SYNC = true;
+  MobileSyncIntf.config.features = 0x1;
+  MobileSyncIntf.config.buckets = 0x1;
+  setLocalServerHeaders({ Authorization: local.admin });
+  await cblInterface.initCBL({ dbName: db, syncGatewayCell: gatewayUrl, syncGatewayWiFi: gatewayUrl, bearerType: 'wifi', userName: USER.name, password: USER.password });
+  cblInterface.dbInfo.cblURL = localUrl;
+  expect(await cblInterface.launchCBL()).toBe('dbStarted');
+  const named = registry.named as (n: string) => any;
+  named('RazLifeCycleCB').onAppInitSuccessCB([{ isActivated: true }]);
+  named('AppSettingsCB').setAppVersion([{ version: '8.0' }]);
+  named('RazLifeCycleCB').callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
+  await new Promise<void>((ok) => CouchUIWrapper.initCGPModule(() => CouchUIWrapper.initTgscModule(() => ok())));
+  Config.IS_SIP_REGISTERED = true;
+  await new Promise<void>((ok) => MobileSyncIntf.getLocalPTTData(() => ok()));
+  const contacts = () => ((StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Array<{ data: Rec }>).map((r) => r.data);
+  return {
+    label, lines, db, local,
+    /** Takes this client's names off the page's global scope, for another client to put its own there. */
+    unexpose: resetGlobals,
+    contacts,
+    contact: (mdn: string) => contacts().find((r) => r.teluri === `tel:+${mdn}`),
+    /** The message box's text, when one shows. */
+    notice: (): string | null => {
+      const box = named('TnMessageBox').getInstance();
+      return box.isShowing() && box.current ? box.current.message.join(' ') : null;
+    },
+    connect: () => cblInterface.startSync(['*']),
+    cut: () => cblInterface.stopSync(['*']),
+    rename: (mdn: string, name: string, oldName: string) => AppContacts.updateContact(null, null, [
+      { name, subscriptionType: 0, color: 0, avatar: '0', favorite: false }, { teluri: `tel:+${mdn}` }, { oldSubsName: oldName },
+    ] as never),
+    add: (mdn: string, name: string) => AppContacts.addContact(null, null, [{ name, number: mdn, subscriptionType: 0, color: 0, avatar: '0', favorite: false }] as never),
+    remove: (mdn: string) => AppContacts.deleteContact(null, null, [{ teluri: `tel:+${mdn}` }] as never),
+    end: async () => {
+      await cblInterface.stopSync(['*']).catch(() => undefined);
+      await cblInterface.deinitCBL();
+    },
+  };
+}
+type Device = Awaited<ReturnType<typeof device>>;
+
+let sA: Servers;
+let sB: Servers;
+let front: { url: string; close(): Promise<void> };
+let n = 0;
+let a: Device;
+let b: Device;
+
+vi.setConfig({ testTimeout: 60_000 });
+beforeAll(async () => {
+  [sA, sB] = await Promise.all([servers(true), servers(false)]);
+  front = await passThrough({ a: sA.url, b: sB.url });
+  (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(`${front.url}/`);
+}, 60_000);
+afterAll(async () => { await Promise.all([sA?.stop(), sB?.stop(), front?.close()]); });
+
+const docId = (mdn: string) => `s${ME}_pc${mdn}_Contact.doc`;
+const pc = (mdn: string, name: string) => ({ _id: docId(mdn), type: 'pcontact', mdn, name, state: 'processed', status: 'accepted', ver: '1.0' });
+const gateway = (path: string, method = 'GET', body?: unknown) => rest(sA, `${sA.gatewayUrl}/${a.db}/${path}`, method, body);
+const localOf = (d: Device, path: string) => rest(d.local, `${d.local.dbUrl}/${d.db}/${path}`);
+/** Every open revision of a document, as each database holds it. */
+const openRevs = async (get: (p: string) => Promise<{ status: number; body: any }>, id: string) =>
+  ((await get(`${encodeURIComponent(id)}?open_revs=all`)).body as Array<{ ok?: Rec }>).map((e) => e.ok).filter((d): d is Rec => !!d && !(d._deleted && d.type === undefined));
+
+beforeEach(async () => {
+  n += 1;
+  const db = `two${process.pid}x${n}`;
+  expect((await rest(sA, `${sA.gatewayUrl}/${db}`, 'PUT')).status).toBe(201);
+  const seeded = await rest(sA, `${sA.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [{ ...pc('5550101', 'Carlos Mendes'), channels: [`${ME}-CH`] }] });
+  expect(seeded.status).toBe(201);
+  a = await device('A', sA, `${front.url}/a/db`, sA.gatewayUrl, db);
+  await a.connect();
+  a.unexpose();
+  b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, db);
+  await b.connect();
+  await until('both devices list Carlos', () => a.contact('5550101') && b.contact('5550101'));
+});
+afterEach(async () => {
+  await a?.end();
+  await b?.end();
+  b?.unexpose();
+});
+
+/** Waits until every database holds one open revision of the document (none once it is deleted), and answers it. */
+async function settledEverywhere(id: string): Promise<Rec | null> {
+  let last: Rec | null = null;
+  await until(`one revision of ${id} everywhere`, async () => {
+    const all = await Promise.all([openRevs(gateway, id), openRevs((p) => localOf(a, p), id), openRevs((p) => localOf(b, p), id)]);
+    const live = all.map((revs) => revs.filter((r) => !r._deleted));
+    const kept = all.map((revs) => revs.filter((r) => r._deleted));
+    // a deleted document keeps no deletion that a later add would meet; a live one no other revision
+    if (!live.every((l) => l.length === live[0].length && l.length <= 1) || kept.some((k) => k.length > 0)) return false;
+    if (live[0].length === 1 && !live.every((l) => l[0]._rev === live[0][0]._rev && l[0].state !== 'pending')) return false;
+    last = live[0][0] ?? null;
+    return true;
+  }, 40_000);
+  return last;
+}
+
+const NOT_KEPT = (name: string) => `Your change to ${name} was not saved: it was changed or deleted on another device.`;
+
+describe('a contact changed on both devices while one is cut off', () => {
+  it('a rename gives way to the one the service accepted; the device whose rename went says so, and nothing stays pending', async () => {
+    await b.cut();
+    a.rename('5550101', 'Carlos Office', 'Carlos Mendes');
+    await until('A\'s rename accepted', async () => (await gateway(encodeURIComponent(docId('5550101')))).body.state === 'processed'
+      && a.contact('5550101')?.subsName === 'Carlos Office');
+    b.rename('5550101', 'Carlos Home', 'Carlos Mendes');
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
+    await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+
+  it('the same number added on both: one contact, the accepted one; the other device says so and its row is not left pending', async () => {
+    await b.cut();
+    a.add('5550102', 'Dana Work');
+    await until('A\'s add accepted', () => a.contact('5550102')?.state === 1);
+    b.add('5550102', 'Dana');
+    await until('B lists its own add, pending', () => b.contact('5550102')?.state === 0);
+    await b.connect();
+    expect(await settledEverywhere(docId('5550102'))).toMatchObject({ name: 'Dana Work', state: 'processed', status: 'accepted' });
+    await until('B shows the accepted contact', () => b.contact('5550102')?.subsName === 'Dana Work' && b.contact('5550102')?.state === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Dana'));
+    expect(b.contacts().filter((r) => r.teluri === 'tel:+5550102')).toHaveLength(1);
+    expect(a.contact('5550102')).toMatchObject({ subsName: 'Dana Work', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+
+  it('a deletion wins over a rename made while cut off: the contact stays deleted on both, and the renaming device says so', async () => {
+    await b.cut();
+    a.remove('5550101');
+    await until('A\'s deletion done', async () => (await gateway(encodeURIComponent(docId('5550101')))).status === 404 && !a.contact('5550101'));
+    b.rename('5550101', 'Carlos Home', 'Carlos Mendes');
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(docId('5550101'))).toBeNull();
+    await until('B drops the contact', () => !b.contact('5550101'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    expect(a.contact('5550101')).toBeUndefined();
+    expect(a.notice()).toBeNull();
+  });
+});

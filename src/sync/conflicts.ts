@@ -1,0 +1,190 @@
+// Two devices of one subscriber may change the same contact or group document while one of them is cut
+// off from the gateway; once it is back the document has more than one open revision, and the
+// database alone would keep the one with the longer history (a service answer counts as a revision),
+// or any live one over a deletion. The client settles such a document by what happened to it instead:
+//   1. a deletion wins over a change of the document it deletes (one the service confirmed and a device
+//      removed wins over one still asked for);
+//   2. otherwise a change the service has answered wins over one still pending: the service answers
+//      only the revision the gateway shows, so a pending revision met in a conflict is never answered;
+//   3. otherwise the revision whose hash sorts last, so that every device picks the same one.
+// Every other open revision is deleted, and once a deletion has won the removed document's revisions
+// too, so that nothing stays pending for ever or comes back later. Deleting a revision a second time
+// (two devices settling at once) only adds another deleted leaf. A device whose own change went, by
+// its own settlement or another device's, tells its user.
+import { cblConstant } from './cblConstant';
+import { deletionRefused, isPlainObject, type Doc } from './docSupport';
+import { docPath, isDbError, type DbClient } from './rest';
+
+const { cgpC, c } = cblConstant;
+
+/** The documents both the client and its other devices write. */
+const SETTLED_TYPES: ReadonlySet<unknown> = new Set([cgpC.publicContactId, cgpC.publicGrpId]);
+
+export function isSettledType(type: unknown): boolean {
+  return SETTLED_TYPES.has(type);
+}
+
+/** One open revision as the database gives it (`open_revs` with `revs`). */
+export interface Leaf extends Doc {
+  _rev: string;
+  _deleted?: boolean;
+  _revisions?: { start: number; ids: string[] };
+}
+
+/** A change of this device's user that the settlement dropped. */
+export interface LostChange {
+  id: string;
+  type: string;
+  /** The name the user gave (contact name or group name). */
+  name: string;
+  mdn?: string;
+  /** The document ended deleted. */
+  deleted: boolean;
+}
+
+export interface Settlement {
+  winner: Leaf;
+  losers: Leaf[];
+  /** Revisions to delete, losers first. */
+  close: Leaf[];
+}
+
+/** A revision this client wrote of a contact or group document. */
+interface OwnWrite {
+  rev: string;
+  /** What the user meant to show (see `shown`); null for a deletion. */
+  shown: string | null;
+  type: string;
+  name: string;
+  mdn?: string;
+}
+
+/** This client's writes, by document id, until one is found dropped or the document has moved on. */
+const own = new Map<string, OwnWrite[]>();
+const OWN_KEPT = 8;
+
+/** Remembers a revision this client wrote (`written`: the document as it was written). */
+export function noteOwnWrite(id: unknown, written: unknown, reply: unknown): void {
+  if (typeof id !== 'string' || !isPlainObject(written) || !isSettledType(written.type) || !isPlainObject(reply) || typeof reply.rev !== 'string') return;
+  const deletion = written._deleted === true || written.state === c.docState.deletePending;
+  const isGroup = written.type === cgpC.publicGrpId;
+  const name = isGroup ? written.grpName : written.name ?? written.mdn;
+  const entry: OwnWrite = {
+    rev: reply.rev, shown: deletion ? null : shown(written), type: String(written.type), name: typeof name === 'string' ? name : String(name ?? ''),
+    ...(typeof written.mdn === 'string' ? { mdn: written.mdn } : {}),
+  };
+  own.set(id, [...(own.get(id) ?? []), entry].slice(-OWN_KEPT));
+}
+
+export function hasOwnWrites(id: unknown): boolean {
+  return typeof id === 'string' && (own.get(id)?.length ?? 0) > 0;
+}
+
+export function forgetOwnWrites(): void {
+  own.clear();
+}
+
+/** A bare tombstone: a revision a settlement (or the database) deleted, not a change of anybody's. */
+const isBare = (leaf: Leaf) => leaf._deleted === true && typeof leaf.type !== 'string';
+const hashOf = (rev: string) => rev.slice(rev.indexOf('-') + 1);
+
+/** The revision and its ancestors, newest first. */
+function history(leaf: Leaf): string[] {
+  const r = leaf._revisions;
+  if (!r || typeof r.start !== 'number' || !Array.isArray(r.ids)) return [leaf._rev];
+  return r.ids.map((h, i) => `${r.start - i}-${h}`);
+}
+
+const related = (a: Leaf, b: Leaf) => {
+  const seen = new Set(history(a));
+  return history(b).some((r) => seen.has(r));
+};
+
+/** 4 a removed deletion, 3 a deletion asked for or confirmed, 2 a change the service answered, 1 a pending one. */
+function rank(leaf: Leaf): number {
+  if (leaf._deleted === true) return 4;
+  if (leaf.state === c.docState.deletePending || (leaf.state === c.docState.deleteProcessed && !deletionRefused(leaf))) return 3;
+  if (leaf.state === c.docState.pending || leaf.status === c.docState.pending) return 1;
+  return 2;
+}
+
+/**
+ * How a document's open revisions are settled, or null when there is nothing to settle: one live
+ * revision, or a deletion that only an unrelated new document (an add of the same number after it)
+ * meets.
+ */
+export function settle(leaves: readonly Leaf[]): Settlement | null {
+  const real = leaves.filter((l) => isPlainObject(l) && typeof l._rev === 'string' && !isBare(l));
+  const live = real.filter((l) => l._deleted !== true);
+  if (live.length === 0) return null;
+  const removed = real.filter((l) => l._deleted === true && live.some((v) => related(l, v)));
+  const open = [...live, ...removed];
+  if (open.length < 2) return null;
+  const winner = open.reduce((best, l) => {
+    const d = rank(l) - rank(best);
+    return d > 0 || (d === 0 && hashOf(l._rev) > hashOf(best._rev)) ? l : best;
+  });
+  const losers = open.filter((l) => l !== winner);
+  // a removed document keeps no deletion behind that could meet a later add of the same number
+  const close = winner._deleted === true ? [...losers, winner] : losers;
+  return { winner, losers, close };
+}
+
+/** What a change meant to show: its name, or for a group its name and members. */
+function shown(doc: Doc): string {
+  return doc.type === cgpC.publicGrpId ? JSON.stringify([doc.grpName ?? null, doc.grpMembers ?? null]) : String(doc.name ?? '');
+}
+
+/**
+ * This client's changes that a settlement, here or on another device, dropped: the deleted leaf was the
+ * change itself, or the service's answer to it. Each is told once; a change the document still holds,
+ * or whose content a live revision shows anyway, is no loss.
+ */
+function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
+  const mine = own.get(id);
+  if (!mine || mine.length === 0) return [];
+  const revs = new Set(mine.map((w) => w.rev));
+  const live = leaves.filter((l) => l._deleted !== true);
+  const dropped = leaves.filter(isBare).map(history);
+  const lost: LostChange[] = [];
+  const gone = new Set<string>();
+  for (const w of mine) {
+    if (w.shown === null) continue;
+    const under = dropped.find((h) => {
+      const at = h.indexOf(w.rev);
+      return at === 1 || (at === 2 && !revs.has(h[1]));
+    });
+    if (!under) continue;
+    gone.add(w.rev);
+    if (live.some((l) => shown(l) === w.shown)) continue;
+    lost.push({ id, type: w.type, name: w.name, ...(w.mdn !== undefined ? { mdn: w.mdn } : {}), deleted: live.length === 0 });
+  }
+  if (gone.size > 0) own.set(id, mine.filter((w) => !gone.has(w.rev)));
+  return lost;
+}
+
+/**
+ * Reads the document's open revisions, tells of this client's changes a settlement dropped, and settles
+ * them. Resolves true when it wrote the settlement (its own change will follow on the change feed),
+ * false when there was nothing to settle; rejects when the database could not be read or written.
+ */
+export async function settleConflicts(db: DbClient, id: string, told: (lost: LostChange) => void): Promise<boolean> {
+  const path = docPath(id);
+  if (path === null) return false;
+  const answer = await db.get<unknown>(path, { open_revs: 'all', revs: true });
+  if (!Array.isArray(answer)) return false;
+  const leaves = answer.map((e) => (isPlainObject(e) && isPlainObject(e.ok) ? e.ok : null))
+    .filter((l): l is Leaf => l !== null && typeof l._rev === 'string');
+  for (const lost of ownLosses(id, leaves)) told(lost);
+  const s = settle(leaves);
+  if (!s) return false;
+  for (const leaf of s.close) {
+    try {
+      await db.send('DELETE', path, { params: { rev: leaf._rev } });
+    } catch (e) {
+      // another device's settlement (or a newer write) got there first: that change follows
+      if (!(isDbError(e) && e.status === 409)) throw e;
+    }
+  }
+  return true;
+}
