@@ -77,7 +77,7 @@ describe('a marker tapped', () => {
     expect(popupText().slice(0, 3)).toEqual(['Aaron Field', '1 Depot Road,', ' Harbour Town, Bay County, Coastland']);
     expect(popupText()[3]).toBe(reportTimeText(1714000000 * 1000));
     expect(popup()!.getContent()!.querySelector('#call_location_div img')!.getAttribute('src')).toBe('resources/images/common/Map_Callout_PTT_Button.svg');
-    expect([popup()!.options, popup()!.isOpen()]).toEqual([{ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true }, true]);
+    expect([popup()!.options, popup()!.isOpen()]).toEqual([{ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true, keepClearOf: expect.any(Function) }, true]);
   });
 
   it('where the own pin and a member\'s lie on one point, the tap there opens the member\'s pop-up, also once unmasking drew the own pin again', async () => {

@@ -37,6 +37,7 @@ const NO_MAP_BOX_ABOVE = 50;
 const MENU_ABOVE = 100;
 const PTT_BUTTON = 'resources/images/common/Map_Callout_PTT_Button.svg';
 const SHARE_BUTTON = 'resources/images/common/share_Button_map.svg';
+const OVER_MAP = '.tq-map-area .tq-map-round, .tq-map-area .tq-map-fence, .tq-map-area .tq-map-grouptitle';
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const maps = () => named('MapUtils')!;
@@ -105,12 +106,18 @@ export function stopAddressRetry(): void {
   lookupSeq += 1;
 }
 
+/** The buttons, the fence controls and the group's name drawn over the shown map screen's map. */
+function overMapControls(): Element[] {
+  const el = visibleScreen()?.element;
+  return el ? [...el.querySelectorAll(OVER_MAP)] : [];
+}
+
 export function setInfoWindowInstance(): InfoWindow | null {
   const existing = maps().infoWindow as InfoWindow | null;
   if (existing) return existing;
   const lib = activeMaps();
   if (!lib) return null;
-  const w = lib.createInfoWindow({ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true });
+  const w = lib.createInfoWindow({ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true, keepClearOf: overMapControls });
   maps().infoWindow = w;
   return w;
 }

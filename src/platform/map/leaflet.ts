@@ -8,6 +8,7 @@ import {
   Handlers, MapEvents, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng,
 } from './common';
 import { mapSettings, type MapSettings } from './settings';
+import { placePopup } from './popupPlace';
 import { OpenGeocoder, SuggestionSearch } from './openGeocoder';
 import type {
   CircleOptions, CircleStyle, FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, Geocoder, InfoWindow, InfoWindowOptions,
@@ -333,25 +334,44 @@ class OpenCircle implements MapCircle {
   getMap(): MapView | null { return this.map; }
 }
 
-/** The single pop-up: a popup that keeps the map where it is and closes only when told. */
+/** The library's widest pop-up content, as it draws one by default. */
+const POPUP_MAX_WIDTH = 300;
+
+/**
+ * The single pop-up: a popup that keeps the map where it is and closes only when told. It stands
+ * above its position where the map has room for it there; in a map too low for that it is placed
+ * beside the pin instead, inside the map and clear of the controls over it, and placed again when
+ * the map changes size or a picture in it loads.
+ */
 class OpenInfoWindow implements InfoWindow {
   private readonly popup: L.Popup;
   private content: HTMLElement | null = null;
   private position: LatLng | null = null;
   private closed = true;
+  private map: L.Map | null = null;
+  private readonly offset: L.Point;
+  private readonly keepClearOf: () => Element[];
+  private readonly refit = () => this.fit();
 
   constructor(options: InfoWindowOptions) {
+    this.offset = L.point(options.pixelOffset.x, options.pixelOffset.y);
+    this.keepClearOf = options.keepClearOf ?? (() => []);
     this.popup = L.popup({
-      offset: [options.pixelOffset.x, options.pixelOffset.y], autoPan: !options.disableAutoPan, closeButton: true, autoClose: false,
-      closeOnClick: false, className: 'tq-map-popup',
+      offset: this.offset, autoPan: !options.disableAutoPan, closeButton: true, autoClose: false,
+      closeOnClick: false, className: 'tq-map-popup', maxWidth: POPUP_MAX_WIDTH,
     });
     // a map not laid out yet adds the pop-up later: one closed meanwhile must not appear then
     this.popup.on('add', () => {
       if (this.closed) setTimeout(() => this.popup.remove(), 0);
+      else this.fit();
     });
   }
 
   setContent(node: HTMLElement): void {
+    if (this.content !== node) {
+      this.content?.removeEventListener('load', this.refit, true);
+      node.addEventListener('load', this.refit, true);
+    }
     this.content = node;
     this.popup.setContent(node);
   }
@@ -366,16 +386,68 @@ class OpenInfoWindow implements InfoWindow {
     const lib = libraryOf(map);
     if (!lib || !this.position) return;
     this.closed = false;
+    if (this.map !== lib) {
+      this.map?.off('resize', this.refit);
+      lib.on('resize', this.refit);
+      this.map = lib;
+    }
     this.popup.openOn(lib);
+    this.fit();
   }
   close(): void {
     this.closed = true;
+    this.map?.off('resize', this.refit);
+    this.map = null;
     const shown = this.popup.getElement();
     this.popup.remove();
     // the library fades a closed pop-up out: the single pop-up's successor must not share the page with it
     shown?.remove();
   }
   isOpen(): boolean { return this.popup.isOpen(); }
+
+  /** Lays the open pop-up out with the content held to a width (null: the library's own) and unscrolled. */
+  private layOut(el: HTMLElement, maxWidth: number | null, maxHeight: number | null, beside: boolean): { width: number; height: number } {
+    el.classList.toggle('tq-map-popup-beside', beside);
+    const tip = el.querySelector<HTMLElement>('.leaflet-popup-tip-container');
+    if (tip) tip.style.left = '';
+    const content = el.querySelector<HTMLElement>('.leaflet-popup-content');
+    const chromeX = content ? el.offsetWidth - content.offsetWidth : 0;
+    const chromeY = content ? el.offsetHeight - content.offsetHeight : 0;
+    this.popup.options.maxWidth = maxWidth === null ? POPUP_MAX_WIDTH : Math.max(1, maxWidth - chromeX);
+    this.popup.options.maxHeight = maxHeight === null ? undefined : Math.max(1, maxHeight - chromeY);
+    this.popup.update();
+    return { width: el.offsetWidth, height: el.offsetHeight };
+  }
+
+  private fit(): void {
+    try {
+      const lib = this.map;
+      const el = this.popup.getElement();
+      if (this.closed || !lib || !el || !this.position || !this.popup.isOpen()) return;
+      this.popup.options.offset = this.offset;
+      const size = lib.getSize();
+      const at = lib.latLngToContainerPoint([this.position.lat, this.position.lng]);
+      // a position off the map (the map moved away from it) keeps the usual place
+      if (size.x <= 0 || size.y <= 0 || at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) {
+        this.layOut(el, null, null, false);
+        return;
+      }
+      const frame = lib.getContainer().getBoundingClientRect();
+      const avoid = this.keepClearOf().map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => ({ left: r.left - frame.left, top: r.top - frame.top, right: r.right - frame.left, bottom: r.bottom - frame.top }));
+      const tip = parseFloat(getComputedStyle(el).marginBottom) || 0;
+      const place = placePopup({ width: size.x, height: size.y }, at, tip - this.offset.y, avoid, (w, beside) => this.layOut(el, w, null, beside));
+      const laid = this.layOut(el, place.maxWidth, place.maxHeight, place.beside);
+      if (!place.moved) return;
+      this.popup.options.offset = L.point(place.box.left + Math.round(laid.width / 2) - at.x, place.box.bottom + tip - at.y);
+      this.popup.update();
+      // slid sideways above the pin, the tip still points at it
+      const pointer = el.querySelector<HTMLElement>('.leaflet-popup-tip-container');
+      if (pointer && !place.beside) pointer.style.left = `${at.x - place.box.left}px`;
+    } catch (e) {
+      mapLog(`the pop-up could not be placed: ${String(e)}`);
+    }
+  }
 }
 
 export class OpenMaps implements MapProvider {

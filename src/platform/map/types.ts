@@ -163,6 +163,8 @@ export interface InfoWindowOptions {
   /** Pixels from the anchor position; (0, -30) puts it 30 pixels above. */
   pixelOffset: { x: number; y: number };
   disableAutoPan: boolean;
+  /** The controls drawn over the map: a pop-up too high for the map above its position is placed beside it, clear of these. */
+  keepClearOf?: () => Element[];
 }
 
 /** The single pop-up of the map: its content is a node the caller built (text only from outside data). */

@@ -10,6 +10,7 @@ import { openSettings } from '../test/settingsScreen';
 import { newest, tapOn } from '../test/popups';
 import { StoreManager } from '../../toolkit/data';
 import { CAPACITY_ROWS } from './SettingsCapacity';
+import { HeightDefination } from '../../foundation/HeightDefination';
 import { aboutLines, aboutSpoken } from './AboutApp';
 import { settingsSubScreens } from '../onDemand';
 import { controller } from '../../test/views';
@@ -86,6 +87,19 @@ describe('the capacity screen', () => {
     expect(rowsShown(screen)).toEqual({ corpCnt: '0/', corpGrp: '0/', favCnt: '0/', favGrp: '0/' });
     tapOn(screen.down('#btn-ok'));
     expect(screen.isDestroyed).toBe(true);
+  });
+
+  it('a label that breaks into two lines makes its row, and the box, that much higher', () => {
+    con.SELF_SUBCRIPTION_TYPE = 0;
+    const screen = openCapacity();
+    const H = HeightDefination;
+    const rows = screen.shownRows();
+    // the two corporate labels wrap in the narrow box: their rows stand 48 high, the others one line
+    for (const [i, r] of rows.entries()) Object.defineProperty(r.element, 'offsetHeight', { configurable: true, value: i < 2 ? 48 : H.LIST_CHECK_BOX_HEIGHT });
+    screen.fire('painted', screen);
+    expect(rows.map((r) => r.element.style.height)).toEqual(['', '', '', '']);
+    expect(rows.every((r) => r.element.style.minHeight === `${H.LIST_CHECK_BOX_HEIGHT}px`)).toBe(true);
+    expect(screen.element.style.height).toBe(`${2 * 48 + 2 * H.LIST_CHECK_BOX_HEIGHT + H.TITLE_BAR_HEIGHT + H.POPUP_BUTTON_HEIGHT}px`);
   });
 
   it('an empty figure hides a personal row and keeps a favorite row with its text', () => {

@@ -97,17 +97,21 @@ export class SettingsCapacity extends Container {
     return CAPACITY_ROWS.map((r) => this.down(`#${r.row}`)).filter((c): c is Component => !!c && !c.isHidden());
   }
 
-  private fit(rows: number): void {
+  /** The box as high as its title, its button and the rows given (each of one line's height at least). */
+  private fit(rows: number | Component[]): void {
     const H = HeightDefination;
     const rowH = H.LIST_CHECK_BOX_HEIGHT || 0;
-    if (rowH) this.setHeight(rows * rowH + (H.TITLE_BAR_HEIGHT || 0) + (H.POPUP_BUTTON_HEIGHT || 0));
+    if (!rowH) return;
+    // a label wider than the box (the tablet's narrow one) breaks into lines: its row grows with it
+    const heights = typeof rows === 'number' ? rows * rowH : rows.reduce((sum, r) => sum + Math.max(rowH, r.element.offsetHeight), 0);
+    this.setHeight(heights + (H.TITLE_BAR_HEIGHT || 0) + (H.POPUP_BUTTON_HEIGHT || 0));
   }
 
   private whenPainted(): void {
     const shown = this.shownRows();
     const rowH = HeightDefination.LIST_CHECK_BOX_HEIGHT;
-    if (rowH) for (const r of shown) r.setHeight(rowH);
-    this.fit(shown.length);
+    if (rowH) for (const r of shown) r.setStyle({ minHeight: `${rowH}px`, flexShrink: '0' });
+    this.fit(shown);
     speakforCATO('Showing Capacity');
     hideBeneath(this, ARIA_DELAY_MS);
   }

@@ -156,6 +156,27 @@ describe('select field', () => {
     expect(f.getTabletPicker().getZIndex()).toBe(1150);
   });
 
+  it('an open drop-down follows its field when the window changes size (a turn of the device), and a closed one stays', () => {
+    createViewport();
+    const f = new TnSelectField({ options: OPTIONS, dropDownRowHeight: 30 });
+    getViewport().add(f);
+    const at = (left: number, width: number, bottom: number) => {
+      f.element.getBoundingClientRect = () => ({ top: bottom - 40, bottom, left, right: left + width, width, height: 40, x: left, y: bottom - 40, toJSON() {} }) as DOMRect;
+    };
+    at(52, 438, 48);
+    open(f);
+    const panel = f.getTabletPicker();
+    const placed = () => [panel.element.style.top, panel.element.style.left, panel.element.style.width];
+    expect(placed()).toEqual(['48px', '52px', '438px']);
+    at(40, 230, 60);
+    window.dispatchEvent(new Event('resize'));
+    expect(placed()).toEqual(['60px', '40px', '230px']);
+    f.hidePicker();
+    at(52, 438, 48);
+    window.dispatchEvent(new Event('resize'));
+    expect(placed()).toEqual(['60px', '40px', '230px']);
+  });
+
   it('a mask tap closes the drop-down without a choice', () => {
     createViewport();
     const f = new UxSelectField({ options: OPTIONS });

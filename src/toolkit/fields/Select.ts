@@ -158,6 +158,8 @@ export class SelectField extends Field {
   declare private tabletPicker: Panel | null;
   declare private phonePicker: Panel | null;
   declare private openPicker: Panel | null;
+  /** Places the open drop-down again when the window changes size. */
+  declare private dropDownResize: (() => void) | null;
   declare private selectDisabled: boolean;
   /** `change` passes the option records instead of the values */
   declare protected changePassesOption: boolean;
@@ -167,6 +169,7 @@ export class SelectField extends Field {
     this.tabletPicker = null;
     this.phonePicker = null;
     this.openPicker = null;
+    this.dropDownResize = null;
     this.selectDisabled = false;
     this.changePassesOption = false;
   }
@@ -315,7 +318,11 @@ export class SelectField extends Field {
     list.setRowHeight(this.getDropDownRowHeight());
     list.setMinRowHeight(this.get('dropDownMinRowHeight') as number | undefined);
     list.select(this.indexOfValue(this.getValue()));
-    if (picker === this.tabletPicker) this.placeDropDown(picker);
+    if (picker === this.tabletPicker) {
+      this.placeDropDown(picker);
+      // a turn of the device while it is open moves and widens the field: the drop-down follows it
+      this.followField(picker);
+    }
     this.openPicker = picker;
     this.nameList(list);
     picker.show();
@@ -382,7 +389,22 @@ export class SelectField extends Field {
     return panel;
   }
 
+  private followField(panel: Panel): void {
+    const win = this.element.ownerDocument.defaultView;
+    if (!win || this.dropDownResize) return;
+    this.dropDownResize = () => {
+      if (!panel.isHidden() && !this.isDestroyed) this.placeDropDown(panel);
+    };
+    win.addEventListener('resize', this.dropDownResize);
+  }
+
+  private stopFollowing(): void {
+    if (this.dropDownResize) this.element.ownerDocument.defaultView?.removeEventListener('resize', this.dropDownResize);
+    this.dropDownResize = null;
+  }
+
   private onPickerHide(panel: Panel): void {
+    this.stopFollowing();
     if (this.openPicker === panel) this.openPicker = null;
     this.setAttribute('aria-expanded', 'false');
     // off the item stack until shown again; its mask goes with it
@@ -426,6 +448,7 @@ export class SelectField extends Field {
   }
 
   protected override doDestroy(): void {
+    this.stopFollowing();
     this.tabletPicker?.destroy();
     this.phonePicker?.destroy();
     this.tabletPicker = this.phonePicker = this.openPicker = null;
