@@ -39,7 +39,7 @@ keyboard.appendChild(document.createElement('div')).className = 'soft-keyboard-s
 phone.appendChild(keyboard);
 let keyboardUp = false;
 
-/** The keyboard's height on the frame's screen as it stands (the bezel's padding left out). */
+/** Gives the keyboard, when up, its share of the frame's screen as the frame stands (the bezel's padding left out). */
 function layKeyboard(): void {
   const pad = getComputedStyle(phone);
   const screen = {

@@ -225,7 +225,7 @@ function speakTopBox(): void {
  * user types into and acts on: the main panel's title and tab bars give way to the list, a
  * conversation's action bar to its entries, a dialog's text scrolls.
  */
-export const LOW_FRAME_CLS = 'tq-low-frame';
+const LOW_FRAME_CLS = 'tq-low-frame';
 const LOW_FRAME_SHARE = 0.4;
 
 function isLowFrame(height: number): boolean {
