@@ -74,3 +74,28 @@ export function windowTurned(win: Window, to: Turn, ms = 1000): Promise<ScreenSi
     win.addEventListener('resize', check);
   });
 }
+
+/**
+ * The height a phone's soft keyboard takes of its screen: about 47% of the height in landscape (as
+ * an Android phone's), 40% in portrait; the rest is the web view's.
+ */
+export function keyboardHeight(screen: ScreenSize): number {
+  return Math.round(screen.height * (screen.width > screen.height ? 0.47 : 0.4));
+}
+
+/**
+ * The page's window once it has the height its frame gives it (the demo page gave the keyboard the
+ * foot of the frame's screen, or took it back), or as it stands after `ms`; a page without a frame at once.
+ */
+export function windowResized(win: Window, ms = 1000): Promise<ScreenSize> {
+  const size = (): ScreenSize => ({ width: win.innerWidth, height: win.innerHeight });
+  const frame = win.frameElement;
+  const target = frame ? frame.clientHeight : win.innerHeight;
+  return new Promise((resolve) => {
+    if (win.innerHeight === target) { resolve(size()); return; }
+    const done = () => { win.removeEventListener('resize', check); clearTimeout(timer); resolve(size()); };
+    const check = () => { if (win.innerHeight === target) done(); };
+    const timer = setTimeout(done, ms);
+    win.addEventListener('resize', check);
+  });
+}

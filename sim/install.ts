@@ -5,7 +5,7 @@ import { Engine, type ActionHandler, type CallbackEntry, type EngineState, type 
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
-import { orientationRecord, playDeviceScreen, turnDeviceScreen, windowTurned, type ScreenSize, type Turn } from './deviceScreen';
+import { orientationRecord, playDeviceScreen, turnDeviceScreen, windowResized, windowTurned, type ScreenSize, type Turn } from './deviceScreen';
 import { frontScreen, watchFrontScreen } from './frontScreen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
@@ -93,6 +93,14 @@ export interface SimApi {
    * around it), its screen turns and the engine reports the rotation; gives the window's size then.
    */
   turn(to: Turn): Promise<ScreenSize>;
+  /** Whether the phone has a soft keyboard: a touch phone has; a key-only one types on its keys. */
+  hasSoftKeyboard(): boolean;
+  /**
+   * The soft keyboard came up or went down: once the page's window has taken its new height (the demo
+   * page gives the keyboard the foot of the frame's screen), the engine reports the frame's height, and
+   * from then on reports it after each turn too; gives the window's size then.
+   */
+  keyboard(up: boolean): Promise<ScreenSize>;
   /** The class names of what the phone shows in front (an open side menu, else the topmost shown screen), or '' when nothing. */
   frontScreen(): string;
   /** Follows what the phone shows in front: called whenever a screen comes, goes, hides or shows again; returns the unsubscribe function. */
@@ -129,6 +137,12 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
   const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
   const keys = keyPad(cb, win);
   const service = serviceControl();
+  // the engine follows the frame's height once a keyboard has changed it
+  let reportsHeight = false;
+  const hasTouch = () => {
+    const init = (engine.scenario.settings.engine ?? {}) as { init?: { touchSupport?: unknown } };
+    return (engine.page.touch ?? init.init?.touchSupport) !== false;
+  };
   return {
     keys,
     service,
@@ -138,7 +152,18 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
       const shown = win ? await windowTurned(win, to) : null;
       if (win) turnDeviceScreen(win, to, parseOverrides(win.location.search).platform === 'ios');
       engine.callback('RazLifeCycleCB', 'onOrientationChange', orientationRecord(screen, to));
+      if (win && reportsHeight) engine.callback('RazLifeCycleCB', 'onFrameResize', win.innerHeight);
       return shown ?? orientationRecord(screen, to);
+    },
+    hasSoftKeyboard: hasTouch,
+    keyboard: async (up) => {
+      if (typeof up !== 'boolean') throw new Error(`no keyboard state "${String(up)}"`);
+      if (!hasTouch()) throw new Error('a key-only phone has no soft keyboard');
+      if (!win) throw new Error('no web view to give the keyboard room in');
+      const shown = await windowResized(win);
+      reportsHeight = true;
+      engine.callback('RazLifeCycleCB', 'onFrameResize', shown.height);
+      return shown;
     },
     frontScreen: () => (win ? frontScreen(win.document)?.className ?? '' : ''),
     onFrontScreenChange: (listener) => (win ? watchFrontScreen(win.document, listener) : () => undefined),

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { orientationRecord } from '../deviceScreen';
-import { FRAMES, frameSize } from './layout';
+import { afterEach, describe, expect, it } from 'vitest';
+import { keyboardHeight, orientationRecord } from '../deviceScreen';
+import { Engine } from '../engine';
+import { simApi } from '../install';
+import { loadScenarioData } from '../scenario';
+import { softKeyboard } from './connect';
+import { FRAMES, frameSize, onFrameKeyboard } from './layout';
 
 describe('the device turned', () => {
   it.each([
@@ -18,5 +22,37 @@ describe('the device turned', () => {
   ] as const)('the %s\'s frame turns from its own shape', (_n, own, landscape, portrait) => {
     expect(frameSize(own, 'landscape')).toEqual(landscape);
     expect(frameSize(own, 'portrait')).toEqual(portrait);
+  });
+});
+
+describe('the soft keyboard', () => {
+  afterEach(() => onFrameKeyboard(null));
+
+  it.each([
+    ['the phone in landscape', { width: 664, height: 360 }, 169],
+    ['the phone upright', { width: 360, height: 664 }, 266],
+    ['the tablet in landscape', { width: 728, height: 592 }, 278],
+  ])('takes its share of %s\'s screen', (_n, screen, height) => {
+    expect(keyboardHeight(screen)).toBe(height);
+  });
+
+  it.each([
+    ['a touch phone', 'default', {}, true],
+    ['a key-only phone', 'nontouch', {}, false],
+    ['a phone the page makes key-only', 'default', { touch: false }, false],
+    ['a key-only phone the page gives touch', 'nontouch', { touch: true }, true],
+  ] as const)('%s has one: %s', async (_n, scenario, page, has) => {
+    const sim = simApi(new Engine(loadScenarioData(scenario), page), window);
+    expect(sim.hasSoftKeyboard()).toBe(has);
+    if (!has) await expect(sim.keyboard(true)).rejects.toThrow('a key-only phone has no soft keyboard');
+  });
+
+  it('the panel\'s answer: no frame to give it room, a keyboard already where it was asked, or the window it leaves', async () => {
+    const sim = { keyboard: async () => ({ width: 664, height: 191 }) };
+    expect(await softKeyboard(sim, true)).toBe('no frame here: the page\'s window keeps its height and the engine reports nothing');
+    let up = false;
+    onFrameKeyboard((to) => { const moved = to !== up; up = to; return moved; });
+    expect(await softKeyboard(sim, true)).toBe('the phone shows the client in 664 x 191 above the keyboard');
+    expect(await softKeyboard(sim, true)).toBe('the keyboard is up already');
   });
 });

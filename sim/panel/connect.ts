@@ -6,7 +6,7 @@ import { serviceButtons } from './service';
 import { NEEDS } from './scenarios';
 import type { SimApi } from '../install';
 import type { Turn } from '../deviceScreen';
-import { turnFrame } from './layout';
+import { keyboardFrame, turnFrame } from './layout';
 
 const CB = 'RazLifeCycleCB';
 const PA = 'PocAlertCB';
@@ -39,11 +39,26 @@ export async function rotate(sim: Pick<SimApi, 'turn'>, to: Turn): Promise<strin
     : `the frame turned, but the client's window stays ${size}`;
 }
 
+/**
+ * The soft keyboard came up or went down: the demo page gives it the foot of the frame's screen (the
+ * client's window loses that height, as an Android web view does) or takes it back, then the engine
+ * reports the window's new height; the answer says what the phone shows.
+ */
+export async function softKeyboard(sim: Pick<SimApi, 'keyboard'>, up: boolean): Promise<string> {
+  const moved = keyboardFrame(up);
+  if (moved === 'no frame') return 'no frame here: the page\'s window keeps its height and the engine reports nothing';
+  if (moved === 'already') return `the keyboard is ${up ? 'up' : 'down'} already`;
+  const shown = await sim.keyboard(up);
+  return `the phone shows the client in ${shown.width} x ${shown.height}${up ? ' above the keyboard' : ''}`;
+}
+
 addPanelSection('Device', [
   { label: 'Background', run: (sim) => sim.device('toBackground') },
   { label: 'Foreground', run: (sim) => sim.device('toForeground') },
   { label: 'Rotate to landscape', run: (sim) => rotate(sim, 'landscape') },
   { label: 'Rotate to portrait', run: (sim) => rotate(sim, 'portrait') },
+  { label: 'Keyboard up', title: 'The soft keyboard comes up: the phone\'s screen loses its height and the engine reports the new one', needs: NEEDS.softKeyboard, run: (sim) => softKeyboard(sim, true) },
+  { label: 'Keyboard down', title: 'The soft keyboard goes down: the phone\'s screen has its height back and the engine reports it', needs: NEEDS.softKeyboard, run: (sim) => softKeyboard(sim, false) },
   { label: 'Roaming', title: 'The service is refused while roaming; a login is refused again', run: (sim) => sim.device('roamingStarts') },
   { label: 'Roaming ends', title: 'Back in an area with service: the engine registers again', run: (sim) => sim.device('roamingEnds') },
   { label: 'Location off', run: (sim) => sim.callback(CB, 'locationOffCB') },

@@ -2,8 +2,8 @@
 // page's own parameters, so `/?platform=ios&touch=0` shows that device; without them it is an
 // Android phone (`tablet=1` makes it a tablet).
 import { parseOverrides } from '../../src/platform/device';
-import { FRAMES, frameScale, frameSize, onFrameTurn, phoneQuery, sideBySide } from './layout';
-import type { Turn } from '../deviceScreen';
+import { FRAMES, frameScale, frameSize, onFrameKeyboard, onFrameTurn, phoneQuery, sideBySide } from './layout';
+import { keyboardHeight, type Turn } from '../deviceScreen';
 import { forPhone } from '../keys';
 import { mountPanel } from './panel';
 import './sections';
@@ -27,11 +27,41 @@ function layOut(): void {
 }
 layOut();
 window.addEventListener('resize', layOut);
-// the device turned: the frame, its bezel and the client's window with it
+// the soft keyboard: a picture of one at the foot of the frame's screen, the client's window above it
+const keyboard = document.createElement('div');
+keyboard.className = 'soft-keyboard';
+keyboard.setAttribute('aria-hidden', 'true');
+for (const row of ['qwertyuiop', 'asdfghjkl', 'zxcvbnm']) {
+  const keys = keyboard.appendChild(document.createElement('div'));
+  for (const k of row) keys.appendChild(document.createElement('span')).textContent = k;
+}
+keyboard.appendChild(document.createElement('div')).className = 'soft-keyboard-space';
+phone.appendChild(keyboard);
+let keyboardUp = false;
+
+/** Gives the keyboard, when up, its share of the frame's screen as the frame stands (the bezel's padding left out). */
+function layKeyboard(): void {
+  const pad = getComputedStyle(phone);
+  const screen = {
+    width: phone.clientWidth - parseFloat(pad.paddingLeft) - parseFloat(pad.paddingRight),
+    height: phone.clientHeight - parseFloat(pad.paddingTop) - parseFloat(pad.paddingBottom),
+  };
+  phone.style.setProperty('--keyboard-h', `${keyboardUp ? keyboardHeight(screen) : 0}px`);
+  phone.classList.toggle('keyboard-up', keyboardUp);
+}
+
+// the device turned: the frame, its bezel and the client's window with it (a keyboard up stays up)
 onFrameTurn((to: Turn) => {
   size = frameSize(own, to);
   phone.classList.toggle('turned', size !== own);
   layOut();
+  layKeyboard();
+});
+onFrameKeyboard((up) => {
+  if (up === keyboardUp) return false;
+  keyboardUp = up;
+  layKeyboard();
+  return true;
 });
 
 // the device's keys reach the phone wherever the focus is on this page, the panel included, but in a
@@ -49,5 +79,9 @@ for (const type of ['keydown', 'keyup'] as const) {
 
 mountPanel(panel, frame);
 // the phone has the keyboard from the start, as a phone in the hand would; a key-only one needs it
-frame.addEventListener('load', () => { if (!panel.contains(document.activeElement)) frame.contentWindow?.focus(); });
+frame.addEventListener('load', () => {
+  // an application starting again starts without the keyboard
+  if (keyboardUp) { keyboardUp = false; layKeyboard(); }
+  if (!panel.contains(document.activeElement)) frame.contentWindow?.focus();
+});
 frame.src = `app.html${phoneQuery(location.search)}`;

@@ -73,3 +73,19 @@ export function turnFrame(to: Turn): boolean {
   turner(to);
   return true;
 }
+
+/** What the frame did with the keyboard: gave it room, had it so already, or there is no frame. */
+export type KeyboardMove = 'moved' | 'already' | 'no frame';
+
+let keyboarder: ((up: boolean) => boolean) | null = null;
+
+/** The demo page's way to show the soft keyboard at the foot of its frame's screen (answers whether it changed anything); the page alone has none. */
+export function onFrameKeyboard(show: ((up: boolean) => boolean) | null): void {
+  keyboarder = show;
+}
+
+/** Puts the frame's soft keyboard up or down. */
+export function keyboardFrame(up: boolean): KeyboardMove {
+  if (!keyboarder) return 'no frame';
+  return keyboarder(up) ? 'moved' : 'already';
+}

@@ -100,6 +100,8 @@ export const NEEDS = {
   fences: need('the map\'s fences on the location service', { scenario: 'geo' }, (s) => isRecord(serviceOf(s.name).location)),
   radio: need('the radio-style interface', { scenario: 'radio' }, (s) => engineFeatures(s).isSimpleUI === true),
   keys: need('a phone with keys', { touch: '0' }, (_s, sim) => sim.hasKeys()),
+  // a key-only phone types on its keys
+  softKeyboard: need('a soft keyboard, which a key-only phone does not have', { touch: '1' }, (_s, sim) => sim.hasSoftKeyboard()),
 } satisfies Record<string, Need>;
 
 /** The demo page's address with these parameters set and every other kept. */

@@ -215,3 +215,26 @@ describe('presence selector', () => {
     expect(field.getReadOnly?.()).toBe(true);
   });
 });
+
+describe('frame resize', () => {
+  const viewport = () => getViewport().element;
+
+  it('the reported height becomes the viewport\'s; a frame under 40% of the longer side is a low one until the height comes back', () => {
+    Config.DEVICE_CALC_METRIC = 664;
+    const cb = onGlobal('RazLifeCycleCB');
+    cb.onFrameResize(191);
+    expect([viewport().style.height, viewport().classList.contains('tq-low-frame')]).toEqual(['191px', true]);
+    cb.onFrameResize('398');
+    expect([viewport().style.height, viewport().classList.contains('tq-low-frame')]).toEqual(['398px', false]);
+    cb.onFrameResize(191);
+    cb.onFrameResize(360);
+    expect([viewport().style.height, viewport().classList.contains('tq-low-frame')]).toEqual(['360px', false]);
+  });
+
+  it.each([['a word', 'tall'], ['no height', 0], ['a negative one', -20], ['nothing', undefined]])('%s changes nothing', (_n, height) => {
+    Config.DEVICE_CALC_METRIC = 664;
+    onGlobal('RazLifeCycleCB').onFrameResize(191);
+    onGlobal('RazLifeCycleCB').onFrameResize(height);
+    expect([viewport().style.height, viewport().classList.contains('tq-low-frame')]).toEqual(['191px', true]);
+  });
+});

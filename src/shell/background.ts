@@ -219,6 +219,20 @@ function speakTopBox(): void {
   });
 }
 
+/**
+ * The frame's class while it is low: the soft keyboard up on a phone in landscape leaves the
+ * application less than this share of the screen's longer side. The screens then keep to what the
+ * user types into and acts on: the main panel's title and tab bars give way to the list, a
+ * conversation's action bar to its entries, a dialog's text scrolls.
+ */
+const LOW_FRAME_CLS = 'tq-low-frame';
+const LOW_FRAME_SHARE = 0.4;
+
+function isLowFrame(height: number): boolean {
+  const longer = Number(Config.DEVICE_CALC_METRIC) || Math.max(screen.width, screen.height);
+  return longer > 0 && height < LOW_FRAME_SHARE * longer;
+}
+
 export const backgroundLifeCycleOps = {
   applicationBackgroundStateChangeCB(background?: unknown, locked?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'applicationBackgroundStateChangeCB', { background, locked });
@@ -261,7 +275,10 @@ export const backgroundLifeCycleOps = {
   onFrameResize(height?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'onFrameResize', height);
     const h = parseInt(String(height), 10);
-    if (Number.isFinite(h) && h > 0) getViewport().setHeight(h);
+    if (!(Number.isFinite(h) && h > 0)) return;
+    const vp = getViewport();
+    vp.setHeight(h);
+    vp.element.classList.toggle(LOW_FRAME_CLS, isLowFrame(h));
   },
 
   onOrientationChange(record?: unknown): void {

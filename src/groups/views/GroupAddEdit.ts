@@ -79,6 +79,8 @@ export class GroupAddEditMemberList extends List {
   override initialize(): void {
     super.initialize();
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
+    // in a form scrolled for want of height the list keeps a row's room rather than none
+    this.element.style.minHeight = `${HeightDefination.LIST_ROW_HEIGHT}px`;
     this.setItemTpl((d: Record<string, unknown>) => memberRowTpl(d));
     if (isTouch()) {
       this.set('itemAriaLabel', (r: Model) =>
@@ -107,6 +109,8 @@ export class GroupAddEdit extends AddEditForm<GroupFormParts> {
     height: '100%',
     zIndex: 200,
     layout: 'vbox',
+    // a frame too low for the whole form (the soft keyboard up in landscape) scrolls it
+    scrollable: true,
     pageRecord: null,
     isEdit: false,
     toolbarTitle: '',
