@@ -39,6 +39,15 @@ export async function gatewayDocs(s: RunningServer, db: string, docs: Array<Reco
   await res.arrayBuffer();
 }
 
+/** Writes a device-local document (`_local/...`) of the local database `db`, as the device keeps it. */
+export async function putLocalDoc(s: RunningServer, db: string, id: string, doc: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/${id}`, {
+    method: 'PUT', headers: { Authorization: basicAuth(s.admin.name, s.admin.password), 'Content-Type': 'application/json' }, body: JSON.stringify(doc),
+  });
+  expect(res.status).toBe(201);
+  await res.arrayBuffer();
+}
+
 /** The local database's customs list: each entry's id and star. */
 export async function customs(s: RunningServer): Promise<Array<{ customId: string; favorite: boolean }>> {
   const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };

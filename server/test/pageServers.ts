@@ -94,10 +94,13 @@ export async function openPageBucket(s: PageServers, user: { name: string; passw
   return name;
 }
 
-/** Opens the message bucket on a fresh local database of the servers; answers its name. */
-export async function openPagePtxBucket(s: PageServers, user: { name: string; password: string }): Promise<string> {
+/**
+ * Opens the message bucket on a fresh local database of the servers, or on the one named (as a
+ * restarted client finds it); answers its name.
+ */
+export async function openPagePtxBucket(s: PageServers, user: { name: string; password: string }, existing?: string): Promise<string> {
   n += 1;
-  const name = `ptx${process.pid}x${n}`;
+  const name = existing ?? `ptx${process.pid}x${n}`;
   setLocalServerHeaders({ Authorization: s.admin });
   await cblPtxInterface.initCBL({ dbName: name, syncGatewayCell: s.gatewayUrl, syncGatewayWiFi: s.gatewayUrl, bearerType: 'wifi', userName: user.name, password: user.password });
   cblPtxInterface.dbInfo.cblURL = s.dbUrl;

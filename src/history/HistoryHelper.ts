@@ -25,7 +25,7 @@ import {
   scrollConversationToNewest, scrollListTopIfShown, searchFieldOf,
 } from './screens';
 import {
-  historyViewRefresh, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadContactKeys, threadNameSources, updateAllUnreadHistoryStatus,
+  historyViewRefresh, messagesInOwnBucket, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadContactKeys, threadNameSources, updateAllUnreadHistoryStatus,
   updateHistoryDetailPage,
 } from './util';
 import { isRecord } from '../platform/guards';
@@ -863,6 +863,35 @@ export class HistoryHelper {
 
   // ---- whole lists -------------------------------------------------------------------------------
 
+  /**
+   * In the two-bucket mode with the message bucket the call history and the message bucket each give
+   * a whole list, one the threads' calls, the other their messages: neither list drops what only the
+   * other gave. A thread in both keeps the newer head and the entries of both.
+   */
+  private static withOtherSource(incoming: Rec[], store: BaseStore<Thread>, messages: boolean): Array<Rec | Thread> {
+    if (!messagesInOwnBucket()) return incoming;
+    const held = new Map<string, Thread>();
+    for (const T of store.getAllData()) if (!held.has(keyOf(T))) held.set(keyOf(T), T);
+    const out: Array<Rec | Thread> = incoming.map((r) => {
+      const T = held.get(text(r.threadId));
+      if (!T) return r;
+      held.delete(text(r.threadId));
+      const had = Array.isArray(T.get('details')) ? (T.get('details') as unknown[]).filter(isRecord) : [];
+      const ids = new Set(Array.isArray(r.details) ? r.details.map((e) => text(fieldOf(e, 'threadId'))) : []);
+      const details = [...(Array.isArray(r.details) ? r.details : []), ...had.filter((e) => !text(e.threadId) || !ids.has(text(e.threadId)))];
+      if (wholeNumber(T.get('timeStampOrig')) <= wholeNumber(threadTimeOf(r))) return { ...r, details };
+      T.data.details = details;
+      return T;
+    });
+    // a thread the incoming list lacks stays while it holds the other kind (a call, or a message)
+    const incomingKind = (v: unknown, field: string) => (Number(fieldOf(v, field)) === Constant.CALL_TYPE_PTX_MSG) === messages;
+    for (const T of held.values()) {
+      const entries = Array.isArray(T.get('details')) ? (T.get('details') as unknown[]) : [];
+      if (!incomingKind(T, 'calltype') || entries.some((e) => !incomingKind(e, 'callType'))) out.push(T);
+    }
+    return out;
+  }
+
   static updateBulkPTTHistoryRecords(list: unknown): void {
     // a label per thread: logged once for the whole list
     countingTimeLabels(() => {
@@ -911,7 +940,7 @@ export class HistoryHelper {
             }
           }
         }
-        store.setData(L);
+        store.setData(HistoryHelper.withOtherSource(L, store, false));
         const list2 = historyList();
         const field = searchFieldOf(list2);
         const empty = store.getCount() === 0;
@@ -1007,8 +1036,9 @@ export class HistoryHelper {
         const heads = rows.map((row) => (isRecord(row) ? row.value : undefined)).filter((v): v is Rec => isRecord(v) && !!text(v.threadId))
           // unread marks come from the unread list alone, never from the rows
           .map((v) => ({ ...v, unReadStatus: false }));
+        const all = HistoryHelper.withOtherSource(heads, store, true);
         store.removeAll(true);
-        store.setData(heads);
+        store.setData(all);
         // the contacts and groups by key, built once for the whole list
         const names = threadNameSources();
         const keys: string[] = [];

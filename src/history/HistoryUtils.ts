@@ -2,7 +2,7 @@
 // loaded from the local message database (database-sync mode), and the history dates redrawn when
 // the device clock or the day changes.
 import { create, getViewport } from '../toolkit';
-import type { Model } from '../toolkit/data';
+import { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -15,7 +15,7 @@ import { dbPlugin } from '../sync/dbPlugin';
 import { historyStore, threadByKey } from '../foundation/stores/threadIndex';
 import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
-import { historyViewRefresh, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
+import { historyViewRefresh, messagesInOwnBucket, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
 import { takeThreadOffList } from './HistoryMgrCB';
 import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
@@ -198,22 +198,7 @@ export class HistoryUtils {
       return Promise.reject(e);
     };
     if (!query || !S) return fail(new Error(`no conversation query for ${text(threadId)}`));
-    // signed in to the local server as the database layer's own reads are, where it asks for that
-    return request<{ rows?: unknown[] }>(query.url, { timeout: query.timeout, headers: localServerHeaders() }).then((res) => {
-      if (!res.ok) throw new Error(`status ${res.status}`);
-      const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
-      const values: Rec[] = [];
-      for (const r of rows) if (isRecord(r) && isRecord(r.value)) values.push(r.value);
-      // own messages no store took are in no query: they join with Retry; one whose meta the store
-      // took but not its content shows Retry in place of the stored entry
-      const waiting = new Map(((call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[]).map((e) => [text(e.threadId), e]));
-      for (let i = 0; i < values.length && waiting.size > 0; i++) {
-        const kept = waiting.get(text(values[i].threadId));
-        if (!kept) continue;
-        values[i] = kept;
-        waiting.delete(text(kept.threadId));
-      }
-      values.push(...waiting.values());
+    return conversationRows(query, threadId).then((values) => {
       S.removeAll(true);
       const added = S.add(values);
       Config.RELOAD_HISORY_ENABLE = false;
@@ -221,7 +206,39 @@ export class HistoryUtils {
     }, fail);
   }
 
+  /**
+   * The two-bucket mode with the message bucket: the conversation shows its thread's own entries (its
+   * calls, the messages merged since start-up) with the bucket's rows for the thread, an entry in both
+   * once, a message as the bucket holds it. A failed read leaves the thread's entries shown.
+   */
+  static loadThreadEntries(view: HistDetails | null = conversation()): void {
+    const record = view?.getHistoryRecord();
+    const S = detailStore();
+    if (!view || !record || !S) return;
+    const key = threadKey(record, view.getThreadId());
+    setHistProxy(S, key);
+    const query = (S as unknown as { historyQuery?: HistoryQuery }).historyQuery;
+    const read = query ? conversationRows(query, key) : Promise.reject(new Error(`no conversation query for ${key}`));
+    read.then((rows) => {
+      // the screen went, or shows another thread now
+      if (view.isDestroyed || text(view.getThreadId()) !== key) return;
+      const T: unknown = threadByKey(key) ?? record;
+      const details = T instanceof Model ? T.get('details') : isRecord(T) ? T.details : undefined;
+      S.removeAll(true);
+      const added = S.add(withBucketRows(Array.isArray(details) ? details.filter(isRecord) : [], rows));
+      view.refreshEntries();
+      HistoryUtils.applyReports(key, added);
+    }, (e) => {
+      error(`HistoryUtils.loadThreadEntries() >> the message bucket's entries of ${key} not read; the thread's shown > ${JSON.stringify(String(e))}`);
+      if (!view.isDestroyed && text(view.getThreadId()) === key) HistoryUtils.applyContentStates(S.getAllData());
+    });
+  }
+
   static reloadHistoryDetailStore(): void {
+    if (messagesInOwnBucket()) {
+      HistoryUtils.loadThreadEntries();
+      return;
+    }
     const view = conversation();
     const record = view?.getHistoryRecord?.();
     if (!view || !record) return;
@@ -392,6 +409,45 @@ export class HistoryUtils {
 /** The key of a conversation's thread: its record's own, else the one it was opened by. */
 function threadKey(record: unknown, fallback: unknown): string {
   return text((record as Model).get ? (record as Model).get('threadId') : (record as Rec).threadId) || text(fallback);
+}
+
+/** The values of the conversation query's rows, own messages no store took joined to them. */
+function conversationRows(query: HistoryQuery, threadId: unknown): Promise<Rec[]> {
+  // signed in to the local server as the database layer's own reads are, where it asks for that
+  return request<{ rows?: unknown[] }>(query.url, { timeout: query.timeout, headers: localServerHeaders() }).then((res) => {
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
+    const values: Rec[] = [];
+    for (const r of rows) if (isRecord(r) && isRecord(r.value)) values.push(r.value);
+    // own messages no store took are in no query: they join with Retry; one whose meta the store
+    // took but not its content shows Retry in place of the stored entry
+    const waiting = new Map(((call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[]).map((e) => [text(e.threadId), e]));
+    for (let i = 0; i < values.length && waiting.size > 0; i++) {
+      const kept = waiting.get(text(values[i].threadId));
+      if (!kept) continue;
+      values[i] = kept;
+      waiting.delete(text(kept.threadId));
+    }
+    values.push(...waiting.values());
+    return values;
+  });
+}
+
+/** A thread's own entries with the bucket's rows: one entry per id, the bucket's copy for a message. */
+function withBucketRows(details: Rec[], rows: Rec[]): Rec[] {
+  const byId = new Map<string, Rec>();
+  const unnamed: Rec[] = [];
+  for (const d of details) {
+    const id = text(d.threadId);
+    if (id) byId.set(id, d);
+    else unnamed.push(d);
+  }
+  for (const r of rows) {
+    const id = text(r.threadId);
+    if (!id) unnamed.push(r);
+    else if (!byId.has(id) || Number(r.callType) === Constant.CALL_TYPE_PTX_MSG) byId.set(id, r);
+  }
+  return [...byId.values(), ...unnamed];
 }
 
 function rowsOf(answer: unknown): Rec[] {

@@ -86,12 +86,24 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
 }
 
 /**
- * Outside the single-bucket mode the open conversation's entries are copies of its thread's: with a
- * message database their attachment states are read from it, as the single-bucket load does, so a
- * content that came while the conversation was closed shows downloaded.
+ * The two-bucket mode with the message bucket: a thread's calls are the device's (its call history),
+ * its messages the local message bucket's.
  */
-export function readContentStates(): void {
+export const messagesInOwnBucket = (): boolean =>
+  Config.COUCHBASE_MOBILE_SYNC === true && Config.XCAP_COUCH_SYNC !== true && Config.IS_REST_PTX_SUPPORTED === true;
+
+/**
+ * Outside the single-bucket mode the open conversation's entries are copies of its thread's. With a
+ * message database their attachment states are read from it, as the single-bucket load does, so a
+ * content that came while the conversation was closed shows downloaded; in the two-bucket mode the
+ * bucket's rows for the thread join them first (a thread listed from the bucket holds no entries).
+ */
+export function readContentStates(view: HistDetails | null = conversation()): void {
   if (Config.IS_REST_PTX_SUPPORTED !== true || Config.XCAP_COUCH_SYNC === true) return;
+  if (messagesInOwnBucket()) {
+    call('HistoryUtils', 'loadThreadEntries', view);
+    return;
+  }
   const S = detailStore();
   if (S) call('HistoryUtils', 'applyContentStates', S.getAllData());
 }
@@ -114,7 +126,7 @@ function showThread(view: HistDetails | null, key: string, T: Model): void {
   view?.setHistoryRecord(T);
   view?.setThreadId(key);
   view?.refreshEntries();
-  readContentStates();
+  readContentStates(view);
 }
 
 /**
