@@ -4,6 +4,7 @@ import { getStore, registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
+import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { showMainPanel } from '../shell/views/Main';
 import { buildActionEntries } from '../lists/ActionButtons';
 import { RecordCollection } from '../lists/support';
@@ -295,6 +296,22 @@ describe('the corporate lock, the long press and the options list', () => {
     expect(shownAlert()).toBe('deleteCntMemConfirmModern');
     TnMessageBox.getInstance().answer('deletecontactconfirm-yes');
     expect(native.argsOf('deleteContact')).toEqual([[{ teluri: 'tel:+15555550101' }]]);
+  });
+
+  it('a long-press menu still open deletes its contact after contacts from the sync refreshed the list under it', () => {
+    fill(people(['Ann', 1, 0], ['Bob', 1, 0]));
+    const list = tab();
+    if (!(list instanceof DataView)) throw new Error('the contact tab is no list');
+    ctrl().onListInitialize(list);
+    const bob = getStore('ContactStore')!.getAt(1)!;
+    ctrl().onItemTapHold(list, 1, null, bob);
+    // the shown list drops its selection when other contacts arrive
+    refreshCntViewOnAddDelete(true);
+    const entry = ctrl().callsettingspopup!.down('#btn-del-cnt')!;
+    entry.fire('tap', entry);
+    expect(shownAlert()).toBe('deleteCntMemConfirmModern');
+    TnMessageBox.getInstance().answer('deletecontactconfirm-yes');
+    expect(native.argsOf('deleteContact')).toEqual([[{ teluri: bob.get('teluri') }]]);
   });
 
   it('with hide offline on, the options offer show offline', () => {

@@ -132,6 +132,8 @@ export class ListCtrl extends BaseCtrl {
 
   /** The checked rows of the list (null when none were ever checked or after clearing). */
   checkedRecords: RecordCollection<Model> | null = null;
+  /** The rows a long press opened the pop-up menu for. */
+  private menuRecords: RecordCollection<Model> | null = null;
   /** The long-press pop-up in use. */
   callsettingspopup: PopupMenu | null = null;
   visibleButtonArray: Component[] = [];
@@ -223,6 +225,7 @@ export class ListCtrl extends BaseCtrl {
 
   onPopupMenuDestroyed(): void {
     this.callsettingspopup = null;
+    this.menuRecords = null;
   }
 
   setOptimalScrollableMomentumEasingSettings(list: DataView): void {
@@ -254,6 +257,29 @@ export class ListCtrl extends BaseCtrl {
   }
 
   onListDeactivate(item?: unknown, _favTab?: unknown, _flag?: unknown): void {
+    // a row's pop-up menu still open acts on that row, though a refresh drops the list's selection
+    const held = this.openMenuRecords();
+    try {
+      this.deactivateList(item);
+    } finally {
+      if (held) {
+        this.menuRecords = new RecordCollection(held);
+        this.holdChecked(this.menuRecords);
+      }
+    }
+  }
+
+  /** The rows of the open pop-up menu that a long press opened, while they are still listed. */
+  private openMenuRecords(): Model[] | null {
+    const popup = this.callsettingspopup;
+    const held = this.menuRecords;
+    if (!held || held !== this.checkedRecords || !popup || popup.isDestroyed || popup.isHidden()) return null;
+    const all = storeOf(this.getListObj())?.getUnfiltered() ?? [];
+    const rows = held.getRange();
+    return rows.length > 0 && rows.every((r) => all.includes(r)) ? rows : null;
+  }
+
+  private deactivateList(item?: unknown): void {
     const list = this.listFor(item);
     const isFavTab = isFavouritesTab(item);
     const redraw = item === undefined || item === null || typeof item === 'boolean' || !(isList(item) || isFavTab);
@@ -587,6 +613,7 @@ export class ListCtrl extends BaseCtrl {
     hold(list, store);
     try {
       this.checkedRecords = new RecordCollection([record]);
+      this.menuRecords = this.checkedRecords;
       const popup = this.initializePopupMenu();
       this.onBeforeDisplayCallSettingPopup(list, popup, { subscription: record.get('subscriptionType'), record });
       if (!(top && top.isXType('participantList'))) getViewport().add(popup);
