@@ -11,6 +11,9 @@ import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { CouchUIWrapper } from '../../src/sync/CouchUIWrapper';
 import { ptx } from '../../src/ptx/jscdePtx';
 import { HistoryCtrl } from '../../src/history/HistoryCtrl';
+import { FavContactCtrl } from '../../src/favorites/FavContactCtrl';
+import { RecordCollection } from '../../src/lists/support';
+import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import { callRecord, engine, keys, thread } from '../../src/history/test/history';
 import { controller } from '../../src/test/reach';
 import { getStore } from '../../src/foundation/stores';
@@ -144,5 +147,19 @@ describe('a conversation opened from the History tab', () => {
     open(`tel:+${A}`);
     await until('the failure logged', () => lines.some((l) => l.includes(`the message bucket's entries of tel:+${A} not read`)));
     expect(entries()).toEqual(['call-a']);
+  });
+});
+
+describe('a conversation opened from the Favorites tab', () => {
+  it('of a favourite whose thread the message bucket listed shows its message', async () => {
+    await startWith([received(5000)]);
+    await bucketList();
+    getStore('ContactStore')!.setData([{ subsName: 'Ann', favorite: true, presence: 1, teluri: `tel:+${A}`, mdn: A, avatar: '0', color: 0 }]);
+    // the row handed over as a phone without touch hands it (a touch phone's are its checked rows)
+    Config.TOUCH_SUPPORT = false;
+    controller('FavContactCtrl', FavContactCtrl).onviewhistoryButtonTap(new RecordCollection([getStore('ContactStore')!.getAt(0)!]));
+    expect(TnMessageBox.getInstance().isShowing()).toBe(false);
+    await until('the message shown', () => entries().length > 0);
+    expect(entries()).toEqual([MSG]);
   });
 });

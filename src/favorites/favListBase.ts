@@ -20,7 +20,7 @@ import {
   allOf, gated, isDonorRadio, isSyncMode, searchFieldOf, shownFavouriteList, text, field, isFavouriteGrid, type Rec, type Side,
 } from './support';
 import { asCollection as handedRecords, menuKey, searchFocus } from '../call/rowCtrlParts';
-import { isTouch, isDpadTouch } from '../foundation/Config';
+import { isTouch, isDpadTouch, messagesInOwnBucket } from '../foundation/Config';
 
 /** Favourite requests go out this long after their progress box, so that the box is on screen first. */
 export const FAV_REQUEST_DELAY_MS = 500;
@@ -139,7 +139,10 @@ export function menuOption(): void {
 export function openConversation(rec: Rec, key: string, model: unknown): void {
   const thread = historyThread(key);
   const details = thread?.get('details');
-  if (!thread || !Array.isArray(details) || details.length === 0) {
+  // in the two-bucket mode a thread listed from the message bucket holds no entries of its own: the
+  // conversation reads them from the bucket as it opens
+  const hasEntries = (Array.isArray(details) && details.length > 0) || messagesInOwnBucket();
+  if (!thread || !hasEntries) {
     TnMessageBox.getInstance().displayMsg(locale.noHistErrMsg);
     return;
   }

@@ -400,3 +400,10 @@ export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
 
 /** A touch phone that also has a directional pad. */
 export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
+
+/**
+ * The two-bucket mode with the message bucket: a thread's calls are the device's (its call history),
+ * its messages the local message bucket's.
+ */
+export const messagesInOwnBucket = (): boolean =>
+  Config.COUCHBASE_MOBILE_SYNC === true && Config.XCAP_COUCH_SYNC !== true && Config.IS_REST_PTX_SUPPORTED === true;

@@ -6,7 +6,7 @@ import { Component, Container, Field, create } from '../toolkit';
 import type { HistDetails } from './views/HistDetails';
 import type { History } from './views/History';
 import { Model, StoreManager } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, messagesInOwnBucket } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
@@ -85,12 +85,7 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
   }
 }
 
-/**
- * The two-bucket mode with the message bucket: a thread's calls are the device's (its call history),
- * its messages the local message bucket's.
- */
-export const messagesInOwnBucket = (): boolean =>
-  Config.COUCHBASE_MOBILE_SYNC === true && Config.XCAP_COUCH_SYNC !== true && Config.IS_REST_PTX_SUPPORTED === true;
+export { messagesInOwnBucket };
 
 /**
  * Outside the single-bucket mode the open conversation's entries are copies of its thread's. With a
