@@ -188,6 +188,29 @@ describe('a contact changed on both devices while one is cut off', () => {
     expect(a.notice()).toBeNull();
   });
 
+  it('a rename made while cut off and kept over a restart of the client: once back, the device says it went', async () => {
+    await b.cut();
+    a.rename('5550101', 'Carlos Office', 'Carlos Mendes');
+    await until('A\'s rename accepted', async () => (await gateway(encodeURIComponent(docId('5550101')))).body.state === 'processed'
+      && a.contact('5550101')?.subsName === 'Carlos Office');
+    b.rename('5550101', 'Carlos Home', 'Carlos Mendes');
+    const written = await until('B\'s rename written', async () => {
+      const doc = (await localOf(b, encodeURIComponent(docId('5550101')))).body;
+      return doc.state === 'pending' && doc._rev;
+    });
+    // the page goes away once the device has noted its change, and comes back on the same database
+    await until('B\'s own change kept on the device', async () => JSON.stringify((await localOf(b, `_local/s${ME}_OwnChanges.doc`)).body).includes(written));
+    await b.end();
+    b.unexpose();
+    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await until('B lists its own rename, pending', () => b.contact('5550101')?.subsName === 'Carlos Home');
+    await b.connect();
+    expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
+    await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    expect(a.notice()).toBeNull();
+  });
+
   it('the same number added on both: one contact, the accepted one; the other device says so and its row is not left pending', async () => {
     await b.cut();
     a.add('5550102', 'Dana Work');

@@ -12,6 +12,7 @@ import { BASE, fakeServer, settle } from './test/fakeServer';
 type Srv = ReturnType<typeof fakeServer>;
 let srv: Srv;
 const GW = 'https://gw.example/sync';
+const OWN_CHANGES = '_local/s15550100_OwnChanges.doc';
 
 function server() {
   srv = fakeServer();
@@ -102,8 +103,9 @@ describe('launch', () => {
   });
 
   it.each([
-    ['android', ['getURL'], []],
-    ['ios', ['getURL'], ['POST /ptt/_session', 'GET /ptt', 'POST /ptt/_compact', 'GET /ptt/_changes']],
+    // both read back the record of the client's own contact and group writes
+    ['android', ['getURL'], [`GET /ptt/${OWN_CHANGES}`]],
+    ['ios', ['getURL'], ['POST /ptt/_session', 'GET /ptt', 'POST /ptt/_compact', 'GET /ptt/_changes', `GET /ptt/${OWN_CHANGES}`]],
   ] as const)('on %s with the plug-in\'s address', async (platform, actions, requests) => {
     setEnv({ platform });
     server();
@@ -431,5 +433,65 @@ describe('the change feed', () => {
     expect(sinces.slice(-2)).toEqual(['12', '12']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(got.some(([, d]) => d.data?.id === 'Contact.doc')).toBe(true);
+  });
+});
+
+describe('the record of the client\'s own contact and group writes', () => {
+  /** The local server keeps the record; each contact document answers a new revision per write. */
+  function withRecord(failRecord = false, openRevs: Record<string, unknown[]> = {}) {
+    let record: { body: any; rev: number } | null = null;
+    srv.on(`GET /ptt/${OWN_CHANGES}`, () => (record ? { body: { ...record.body, _id: OWN_CHANGES, _rev: `${record.rev}-r` } } : { status: 404, body: { error: 'not_found' } }));
+    srv.on(`PUT /ptt/${OWN_CHANGES}`, (req) => {
+      if (failRecord) return { status: 500, body: { error: 'disk' } };
+      record = { body: req.body, rev: (record?.rev ?? 0) + 1 };
+      return { status: 201, body: { ok: true, id: OWN_CHANGES, rev: `${record.rev}-r` } };
+    });
+    srv.on('GET *', (req) => {
+      const id = decodeURIComponent(req.path.slice('/ptt/'.length));
+      if (req.query.get('open_revs') === 'all') return { body: (openRevs[id] ?? []).map((ok) => ({ ok })) };
+      return { body: { _id: id, _rev: '1-a', type: 'pcontact', mdn: '5550101', name: 'Carlos', state: 'processed', status: 'accepted' } };
+    });
+    let n = 0;
+    srv.on('PUT *', (req) => ({ status: 201, body: { ok: true, id: req.path, rev: `2-w${++n}` } }));
+    return () => record?.body.ownChangeInfo as Array<{ id: string; writes: Array<{ rev: string; name: string }> }> | undefined;
+  }
+  const rename = (i: number, name: string) => cblInterface.dbOperartion({ ops: 'update', id: `s15550100_pc${i}_Contact.doc`, doc: { name, state: 'pending' } });
+
+  it('keeps the last 8 writes of a document and the 64 documents written last, the oldest dropped', async () => {
+    await launched();
+    const stored = withRecord();
+    for (let i = 1; i <= 65; i++) await rename(i, `Name ${i}`);
+    for (let k = 1; k <= 9; k++) await rename(3, `Third ${k}`);
+    await settle(200);
+    const list = stored()!;
+    expect(list).toHaveLength(64);
+    expect(list.map((e) => e.id)).not.toContain('s15550100_pc1_Contact.doc');
+    expect(list.at(-1)).toMatchObject({ id: 's15550100_pc3_Contact.doc' });
+    expect(list.at(-1)!.writes.map((w) => w.name)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((k) => `Third ${k}`));
+    expect(list.at(-2)).toEqual({ id: 's15550100_pc65_Contact.doc', writes: [{ rev: '2-w65', shown: 'Name 65', type: 'pcontact', name: 'Name 65', mdn: '5550101' }] });
+  });
+
+  it('forgets a write once the document has moved two revisions past it, and keeps one the service only answered', async () => {
+    const [one, two] = ['s15550100_pc1_Contact.doc', 's15550100_pc2_Contact.doc'];
+    const at = (id: string, rev: string, ids: string[]) => ({ _id: id, _rev: rev, _revisions: { start: Number(rev[0]), ids }, type: 'pcontact', mdn: '5550101', name: 'X', state: 'processed', status: 'accepted' });
+    const leaves = { [one]: [at(one, '4-x', ['x', 'y', 'w1', 'a'])], [two]: [at(two, '3-y', ['y', 'w2', 'a'])] };
+    await launched();
+    const stored = withRecord(false, leaves);
+    await rename(1, 'Carlos Home');
+    await rename(2, 'Dana');
+    await settle(100);
+    expect(stored()!.map((e) => e.id)).toEqual([one, two]);
+    cblInterface.dbPltNotify([leaves[one][0], leaves[two][0]]);
+    await settle(200);
+    expect(stored()!.map((e) => e.id)).toEqual([two]);
+  });
+
+  it('a record that cannot be written leaves the user\'s write as it was answered', async () => {
+    await launched();
+    withRecord(true);
+    await expect(rename(1, 'Carlos Home')).resolves.toMatchObject({ ok: true, rev: '2-w1' });
+    await settle(40);
+    expect(srv.of('PUT', `/ptt/${OWN_CHANGES}`).length).toBeGreaterThan(0);
+    await expect(rename(2, 'Dana')).resolves.toMatchObject({ ok: true, rev: '2-w2' });
   });
 });

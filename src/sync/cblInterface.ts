@@ -16,12 +16,14 @@ import {
 } from './docSupport';
 import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { readContactDoc } from './contactDoc';
-import { forgetOwnWrites, hasOwnWrites, isSettledType, noteOwnWrite, settleConflicts, type LostChange } from './conflicts';
+import { forgetOwnWrites, hasOwnWrites, isSettledType, keepOwnWritesIn, noteOwnWrite, OWN_CHANGES_FIELD, settleConflicts, type LostChange } from './conflicts';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
 
 const NAME = 'cblInterface';
+/** The device-local list of this client's own contact and group writes. */
+const OWN_CHANGES = 'OwnChanges';
 const { dbC, cgpC, c } = cblConstant;
 const EVT = dbC.evt;
 /** Corporate contacts, groups and presence reach the screens in batches published this long after the last change. */
@@ -172,6 +174,7 @@ export class cblInterface {
       if (isAndroid()) {
         // the native side reports this bucket's changes itself
         this.dbInfo.started = true;
+        this.keepOwnWrites();
         return Promise.resolve(EVT.dbStarted);
       }
       this.dbSetCookie();
@@ -203,11 +206,25 @@ export class cblInterface {
     this.dbInfo.dbSetupInfo = setupInfo;
     this.dbInfo.started = true;
     this.dbLogger.info(`${NAME}.launchCBL()-> Success.`);
+    this.keepOwnWrites();
     if (!isAndroid()) {
       this.dbCompaction();
       this.dbChangeRequest();
     }
     return EVT.dbStarted;
+  }
+
+  /**
+   * Keeps this client's contact and group writes in a device-local list of the subscriber's, read back
+   * before any change is looked at, so that a change of this device's that gave way while the page was
+   * away is still told.
+   */
+  private static keepOwnWrites(): void {
+    const mdn = this.owner().replace(/\D/g, '');
+    if (!mdn) return;
+    const read = keepOwnWritesIn({ bucket: () => this, id: `_local/s${mdn}_${OWN_CHANGES}.doc`, field: OWN_CHANGES_FIELD, type: OWN_CHANGES },
+      (text) => this.dbLogger.info(`${NAME}.ownChanges()-> ${text}`));
+    this.settling = this.settling.then(() => read);
   }
 
   static dbSetCookie(): void {
@@ -495,7 +512,7 @@ export class cblInterface {
       },
       onError: (e) => {
         this.dbLogger.info(`${NAME}.dbChangeRequest()-> Db error.`);
-        this.inOrder(null, () => this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null }));
+        this.inOrder(() => null, () => this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null }));
       },
     });
   }
@@ -528,7 +545,7 @@ export class cblInterface {
         this.pushContactPresence(doc);
         break;
       default:
-        this.inOrder(isSettledType(doc?.type) || hasOwnWrites(row.id) ? row.id : null, () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row }));
+        this.inOrder(() => (isSettledType(doc?.type) || hasOwnWrites(row.id) ? row.id : null), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row }));
     }
   }
 
@@ -536,16 +553,19 @@ export class cblInterface {
    * Publishes the changes that are not batched, in the order they came. A contact or group document
    * (`settle` its id) that more than one device changed is settled first (see conflicts.ts) and not
    * published: its settlement comes back as a change of its own. A document whose open revisions
-   * cannot be read is published as it came.
+   * cannot be read is published as it came. Which document to settle is asked when its turn comes, after
+   * the record of this client's own writes has been read back.
    */
-  private static inOrder(settle: string | null, publish: () => void): void {
+  private static inOrder(toSettle: () => string | null, publish: () => void): void {
     const db = this.dbInfo.cblDB;
-    const settled = settle === null || !db
-      ? () => Promise.resolve(false)
-      : () => settleConflicts(db, settle, (lost) => this.changeLost(lost)).catch((e) => {
+    const settled = () => {
+      const settle = db ? toSettle() : null;
+      if (settle === null || !db) return Promise.resolve(false);
+      return settleConflicts(db, settle, (lost) => this.changeLost(lost)).catch((e) => {
         this.dbLogger.info(`${NAME}.dbChangeRequest()-> open revisions not settled: ${shown(e)}`);
         return false;
       });
+    };
     this.settling = this.settling.then(settled).then((done) => {
       if (!done && this.dbInfo.cblDB === db) publish();
     });
@@ -575,11 +595,11 @@ export class cblInterface {
           case cgpC.corporateGrpId: this.pushGroupDocs(doc, false); break;
           case cgpC.contactPresId: this.pushContactPresence(doc); break;
           default:
-            this.inOrder(typeof doc._id === 'string' && (isSettledType(doc.type) || hasOwnWrites(doc._id)) ? doc._id : null,
+            this.inOrder(() => (typeof doc._id === 'string' && (isSettledType(doc.type) || hasOwnWrites(doc._id)) ? doc._id : null),
               () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } }));
         }
       } else if (doc._deleted === true) {
-        this.inOrder(hasOwnWrites(doc._id) ? String(doc._id) : null, () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
+        this.inOrder(() => (hasOwnWrites(doc._id) ? String(doc._id) : null), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
       }
     }
   }

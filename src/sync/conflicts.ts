@@ -10,9 +10,11 @@
 // Every other open revision is deleted, and once a deletion has won the removed document's revisions
 // too, so that nothing stays pending for ever or comes back later. Deleting a revision a second time
 // (two devices settling at once) only adds another deleted leaf. A device whose own change went, by
-// its own settlement or another device's, tells its user.
+// its own settlement or another device's, tells its user. What this client wrote is kept in a
+// device-local list of the bucket too, so that a device that was reloaded while cut off still tells.
 import { cblConstant } from './cblConstant';
-import { deletionRefused, isPlainObject, type Doc } from './docSupport';
+import { deletionRefused, isPlainObject, shown as shownError, type Doc } from './docSupport';
+import { changeList, entriesOf, onList, readList, type ListDocument } from './localList';
 import { docPath, isDbError, type DbClient } from './rest';
 
 const { cgpC, c } = cblConstant;
@@ -59,9 +61,77 @@ interface OwnWrite {
   mdn?: string;
 }
 
-/** This client's writes, by document id, until one is found dropped or the document has moved on. */
+/** This client's writes, by document id (the least recently written first), until one is found dropped or the document has moved on. */
 const own = new Map<string, OwnWrite[]>();
 const OWN_KEPT = 8;
+/** Documents whose writes are kept; beyond, the least recently written goes (its notice with it). */
+const OWN_DOCS_KEPT = 64;
+/** The field of the device-local list that holds the writes, by document. */
+export const OWN_CHANGES_FIELD = 'ownChangeInfo';
+
+/** The device-local list the writes are kept in; none without a started bucket. */
+let kept: { doc: ListDocument; log: (text: string) => void } | null = null;
+/** Counts the bucket's sessions: a write of the list queued for an ended session is not made. */
+let session = 0;
+/** The session whose write of the list is queued and not started yet (-1: none). */
+let queuedFor = -1;
+
+const isOwnWrite = (v: unknown): v is OwnWrite => isPlainObject(v) && typeof v.rev === 'string' && (v.shown === null || typeof v.shown === 'string')
+  && typeof v.type === 'string' && isSettledType(v.type) && typeof v.name === 'string' && (v.mdn === undefined || typeof v.mdn === 'string');
+
+/** Sets a document's writes as its latest written, within the bounds. */
+function keep(id: string, writes: OwnWrite[]): void {
+  own.delete(id);
+  if (writes.length === 0) return;
+  own.set(id, writes.slice(-OWN_KEPT));
+  for (const oldest of own.keys()) {
+    if (own.size <= OWN_DOCS_KEPT) break;
+    own.delete(oldest);
+  }
+}
+
+/**
+ * Writes the list after the requests on it made so far, once for every change made before it starts.
+ * A failure is only logged: the user's own write is made already, and what is lost is at most a notice.
+ */
+function save(): void {
+  const at = kept;
+  if (!at || queuedFor === session) return;
+  const mine = session;
+  queuedFor = mine;
+  onList(at.doc.id, () => {
+    if (queuedFor === mine) queuedFor = -1;
+    if (mine !== session) return Promise.resolve();
+    const list = [...own].map(([id, writes]) => ({ id, writes }));
+    return changeList(at.doc, (stored) => (stored === null && list.length === 0 ? { write: false } : { write: true, list }));
+  }).catch((e) => at.log(`the record of this device's own changes could not be written: ${shownError(e)}`));
+}
+
+/**
+ * Keeps this client's writes in that device-local list from now on, and reads back what an earlier page
+ * wrote there; resolves once read (never rejects: a list that cannot be read is logged and left).
+ */
+export function keepOwnWritesIn(doc: ListDocument, log: (text: string) => void): Promise<void> {
+  session += 1;
+  const mine = session;
+  kept = { doc, log };
+  return onList(doc.id, () => readList(doc)).then((stored) => {
+    if (mine !== session) return;
+    const noted = [...own];
+    own.clear();
+    for (const e of entriesOf(stored, OWN_CHANGES_FIELD)) {
+      if (isPlainObject(e) && typeof e.id === 'string' && Array.isArray(e.writes)) keep(e.id, e.writes.filter(isOwnWrite));
+    }
+    // writes noted while it was read are the later ones
+    for (const [id, writes] of noted) {
+      const before = own.get(id) ?? [];
+      keep(id, [...before.filter((w) => !writes.some((n) => n.rev === w.rev)), ...writes]);
+    }
+    if (noted.length > 0) save();
+  }, (e) => {
+    if (mine === session) log(`the record of this device's own changes could not be read: ${shownError(e)}`);
+  });
+}
 
 /** Remembers a revision this client wrote (`written`: the document as it was written). */
 export function noteOwnWrite(id: unknown, written: unknown, reply: unknown): void {
@@ -73,15 +143,19 @@ export function noteOwnWrite(id: unknown, written: unknown, reply: unknown): voi
     rev: reply.rev, shown: deletion ? null : shown(written), type: String(written.type), name: typeof name === 'string' ? name : String(name ?? ''),
     ...(typeof written.mdn === 'string' ? { mdn: written.mdn } : {}),
   };
-  own.set(id, [...(own.get(id) ?? []), entry].slice(-OWN_KEPT));
+  keep(id, [...(own.get(id) ?? []), entry]);
+  save();
 }
 
 export function hasOwnWrites(id: unknown): boolean {
   return typeof id === 'string' && (own.get(id)?.length ?? 0) > 0;
 }
 
+/** The bucket closed: this session's writes are forgotten here; the device-local list stays for the next page. */
 export function forgetOwnWrites(): void {
   own.clear();
+  kept = null;
+  session += 1;
 }
 
 /** A bare tombstone: a revision a settlement (or the database) deleted, not a change of anybody's. */
@@ -138,28 +212,40 @@ function shown(doc: Doc): string {
 /**
  * This client's changes that a settlement, here or on another device, dropped: the deleted leaf was the
  * change itself, or the service's answer to it. Each is told once; a change the document still holds,
- * or whose content a live revision shows anyway, is no loss.
+ * or whose content a live revision shows anyway, is no loss. A change the document has moved past (two
+ * revisions on, where no settlement deletes it any more) and a deletion of a document gone everywhere
+ * are forgotten.
  */
 function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
   const mine = own.get(id);
   if (!mine || mine.length === 0) return [];
   const revs = new Set(mine.map((w) => w.rev));
   const live = leaves.filter((l) => l._deleted !== true);
-  const dropped = leaves.filter(isBare).map(history);
+  const histories = leaves.map((l) => ({ bare: isBare(l), h: history(l) }));
+  const dropped = histories.filter((l) => l.bare).map((l) => l.h);
   const lost: LostChange[] = [];
   const gone = new Set<string>();
   for (const w of mine) {
+    const at = histories.map((l) => ({ bare: l.bare, at: l.h.indexOf(w.rev) })).filter((l) => l.at >= 0);
+    const reached = at.some((l) => l.at <= 1 || (l.bare && l.at === 2));
+    if ((at.length > 0 && !reached) || (w.shown === null && live.length === 0)) gone.add(w.rev);
     if (w.shown === null) continue;
     const under = dropped.find((h) => {
-      const at = h.indexOf(w.rev);
-      return at === 1 || (at === 2 && !revs.has(h[1]));
+      const i = h.indexOf(w.rev);
+      return i === 1 || (i === 2 && !revs.has(h[1]));
     });
     if (!under) continue;
     gone.add(w.rev);
     if (live.some((l) => shown(l) === w.shown)) continue;
     lost.push({ id, type: w.type, name: w.name, ...(w.mdn !== undefined ? { mdn: w.mdn } : {}), deleted: live.length === 0 });
   }
-  if (gone.size > 0) own.set(id, mine.filter((w) => !gone.has(w.rev)));
+  if (gone.size > 0) {
+    const left = mine.filter((w) => !gone.has(w.rev));
+    // in place: the document stays where its last write put it among the kept ones
+    if (left.length > 0) own.set(id, left);
+    else own.delete(id);
+    save();
+  }
   return lost;
 }
 
