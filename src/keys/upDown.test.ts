@@ -116,6 +116,28 @@ describe('screens with fixed stops', () => {
   });
 });
 
+describe('the group form past its last stop', () => {
+  it('down shows the rest of a view-only group, the body then the member list a row a press; up scrolls them back before the mark moves', () => {
+    getStore('MemberStore')!.add([1, 2, 3, 4].map((i) => ({ subsName: `Member ${i}`, checked: true })));
+    const f = onTop(create({ xtype: 'groupaddedit', isEdit: true, groupNameTxtFieldHidden: false, grpMembersDisp: true }));
+    const list = f.memberList()!;
+    // the web view's layout: the body 100 px short, four rows of 57 px in a 150 px list
+    Object.defineProperty(f.bodyElement, 'scrollHeight', { value: 400 });
+    Object.defineProperty(f.bodyElement, 'clientHeight', { value: 300 });
+    list.set('height', 150);
+    const [name, fav] = [f.part('groupNameTxtField')!, f.down('#fav-grp')!];
+    keys.down(DOWN);
+    expect([name.hasCls('focus'), fav.hasCls('focus')]).toEqual([false, true]);
+    const seen: string[] = [];
+    for (const k of [DOWN, DOWN, DOWN, DOWN, DOWN, UP, UP, UP, UP, UP]) {
+      keys.down(k);
+      seen.push(`${scrollY(f)}/${scrollY(list)} ${name.hasCls('focus') ? 'name' : fav.hasCls('focus') ? 'fav' : '-'}`);
+    }
+    expect(seen).toEqual(['57/0 fav', '100/0 fav', '100/57 fav', '100/78 fav', '100/78 fav',
+      '100/28 fav', '100/0 fav', '50/0 fav', '0/0 fav', '0/0 name']);
+  });
+});
+
 describe('lists and pages', () => {
   it('the privacy page scrolls one row down and 50 px up a press', () => {
     const page = onTop(create({ xtype: 'privacypolicy' }));

@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
 import { getEnv } from '../foundation/util/env';
-import { getViewIfExist, viewScrollDown, viewScrollUp } from '../foundation/util/views';
+import { getViewIfExist, viewCanScroll, viewScrollDown, viewScrollUp } from '../foundation/util/views';
 import { call, named, registeredNames } from '../platform/registry';
 import {
   asField, asList, boxButtons, listOf, part, KeyHandler, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
@@ -262,9 +262,12 @@ function contactFormStep(dir: Direction, top: Component): void {
   }
 }
 
+/** What scrolls on the group form, outermost first: its body (a frame too low for it), then its member list. */
+const memberAreas = (form: Component): Component[] => [form, part(form, '#grp-members-details')].filter((c): c is Component => shown(c));
+
 function groupFormStep(dir: Direction, top: Component): void {
   const name = part(top, '#groupNameTxtField');
-  // a broadcast group's form shows no members row: the chain passes over it
+  // a broadcast or view-only group's form shows no members row: the chain passes over it
   const row = part(top, '#grp-members-add');
   const members = shown(row) ? row : null;
   const fav = part(top, '#fav-grp');
@@ -287,8 +290,20 @@ function groupFormStep(dir: Direction, top: Component): void {
       light(members, false);
       dropField(name, NAME[1]);
       disableAgain();
+    } else if (on(fav)) {
+      // past the last stop Down shows what lies below it: the form's body, then the member list, a row a press
+      const area = memberAreas(top).find((a) => viewCanScroll(a, 'down'));
+      if (area) viewScrollDown(area);
     }
     return;
+  }
+  if (on(fav)) {
+    // back up what Down scrolled before the mark leaves the last stop
+    const area = memberAreas(top).reverse().find((a) => viewCanScroll(a, 'up'));
+    if (area) {
+      viewScrollUp(area);
+      return;
+    }
   }
   if (!lit(members) && !on(fav)) {
     giveField(name, NAME[0], true);
@@ -296,7 +311,12 @@ function groupFormStep(dir: Direction, top: Component): void {
     light(members, false);
     focusAgain();
   } else if (on(fav)) {
-    light(members, true);
+    // with no members row on show Up passes over it to the name, as Down did
+    if (members) light(members, true);
+    else if (shown(name)) {
+      giveField(name, NAME[0], true);
+      focusAgain();
+    } else return;
     fav!.setCls(['unfocus']);
   } else if (lit(members) && shown(name)) {
     giveField(name, NAME[0], true);

@@ -305,6 +305,14 @@ export function nonTouchShowScrollBar(area: Scroller | null | undefined): void {
   area.hideIndicators?.();
 }
 
+/** Whether the view's scrolling area has content left to show that way. */
+export function viewCanScroll(view: Component | null | undefined, dir: 'down' | 'up'): boolean {
+  const s = scrollerOf(view);
+  if (!s) return false;
+  const y = s.getPosition().y;
+  return dir === 'up' ? y > 0 : s.getSize().y - (y + s.getContainerSize().y) > 0;
+}
+
 export function viewScrollDown(view: Component): void {
   const s = scrollerOf(view);
   if (!s) return;
