@@ -15,7 +15,7 @@ import { dbPlugin } from '../sync/dbPlugin';
 import { historyStore, threadByKey } from '../foundation/stores/threadIndex';
 import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
-import { historyViewRefresh, messagesInOwnBucket, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
+import { histQueryOf, historyViewRefresh, messagesInOwnBucket, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
 import { takeThreadOffList } from './HistoryMgrCB';
 import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
@@ -217,7 +217,7 @@ export class HistoryUtils {
     if (!view || !record || !S) return;
     const key = threadKey(record, view.getThreadId());
     setHistProxy(S, key);
-    const query = (S as unknown as { historyQuery?: HistoryQuery }).historyQuery;
+    const query = histQueryOf(S);
     const read = query ? conversationRows(query, key) : Promise.reject(new Error(`no conversation query for ${key}`));
     read.then((rows) => {
       // the screen went, or shows another thread now

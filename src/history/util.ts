@@ -412,6 +412,11 @@ export function setHistProxy(store: unknown, key: unknown): void {
   };
 }
 
+/** The query `setHistProxy` left on a store, if any. */
+export function histQueryOf(store: unknown): HistoryQuery | undefined {
+  return store !== null && typeof store === 'object' ? (store as { historyQuery?: HistoryQuery }).historyQuery : undefined;
+}
+
 const NAME_OF_TYPE: Record<number, (t: Thread) => unknown> = {
   [Constant.CALL_TYPE_PRIVATE]: (t) => personName(t),
   [Constant.CALL_TYPE_IPA]: (t) => personName(t),

@@ -436,14 +436,16 @@ describe('the change feed', () => {
   });
 });
 
+const isRecordBody = (b: unknown): b is { ownChangeInfo?: unknown } => typeof b === 'object' && b !== null && !Array.isArray(b);
+
 describe('the record of the client\'s own contact and group writes', () => {
   /** The local server keeps the record; each contact document answers a new revision per write. */
   function withRecord(failRecord = false, openRevs: Record<string, unknown[]> = {}) {
-    let record: { body: any; rev: number } | null = null;
+    let record: { body: { ownChangeInfo?: unknown }; rev: number } | null = null;
     srv.on(`GET /ptt/${OWN_CHANGES}`, () => (record ? { body: { ...record.body, _id: OWN_CHANGES, _rev: `${record.rev}-r` } } : { status: 404, body: { error: 'not_found' } }));
     srv.on(`PUT /ptt/${OWN_CHANGES}`, (req) => {
       if (failRecord) return { status: 500, body: { error: 'disk' } };
-      record = { body: req.body, rev: (record?.rev ?? 0) + 1 };
+      record = { body: isRecordBody(req.body) ? req.body : {}, rev: (record?.rev ?? 0) + 1 };
       return { status: 201, body: { ok: true, id: OWN_CHANGES, rev: `${record.rev}-r` } };
     });
     srv.on('GET *', (req) => {

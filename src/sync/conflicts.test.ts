@@ -47,7 +47,7 @@ describe('settling open revisions', () => {
       leaf('1-new', [], contact('Carlos', 'pending')), { ...leaf('4-ddd', ['d3', 'd2', 'd1'], contact('Carlos', 'deleteProcessed', 'accepted')), _deleted: true },
     ]],
     ['a deleted document', [{ ...leaf('4-ddd', ['d3', 'd2', 'd1'], contact('Carlos', 'deleteProcessed', 'accepted')), _deleted: true }, bare('3-bbb', ['b2', 'd1'])]],
-    ['nothing usable', [{ _id: ID } as unknown as Leaf]],
+    ['nothing usable', [{ _id: ID }, null, 'x']],
   ])('nothing to settle: %s', (_what, leaves) => {
     expect(settle(leaves)).toBeNull();
   });

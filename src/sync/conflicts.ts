@@ -187,8 +187,8 @@ function rank(leaf: Leaf): number {
  * revision, or a deletion that only an unrelated new document (an add of the same number after it)
  * meets.
  */
-export function settle(leaves: readonly Leaf[]): Settlement | null {
-  const real = leaves.filter((l) => isPlainObject(l) && typeof l._rev === 'string' && !isBare(l));
+export function settle(leaves: readonly unknown[]): Settlement | null {
+  const real = leaves.filter((l): l is Leaf => isPlainObject(l) && typeof l._rev === 'string' && !isBare(l as Leaf));
   const live = real.filter((l) => l._deleted !== true);
   if (live.length === 0) return null;
   const removed = real.filter((l) => l._deleted === true && live.some((v) => related(l, v)));
