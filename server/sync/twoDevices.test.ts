@@ -13,7 +13,8 @@ import { basicAuth } from '../../src/platform/http';
 
 const ME = '5550100';
 const USER = { name: ME, password: 'two-devices-secret', channels: [`${ME}-CH`, 'corp-CH'] };
-type Rec = Record<string, any>;
+/** A contact document or record as the tests read it. */
+type Rec = { _id?: string; _rev?: string; _deleted?: boolean; type?: string; mdn?: string; name?: string; state?: unknown; status?: unknown; [field: string]: unknown };
 
 interface Servers { url: string; dbUrl: string; gatewayUrl: string; admin: string; stop(): Promise<void> }
 
@@ -132,7 +133,7 @@ const pc = (mdn: string, name: string) => ({ _id: docId(mdn), type: 'pcontact', 
 const gateway = (path: string, method = 'GET', body?: unknown) => rest(sA, `${sA.gatewayUrl}/${a.db}/${path}`, method, body);
 const localOf = (d: Device, path: string) => rest(d.local, `${d.local.dbUrl}/${d.db}/${path}`);
 /** Every open revision of a document, as each database holds it. */
-const openRevs = async (get: (p: string) => Promise<{ status: number; body: any }>, id: string) =>
+const openRevs = async (get: (p: string) => Promise<{ status: number; body: unknown }>, id: string) =>
   ((await get(`${encodeURIComponent(id)}?open_revs=all`)).body as Array<{ ok?: Rec }>).map((e) => e.ok).filter((d): d is Rec => !!d && !(d._deleted && d.type === undefined));
 
 beforeEach(async () => {
