@@ -387,6 +387,44 @@ describe('history-list, quick-text and loader answers', () => {
   });
 });
 
+describe('a call the engine reports', () => {
+  beforeEach(async () => { await startModules(); });
+  const LIST = `_local/s${ME}_HistoryList.doc`;
+  const report = (r: Record<string, unknown>) => engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [r]);
+  const stored = async () => ((await localDoc(LIST)).body.hisInfo ?? []) as Array<Record<string, any>>;
+  const entriesOf = (t: Record<string, any> | undefined) => (t?.details ?? []).map((e: Record<string, unknown>) => e.threadId);
+
+  it('in the two-bucket mode is kept in the device\'s call list, one thread per peer, and the next start lists it again', async () => {
+    report(callRecord({ key: 'tel:+5550101', time: 1_000, entry: 'c1', dir: 2 }));
+    report(callRecord({ key: 'tel:+5550102', time: 2_000, entry: 'c2', dir: 3 }));
+    report(callRecord({ key: 'tel:+5550101', time: 3_000, entry: 'c3', dir: 1 }));
+    const list = await until('the three calls kept', async () => { const l = await stored(); return l.flatMap(entriesOf).length === 3 ? l : false; });
+    expect(list.map((t) => [t.threadId, t.callDirection, t.timeStamp, entriesOf(t)])).toEqual([
+      ['tel:+5550101', 1, 3_000, ['c1', 'c3']],
+      ['tel:+5550102', 3, 2_000, ['c2']],
+    ]);
+    // the next start: the history store empty, then the device's list read into it
+    await until('the calls merged', () => keys().length === 2 && (thread('tel:+5550101')!.get('details') as unknown[]).length === 2);
+    StoreManager.lookup('HistoryStore')!.removeAll();
+    CouchUIWrapper.getAllHistoryList();
+    await until('the list read back', () => keys().length === 2);
+    expect(keys().sort()).toEqual(['tel:+5550101', 'tel:+5550102']);
+    expect((thread('tel:+5550101')!.get('details') as Array<Record<string, unknown>>).map((e) => e.threadId).sort()).toEqual(['c1', 'c3']);
+  });
+
+  it.each([
+    ['the single-bucket mode, which keeps its calls as documents of the message bucket', () => { Config.COUCHBASE_MOBILE_SYNC = false; Config.XCAP_COUCH_SYNC = true; }],
+    ['the engine mode, whose engine keeps the calls', () => { Config.COUCHBASE_MOBILE_SYNC = false; Config.XCAP_COUCH_SYNC = false; }],
+  ])('in %s is not put in the device\'s call list', async (_, mode) => {
+    mode();
+    report(callRecord({ key: 'tel:+5550101', time: 1_000, entry: 'c1' }));
+    // a later put to the same list is written after anything the report queued
+    CouchUIWrapper.addUpdateHistoryToDB(callRecord({ key: 'marker', time: 2_000, entry: 'm1' }));
+    const list = await until('the later put written', async () => { const l = await stored(); return l.length > 0 ? l : false; });
+    expect(list.map((t) => t.threadId)).toEqual(['marker']);
+  });
+});
+
 describe('the scan list and the end of the session', () => {
   beforeEach(async () => { await startModules(); });
 

@@ -139,6 +139,9 @@ export class HistoryMgrCB {
   static updateSingleHistoryThreadRecordsIOSCB(records: unknown): void {
     returned('updateSingleHistoryThreadRecordsIOSCB', recordShape(records));
     const first = Array.isArray(records) ? records[0] : records;
+    // in the two-bucket mode the engine keeps no history the next start could hand back: the
+    // device's own call list keeps the call (a copy, as the merge below may still change the record)
+    if (Config.COUCHBASE_MOBILE_SYNC === true && isRecord(first)) call('CouchUIWrapper', 'addUpdateHistoryToDB', JSON.parse(JSON.stringify(first)));
     HistoryHelper.updateSingleHistoryPTXandPTTRecord(first, false);
   }
 
