@@ -391,8 +391,9 @@ describe('a call the engine reports', () => {
   beforeEach(async () => { await startModules(); });
   const LIST = `_local/s${ME}_HistoryList.doc`;
   const report = (r: Record<string, unknown>) => engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [r]);
-  const stored = async () => ((await localDoc(LIST)).body.hisInfo ?? []) as Array<Record<string, any>>;
-  const entriesOf = (t: Record<string, any> | undefined) => (t?.details ?? []).map((e: Record<string, unknown>) => e.threadId);
+  type StoredThread = { threadId?: unknown; callDirection?: unknown; timeStamp?: unknown; details?: Array<Record<string, unknown>> };
+  const stored = async () => ((await localDoc(LIST)).body.hisInfo ?? []) as StoredThread[];
+  const entriesOf = (t: StoredThread | undefined) => (t?.details ?? []).map((e) => e.threadId);
 
   it('in the two-bucket mode is kept in the device\'s call list, one thread per peer, and the next start lists it again', async () => {
     report(callRecord({ key: 'tel:+5550101', time: 1_000, entry: 'c1', dir: 2 }));
@@ -400,8 +401,9 @@ describe('a call the engine reports', () => {
     report(callRecord({ key: 'tel:+5550101', time: 3_000, entry: 'c3', dir: 1 }));
     const list = await until('the three calls kept', async () => { const l = await stored(); return l.flatMap(entriesOf).length === 3 ? l : false; });
     expect(list.map((t) => [t.threadId, t.callDirection, t.timeStamp, entriesOf(t)])).toEqual([
-      ['tel:+5550101', 1, 3_000, ['c1', 'c3']],
+      // the thread of the newest call last
       ['tel:+5550102', 3, 2_000, ['c2']],
+      ['tel:+5550101', 1, 3_000, ['c1', 'c3']],
     ]);
     // the next start: the history store empty, then the device's list read into it
     await until('the calls merged', () => keys().length === 2 && (thread('tel:+5550101')!.get('details') as unknown[]).length === 2);

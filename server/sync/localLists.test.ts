@@ -9,6 +9,7 @@ import { ABCustomMgr } from '../../src/sync/ABCustomMgr';
 import { QuickTextCouchMgr } from '../../src/sync/QuickTextCouchMgr';
 import { UnreadHistoryCouchMgr } from '../../src/sync/UnreadHistoryCouchMgr';
 import { HisCouchMgr } from '../../src/sync/HisCouchMgr';
+import { Config } from '../../src/foundation/Config';
 import '../../src/sync/contribution';
 import { ME, getLocal, openBucket, phoneWindow, rest, startServer } from '../test/localServer';
 import type { RunningServer } from '../app';
@@ -147,6 +148,16 @@ describe('call history', () => {
     expect(t).toMatchObject({ callId: 'c2', calledParty: 'Q' });
     expect(t.details).toHaveLength(2);
     expect(t.details[1]).toEqual({ threadId: 't1-c2', callId: 'c2' });
+  });
+
+  it('keeps what the history can list: the threads of the newest calls and the newest calls of each', async () => {
+    Config.MAX_HIST_LIST = 2;
+    Config.MAX_HIST_DETAILS = 2;
+    for (const [t, c] of [['t1', 'c1'], ['t2', 'c2'], ['t1', 'c3'], ['t1', 'c4'], ['t1', 'c5'], ['t3', 'c6']]) {
+      await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, c), ok, fail));
+    }
+    const kept = (await threads()) as Array<{ threadId: string; details: Array<{ callId: string }> }>;
+    expect(kept.map((t) => [t.threadId, t.details.map((d) => d.callId)])).toEqual([['t1', ['c4', 'c5']], ['t3', ['c6']]]);
   });
 
   it('updates copy non-empty values ("0" included); a missing thread is not found', async () => {

@@ -1,5 +1,6 @@
 // The push-to-talk call history: a device-local list of threads, each with its calls in `details`.
 import { Constant } from '../foundation/Constant';
+import { Config } from '../foundation/Config';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { isPlainObject, type Doc } from './docSupport';
@@ -30,6 +31,20 @@ function newThread(record: Doc): Doc {
   return { ...record, details };
 }
 
+/**
+ * The list is appended with every call, so it keeps what the history can show (its threads and calls
+ * per thread), the least recent going first: older ones would never be listed again.
+ */
+function withinHistoryBounds(threads: unknown[]): unknown[] {
+  const maxCalls = Number(Config.MAX_HIST_DETAILS);
+  const maxThreads = Number(Config.MAX_HIST_LIST);
+  const last = threads[threads.length - 1];
+  if (maxCalls > 0 && isPlainObject(last) && Array.isArray(last.details) && last.details.length > maxCalls) {
+    threads[threads.length - 1] = { ...last, details: last.details.slice(-maxCalls) };
+  }
+  return maxThreads > 0 && threads.length > maxThreads ? threads.slice(-maxThreads) : threads;
+}
+
 export class HisCouchMgr {
   static hisInfo: ListInfo = { subscriberId: null, docType: null, docId: null, cb: null };
   static self: ListInfo | null = null;
@@ -56,14 +71,16 @@ export class HisCouchMgr {
       const at = lastIndexOfKey(threads, 'threadId', record.threadId);
       if (at < 0) {
         threads.push(newThread(record));
-        return { write: true, list: threads };
+        return { write: true, list: withinHistoryBounds(threads) };
       }
       const thread: Doc = { ...(threads[at] as Doc) };
       for (const k of CALL_FIELDS) thread[k] = record[k];
       const call = Array.isArray(record.details) && isPlainObject(record.details[0]) ? without(record.details[0], ['id', 'color', 'avatar']) : null;
       thread.details = [...(Array.isArray(thread.details) ? thread.details : []), ...(call ? [call] : [])];
-      threads[at] = thread;
-      return { write: true, list: threads };
+      // the thread of the newest call goes last, so the list drops its least recent threads first
+      threads.splice(at, 1);
+      threads.push(thread);
+      return { write: true, list: withinHistoryBounds(threads) };
     })).then(
       (reply) => (wroteOk(reply) ? callable(onSuccess)(reply) : callable(onFailure)(dbError())),
       (e) => callable(onFailure)(e),
