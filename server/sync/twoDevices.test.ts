@@ -15,6 +15,8 @@ const ME = '5550100';
 const USER = { name: ME, password: 'two-devices-secret', channels: [`${ME}-CH`, 'corp-CH'] };
 /** A contact document or record as the tests read it. */
 type Rec = { _id?: string; _rev?: string; _deleted?: boolean; type?: string; mdn?: string; name?: string; state?: unknown; status?: unknown; [field: string]: unknown };
+/** What a group edit changes: its name, or its members (by number). */
+type GroupChange = { name?: string; members?: string[] };
 
 interface Servers { url: string; dbUrl: string; gatewayUrl: string; admin: string; stop(): Promise<void> }
 
@@ -61,10 +63,11 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
 /** One device: a client built from fresh copies of the modules, on its own local server. */
 async function device(label: string, local: Servers, localUrl: string, gatewayUrl: string, db: string) {
   vi.resetModules();
-  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }] = await Promise.all([
+  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupEditRequest }] = await Promise.all([
     import('../../src/platform/globals'), import('../../src/test/client'), import('../../src/foundation/Config'), import('../../src/foundation/Constant'), import('../../src/foundation/util/logging'),
     import('../../src/sync/cblInterface'), import('../../src/sync/CouchUIWrapper'), import('../../src/sync/MobileSyncIntf'), import('../../src/sync/rest'),
-    import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'),
+    import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'), import('../../src/groups/GroupMgr'),
+    import('../../src/groups/groupRequests'),
   ]);
   client.startClient({ platform: 'ios' });
   vi.useRealTimers();
@@ -86,7 +89,10 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
   await new Promise<void>((ok) => CouchUIWrapper.initCGPModule(() => CouchUIWrapper.initTgscModule(() => ok())));
   Config.IS_SIP_REGISTERED = true;
   await new Promise<void>((ok) => MobileSyncIntf.getLocalPTTData(() => ok()));
-  const contacts = () => ((StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Array<{ data: Rec }>).map((r) => r.data);
+  const rows = (store: string) => ((StoreManager.lookup(store)?.getUnfiltered() ?? []) as Array<{ data: Rec }>).map((r) => r.data);
+  const contacts = () => rows('ContactStore');
+  const groups = () => rows('GroupStore');
+  const group = (id: string) => groups().find((g) => g.id === id);
   return {
     label, lines, db, local,
     /** Takes this client's names off the page's global scope, for another client to put its own there. */
@@ -105,6 +111,20 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
     ] as never),
     add: (mdn: string, name: string) => AppContacts.addContact(null, null, [{ name, number: mdn, subscriptionType: 0, color: 0, avatar: '0', favorite: false }] as never),
     remove: (mdn: string) => AppContacts.deleteContact(null, null, [{ teluri: `tel:+${mdn}` }] as never),
+    groups,
+    group,
+    /** Saves the group form of the listed group with this change, as its save button does. */
+    editGroup: (id: string, change: GroupChange) => {
+      const g = group(id);
+      if (!g) throw new Error(`${label} lists no group ${id}`);
+      const name = change.name ?? String(g.groupName);
+      const members = change.members?.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, privilegeType: 0 })) ?? (g.members as Rec[]);
+      GroupMgr.update(null, null, [groupEditRequest({
+        group: g, name, rows: members, favorite: g.favorite === true, color: 0, avatar: '0', android: false,
+        flags: { grpNameModified: name !== g.groupName, memberModified: change.members !== undefined, memberNameModified: false, favModified: false },
+      })]);
+    },
+    removeGroup: (id: string) => GroupMgr.grpdelete(null, null, [{ id }]),
     end: async () => {
       await cblInterface.stopSync(['*']).catch(() => undefined);
       await cblInterface.deinitCBL();
@@ -130,6 +150,12 @@ afterAll(async () => { await Promise.all([sA?.stop(), sB?.stop(), front?.close()
 
 const docId = (mdn: string) => `s${ME}_pc${mdn}_Contact.doc`;
 const pc = (mdn: string, name: string) => ({ _id: docId(mdn), type: 'pcontact', mdn, name, state: 'processed', status: 'accepted', ver: '1.0' });
+const groupId = (name: string) => `s${ME}_pg${name}_Group.doc`;
+const member = (mdn: string, role = 'N') => ({ name: `M ${mdn}`, mdn, supervisorRole: role, broadcaster: 'N' });
+const pg = (name: string) => ({
+  _id: groupId(name), type: 'pgroup', ver: '1.0', grpName: name, grpType: '1', grpMembers: [member(ME, 'Y'), member('5550101')],
+  grpUri: `sip:${name}@org.openmobilealliance.groups`, state: 'processed', status: 'accepted',
+});
 const gateway = (path: string, method = 'GET', body?: unknown) => rest(sA, `${sA.gatewayUrl}/${a.db}/${path}`, method, body);
 const localOf = (d: Device, path: string) => rest(d.local, `${d.local.dbUrl}/${d.db}/${path}`);
 /** Every open revision of a document, as each database holds it. */
@@ -140,14 +166,14 @@ beforeEach(async () => {
   n += 1;
   const db = `two${process.pid}x${n}`;
   expect((await rest(sA, `${sA.gatewayUrl}/${db}`, 'PUT')).status).toBe(201);
-  const seeded = await rest(sA, `${sA.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [{ ...pc('5550101', 'Carlos Mendes'), channels: [`${ME}-CH`] }] });
+  const seeded = await rest(sA, `${sA.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [pc('5550101', 'Carlos Mendes'), pg('Crew')].map((d) => ({ ...d, channels: [`${ME}-CH`] })) });
   expect(seeded.status).toBe(201);
   a = await device('A', sA, `${front.url}/a/db`, sA.gatewayUrl, db);
   await a.connect();
   a.unexpose();
   b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, db);
   await b.connect();
-  await until('both devices list Carlos', () => a.contact('5550101') && b.contact('5550101'));
+  await until('both devices list Carlos and the group', () => a.contact('5550101') && b.contact('5550101') && a.group(groupId('Crew')) && b.group(groupId('Crew')));
 });
 afterEach(async () => {
   await a?.end();
@@ -238,6 +264,49 @@ describe('a contact changed on both devices while one is cut off', () => {
     await until('B drops the contact', () => !b.contact('5550101'));
     await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
     expect(a.contact('5550101')).toBeUndefined();
+    expect(a.notice()).toBeNull();
+  });
+});
+
+/** A group row's name and members, as a device's group list shows it. */
+const groupShown = (g: Rec | undefined) => g && { groupName: g.groupName, state: g.state, members: (g.members as Rec[]).map((m) => m.teluri).sort() };
+
+describe('a group changed on both devices while one is cut off', () => {
+  it.each<[string, GroupChange, string, string[]]>([
+    ['renamed', { name: 'Crew Office' }, 'Crew Office', ['5550101']],
+    ['given other members', { members: ['5550101', '5550102'] }, 'Crew', ['5550101', '5550102']],
+  ])('A\'s group %s and accepted wins over B\'s rename; B says its rename went, and nothing stays pending', async (_, change, name, members) => {
+    const id = groupId('Crew');
+    const shown = { groupName: name, state: 1, members: members.map((m) => `tel:+${m}`) };
+    const seeded = (await gateway(encodeURIComponent(id))).body._rev;
+    await b.cut();
+    a.editGroup(id, change);
+    const accepted = await until('A\'s change accepted', async () => {
+      const doc = (await gateway(encodeURIComponent(id))).body;
+      return doc._rev !== seeded && doc.state === 'processed' && JSON.stringify(groupShown(a.group(id))) === JSON.stringify(shown) && doc;
+    });
+    b.editGroup(id, { name: 'Crew Home' });
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(id))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(id)).toMatchObject({ _rev: accepted._rev, grpName: name, state: 'processed', status: 'accepted' });
+    await until('B shows A\'s group', () => JSON.stringify(groupShown(b.group(id))) === JSON.stringify(shown));
+    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
+    expect(groupShown(a.group(id))).toEqual(shown);
+    expect(a.notice()).toBeNull();
+  });
+
+  it('a deletion wins over a rename made while cut off: the group stays deleted on both, and the renaming device says so', async () => {
+    const id = groupId('Crew');
+    await b.cut();
+    a.removeGroup(id);
+    await until('A\'s deletion done', async () => (await gateway(encodeURIComponent(id))).status === 404 && !a.group(id));
+    b.editGroup(id, { name: 'Crew Home' });
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(id))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(id)).toBeNull();
+    await until('B drops the group', () => !b.group(id));
+    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
+    expect(a.group(id)).toBeUndefined();
     expect(a.notice()).toBeNull();
   });
 });
