@@ -15,8 +15,8 @@ const ME = '5550100';
 const USER = { name: ME, password: 'two-devices-secret', channels: [`${ME}-CH`, 'corp-CH'] };
 /** A contact document or record as the tests read it. */
 type Rec = { _id?: string; _rev?: string; _deleted?: boolean; type?: string; mdn?: string; name?: string; state?: unknown; status?: unknown; [field: string]: unknown };
-/** What a group edit changes: its name, or its members (by number). */
-type GroupChange = { name?: string; members?: string[] };
+/** What a group edit changes: its name, its members (by number) or its favourite mark. */
+type GroupChange = { name?: string; members?: string[]; favorite?: boolean };
 
 interface Servers { url: string; dbUrl: string; gatewayUrl: string; admin: string; stop(): Promise<void> }
 
@@ -63,7 +63,7 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
 /** One device: a client built from fresh copies of the modules, on its own local server. */
 async function device(label: string, local: Servers, localUrl: string, gatewayUrl: string, db: string) {
   vi.resetModules();
-  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupEditRequest }] = await Promise.all([
+  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupCreateRequest, groupEditRequest }] = await Promise.all([
     import('../../src/platform/globals'), import('../../src/test/client'), import('../../src/foundation/Config'), import('../../src/foundation/Constant'), import('../../src/foundation/util/logging'),
     import('../../src/sync/cblInterface'), import('../../src/sync/CouchUIWrapper'), import('../../src/sync/MobileSyncIntf'), import('../../src/sync/rest'),
     import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'), import('../../src/groups/GroupMgr'),
@@ -106,8 +106,10 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
     },
     connect: () => cblInterface.startSync(['*']),
     cut: () => cblInterface.stopSync(['*']),
-    rename: (mdn: string, name: string, oldName: string) => AppContacts.updateContact(null, null, [
-      { name, subscriptionType: 0, color: 0, avatar: '0', favorite: false }, { teluri: `tel:+${mdn}` }, { oldSubsName: oldName },
+    /** Saves the contact form with this name (the old name kept: only the favourite mark changes), the mark as listed unless given. */
+    rename: (mdn: string, name: string, oldName: string, favorite?: boolean) => AppContacts.updateContact(null, null, [
+      { name, subscriptionType: 0, color: 0, avatar: '0', favorite: favorite ?? contacts().find((r) => r.teluri === `tel:+${mdn}`)?.favorite === true },
+      { teluri: `tel:+${mdn}` }, { oldSubsName: oldName },
     ] as never),
     add: (mdn: string, name: string) => AppContacts.addContact(null, null, [{ name, number: mdn, subscriptionType: 0, color: 0, avatar: '0', favorite: false }] as never),
     remove: (mdn: string) => AppContacts.deleteContact(null, null, [{ teluri: `tel:+${mdn}` }] as never),
@@ -120,10 +122,13 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
       const name = change.name ?? String(g.groupName);
       const members = change.members?.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, privilegeType: 0 })) ?? (g.members as Rec[]);
       GroupMgr.update(null, null, [groupEditRequest({
-        group: g, name, rows: members, favorite: g.favorite === true, color: 0, avatar: '0', android: false,
-        flags: { grpNameModified: name !== g.groupName, memberModified: change.members !== undefined, memberNameModified: false, favModified: false },
+        group: g, name, rows: members, favorite: change.favorite ?? g.favorite === true, color: 0, avatar: '0', android: false,
+        flags: { grpNameModified: name !== g.groupName, memberModified: change.members !== undefined, memberNameModified: false, favModified: change.favorite !== undefined },
       })]);
     },
+    addGroup: (name: string, members: string[]) => GroupMgr.addGroup(null, null, [groupCreateRequest({
+      name, rows: members.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, checked: true })), favorite: false, color: 0, avatar: '0',
+    })]),
     removeGroup: (id: string) => GroupMgr.grpdelete(null, null, [{ id }]),
     end: async () => {
       await cblInterface.stopSync(['*']).catch(() => undefined);
@@ -308,5 +313,79 @@ describe('a group changed on both devices while one is cut off', () => {
     await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
     expect(a.group(id)).toBeUndefined();
     expect(a.notice()).toBeNull();
+  });
+});
+
+/** What a device lists of its contacts and groups, in the form another device of the subscriber must list too (favourites apart). */
+function listed(d: Device) {
+  const contacts = d.contacts().map((r) => ({ teluri: r.teluri, subsName: r.subsName, state: r.state, subscriptionType: r.subscriptionType }));
+  const groups = d.groups().map((g) => ({ ...groupShown(g), id: g.id, grpUri: g.grpUri, subscriptionType: g.subscriptionType, groupAttrType: g.groupAttrType }));
+  const order = (x: { teluri?: unknown; id?: unknown }, y: { teluri?: unknown; id?: unknown }) => String(x.teluri ?? x.id).localeCompare(String(y.teluri ?? y.id));
+  return { contacts: contacts.sort(order), groups: groups.sort(order) };
+}
+/** Which contacts and groups a device marks as favourites. */
+const favourites = (d: Device) => ({
+  contacts: d.contacts().filter((r) => r.favorite === true).map((r) => r.teluri),
+  groups: d.groups().filter((g) => g.favorite === true).map((g) => g.id),
+});
+/** Waits until the probe gives what is wanted, and shows the difference if it never does. */
+async function comesTo<T>(what: string, probe: () => T, want: T): Promise<void> {
+  await until(what, () => JSON.stringify(probe()) === JSON.stringify(want), 15_000).catch(() => undefined);
+  expect(probe(), what).toEqual(want);
+}
+
+/** Whether the row holds these fields. */
+const holds = (row: Record<string, unknown>, want: Record<string, unknown>) => Object.entries(want).every(([k, v]) => JSON.stringify(row[k]) === JSON.stringify(v));
+/** Whether the device lists the contact once, with these fields (null: not at all). */
+const listsContact = (d: Device, mdn: string, want: Record<string, unknown> | null) => () => {
+  const rows = listed(d).contacts.filter((r) => r.teluri === `tel:+${mdn}`);
+  return want ? rows.length === 1 && holds(rows[0], want) : rows.length === 0;
+};
+/** Whether the device lists the group once, with these fields (null: not at all). */
+const listsGroup = (d: Device, id: string, want: Record<string, unknown> | null) => () => {
+  const rows = listed(d).groups.filter((g) => g.id === id);
+  return want ? rows.length === 1 && holds(rows[0], want) && !!rows[0].grpUri : rows.length === 0;
+};
+
+describe('both devices connected', () => {
+  it('what A adds, changes and deletes reaches B once and as A lists it, and stays so over a restart of B; a favourite stays on its device', async () => {
+    const [crew, team, squad] = [groupId('Crew'), groupId('Team'), groupId('Squad')];
+    const none = { contacts: [], groups: [] };
+    const steps: Array<[string, () => void, () => boolean]> = [
+      ['a contact added', () => a.add('5550102', 'Dana'), listsContact(a, '5550102', { subsName: 'Dana', state: 1 })],
+      ['another contact added', () => a.add('5550103', 'Eve'), listsContact(a, '5550103', { subsName: 'Eve', state: 1 })],
+      ['a group added', () => a.addGroup('Team', ['5550101', '5550102']), listsGroup(a, team, { groupName: 'Team', state: 1, members: ['tel:+5550101', 'tel:+5550102'] })],
+      ['another group added', () => a.addGroup('Squad', ['5550103']), listsGroup(a, squad, { groupName: 'Squad', state: 1 })],
+      ['a contact marked favourite', () => a.rename('5550101', 'Carlos Mendes', 'Carlos Mendes', true), () => a.contact('5550101')?.favorite === true],
+      ['a group marked favourite', () => a.editGroup(crew, { favorite: true }), () => a.group(crew)?.favorite === true],
+      ['a contact renamed', () => a.rename('5550102', 'Dana Work', 'Dana'), listsContact(a, '5550102', { subsName: 'Dana Work', state: 1 })],
+      ['a group renamed', () => a.editGroup(team, { name: 'Team North' }), listsGroup(a, team, { groupName: 'Team North', state: 1 })],
+      ['a group\'s members changed', () => a.editGroup(team, { members: ['5550102'] }), listsGroup(a, team, { groupName: 'Team North', state: 1, members: ['tel:+5550102'] })],
+      ['a contact deleted', () => a.remove('5550103'), listsContact(a, '5550103', null)],
+      ['a group deleted', () => a.removeGroup(squad), listsGroup(a, squad, null)],
+    ];
+    for (const [what, act, done] of steps) {
+      act();
+      await until(`A: ${what}`, done);
+      await comesTo(`B lists ${what} as A does`, () => listed(b), listed(a));
+      expect(favourites(b), `B after ${what}`).toEqual(none);
+    }
+    const end = listed(a);
+    expect(end.contacts.map((r) => [r.teluri, r.subsName])).toEqual([['tel:+5550101', 'Carlos Mendes'], ['tel:+5550102', 'Dana Work']]);
+    expect(end.groups.map((g) => [g.id, g.groupName, g.members])).toEqual([[crew, 'Crew', ['tel:+5550101']], [team, 'Team North', ['tel:+5550102']]]);
+    // B marks a favourite of its own: once its restarted client shows it, it has read its own choices
+    b.rename('5550102', 'Dana Work', 'Dana Work', true);
+    const own = { contacts: ['tel:+5550102'], groups: [] };
+    await comesTo('B marks its own favourite', () => favourites(b), own);
+    expect(favourites(a)).toEqual({ contacts: ['tel:+5550101'], groups: [crew] });
+
+    await b.end();
+    b.unexpose();
+    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await comesTo('B, restarted on its own database, lists the same', () => listed(b), end);
+    await comesTo('B, restarted, marks only its own favourite', () => favourites(b), own);
+    expect(listed(a)).toEqual(end);
+    expect(a.notice()).toBeNull();
+    expect(b.notice()).toBeNull();
   });
 });
