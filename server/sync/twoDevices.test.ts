@@ -15,6 +15,8 @@ const ME = '5550100';
 const USER = { name: ME, password: 'two-devices-secret', channels: [`${ME}-CH`, 'corp-CH'] };
 /** A contact document or record as the tests read it. */
 type Rec = { _id?: string; _rev?: string; _deleted?: boolean; type?: string; mdn?: string; name?: string; state?: unknown; status?: unknown; [field: string]: unknown };
+/** What a group edit changes: its name, its members (by number) or its favourite mark. */
+type GroupChange = { name?: string; members?: string[]; favorite?: boolean };
 
 interface Servers { url: string; dbUrl: string; gatewayUrl: string; admin: string; stop(): Promise<void> }
 
@@ -61,10 +63,11 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
 /** One device: a client built from fresh copies of the modules, on its own local server. */
 async function device(label: string, local: Servers, localUrl: string, gatewayUrl: string, db: string) {
   vi.resetModules();
-  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }] = await Promise.all([
+  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupCreateRequest, groupEditRequest }] = await Promise.all([
     import('../../src/platform/globals'), import('../../src/test/client'), import('../../src/foundation/Config'), import('../../src/foundation/Constant'), import('../../src/foundation/util/logging'),
     import('../../src/sync/cblInterface'), import('../../src/sync/CouchUIWrapper'), import('../../src/sync/MobileSyncIntf'), import('../../src/sync/rest'),
-    import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'),
+    import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'), import('../../src/groups/GroupMgr'),
+    import('../../src/groups/groupRequests'),
   ]);
   client.startClient({ platform: 'ios' });
   vi.useRealTimers();
@@ -86,7 +89,10 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
   await new Promise<void>((ok) => CouchUIWrapper.initCGPModule(() => CouchUIWrapper.initTgscModule(() => ok())));
   Config.IS_SIP_REGISTERED = true;
   await new Promise<void>((ok) => MobileSyncIntf.getLocalPTTData(() => ok()));
-  const contacts = () => ((StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Array<{ data: Rec }>).map((r) => r.data);
+  const rows = (store: string) => ((StoreManager.lookup(store)?.getUnfiltered() ?? []) as Array<{ data: Rec }>).map((r) => r.data);
+  const contacts = () => rows('ContactStore');
+  const groups = () => rows('GroupStore');
+  const group = (id: string) => groups().find((g) => g.id === id);
   return {
     label, lines, db, local,
     /** Takes this client's names off the page's global scope, for another client to put its own there. */
@@ -100,11 +106,30 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
     },
     connect: () => cblInterface.startSync(['*']),
     cut: () => cblInterface.stopSync(['*']),
-    rename: (mdn: string, name: string, oldName: string) => AppContacts.updateContact(null, null, [
-      { name, subscriptionType: 0, color: 0, avatar: '0', favorite: false }, { teluri: `tel:+${mdn}` }, { oldSubsName: oldName },
+    /** Saves the contact form with this name (the old name kept: only the favourite mark changes), the mark as listed unless given. */
+    rename: (mdn: string, name: string, oldName: string, favorite?: boolean) => AppContacts.updateContact(null, null, [
+      { name, subscriptionType: 0, color: 0, avatar: '0', favorite: favorite ?? contacts().find((r) => r.teluri === `tel:+${mdn}`)?.favorite === true },
+      { teluri: `tel:+${mdn}` }, { oldSubsName: oldName },
     ] as never),
     add: (mdn: string, name: string) => AppContacts.addContact(null, null, [{ name, number: mdn, subscriptionType: 0, color: 0, avatar: '0', favorite: false }] as never),
     remove: (mdn: string) => AppContacts.deleteContact(null, null, [{ teluri: `tel:+${mdn}` }] as never),
+    groups,
+    group,
+    /** Saves the group form of the listed group with this change, as its save button does. */
+    editGroup: (id: string, change: GroupChange) => {
+      const g = group(id);
+      if (!g) throw new Error(`${label} lists no group ${id}`);
+      const name = change.name ?? String(g.groupName);
+      const members = change.members?.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, privilegeType: 0 })) ?? (g.members as Rec[]);
+      GroupMgr.update(null, null, [groupEditRequest({
+        group: g, name, rows: members, favorite: change.favorite ?? g.favorite === true, color: 0, avatar: '0', android: false,
+        flags: { grpNameModified: name !== g.groupName, memberModified: change.members !== undefined, memberNameModified: false, favModified: change.favorite !== undefined },
+      })]);
+    },
+    addGroup: (name: string, members: string[]) => GroupMgr.addGroup(null, null, [groupCreateRequest({
+      name, rows: members.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, checked: true })), favorite: false, color: 0, avatar: '0',
+    })]),
+    removeGroup: (id: string) => GroupMgr.grpdelete(null, null, [{ id }]),
     end: async () => {
       await cblInterface.stopSync(['*']).catch(() => undefined);
       await cblInterface.deinitCBL();
@@ -130,6 +155,12 @@ afterAll(async () => { await Promise.all([sA?.stop(), sB?.stop(), front?.close()
 
 const docId = (mdn: string) => `s${ME}_pc${mdn}_Contact.doc`;
 const pc = (mdn: string, name: string) => ({ _id: docId(mdn), type: 'pcontact', mdn, name, state: 'processed', status: 'accepted', ver: '1.0' });
+const groupId = (name: string) => `s${ME}_pg${name}_Group.doc`;
+const member = (mdn: string, role = 'N') => ({ name: `M ${mdn}`, mdn, supervisorRole: role, broadcaster: 'N' });
+const pg = (name: string) => ({
+  _id: groupId(name), type: 'pgroup', ver: '1.0', grpName: name, grpType: '1', grpMembers: [member(ME, 'Y'), member('5550101')],
+  grpUri: `sip:${name}@org.openmobilealliance.groups`, state: 'processed', status: 'accepted',
+});
 const gateway = (path: string, method = 'GET', body?: unknown) => rest(sA, `${sA.gatewayUrl}/${a.db}/${path}`, method, body);
 const localOf = (d: Device, path: string) => rest(d.local, `${d.local.dbUrl}/${d.db}/${path}`);
 /** Every open revision of a document, as each database holds it. */
@@ -140,14 +171,14 @@ beforeEach(async () => {
   n += 1;
   const db = `two${process.pid}x${n}`;
   expect((await rest(sA, `${sA.gatewayUrl}/${db}`, 'PUT')).status).toBe(201);
-  const seeded = await rest(sA, `${sA.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [{ ...pc('5550101', 'Carlos Mendes'), channels: [`${ME}-CH`] }] });
+  const seeded = await rest(sA, `${sA.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [pc('5550101', 'Carlos Mendes'), pg('Crew')].map((d) => ({ ...d, channels: [`${ME}-CH`] })) });
   expect(seeded.status).toBe(201);
   a = await device('A', sA, `${front.url}/a/db`, sA.gatewayUrl, db);
   await a.connect();
   a.unexpose();
   b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, db);
   await b.connect();
-  await until('both devices list Carlos', () => a.contact('5550101') && b.contact('5550101'));
+  await until('both devices list Carlos and the group', () => a.contact('5550101') && b.contact('5550101') && a.group(groupId('Crew')) && b.group(groupId('Crew')));
 });
 afterEach(async () => {
   await a?.end();
@@ -239,5 +270,122 @@ describe('a contact changed on both devices while one is cut off', () => {
     await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
     expect(a.contact('5550101')).toBeUndefined();
     expect(a.notice()).toBeNull();
+  });
+});
+
+/** A group row's name and members, as a device's group list shows it. */
+const groupShown = (g: Rec | undefined) => g && { groupName: g.groupName, state: g.state, members: (g.members as Rec[]).map((m) => m.teluri).sort() };
+
+describe('a group changed on both devices while one is cut off', () => {
+  it.each<[string, GroupChange, string, string[]]>([
+    ['renamed', { name: 'Crew Office' }, 'Crew Office', ['5550101']],
+    ['given other members', { members: ['5550101', '5550102'] }, 'Crew', ['5550101', '5550102']],
+  ])('A\'s group %s and accepted wins over B\'s rename; B says its rename went, and nothing stays pending', async (_, change, name, members) => {
+    const id = groupId('Crew');
+    const shown = { groupName: name, state: 1, members: members.map((m) => `tel:+${m}`) };
+    const seeded = (await gateway(encodeURIComponent(id))).body._rev;
+    await b.cut();
+    a.editGroup(id, change);
+    const accepted = await until('A\'s change accepted', async () => {
+      const doc = (await gateway(encodeURIComponent(id))).body;
+      return doc._rev !== seeded && doc.state === 'processed' && JSON.stringify(groupShown(a.group(id))) === JSON.stringify(shown) && doc;
+    });
+    b.editGroup(id, { name: 'Crew Home' });
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(id))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(id)).toMatchObject({ _rev: accepted._rev, grpName: name, state: 'processed', status: 'accepted' });
+    await until('B shows A\'s group', () => JSON.stringify(groupShown(b.group(id))) === JSON.stringify(shown));
+    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
+    expect(groupShown(a.group(id))).toEqual(shown);
+    expect(a.notice()).toBeNull();
+  });
+
+  it('a deletion wins over a rename made while cut off: the group stays deleted on both, and the renaming device says so', async () => {
+    const id = groupId('Crew');
+    await b.cut();
+    a.removeGroup(id);
+    await until('A\'s deletion done', async () => (await gateway(encodeURIComponent(id))).status === 404 && !a.group(id));
+    b.editGroup(id, { name: 'Crew Home' });
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(id))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(id)).toBeNull();
+    await until('B drops the group', () => !b.group(id));
+    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
+    expect(a.group(id)).toBeUndefined();
+    expect(a.notice()).toBeNull();
+  });
+});
+
+/** What a device lists of its contacts and groups, in the form another device of the subscriber must list too (favourites apart). */
+function listed(d: Device) {
+  const contacts = d.contacts().map((r) => ({ teluri: r.teluri, subsName: r.subsName, state: r.state, subscriptionType: r.subscriptionType }));
+  const groups = d.groups().map((g) => ({ ...groupShown(g), id: g.id, grpUri: g.grpUri, subscriptionType: g.subscriptionType, groupAttrType: g.groupAttrType }));
+  const order = (x: { teluri?: unknown; id?: unknown }, y: { teluri?: unknown; id?: unknown }) => String(x.teluri ?? x.id).localeCompare(String(y.teluri ?? y.id));
+  return { contacts: contacts.sort(order), groups: groups.sort(order) };
+}
+/** Which contacts and groups a device marks as favourites. */
+const favourites = (d: Device) => ({
+  contacts: d.contacts().filter((r) => r.favorite === true).map((r) => r.teluri),
+  groups: d.groups().filter((g) => g.favorite === true).map((g) => g.id),
+});
+/** Waits until the probe gives what is wanted, and shows the difference if it never does. */
+async function comesTo<T>(what: string, probe: () => T, want: T): Promise<void> {
+  await until(what, () => JSON.stringify(probe()) === JSON.stringify(want), 15_000).catch(() => undefined);
+  expect(probe(), what).toEqual(want);
+}
+
+/** Whether the row holds these fields. */
+const holds = (row: Record<string, unknown>, want: Record<string, unknown>) => Object.entries(want).every(([k, v]) => JSON.stringify(row[k]) === JSON.stringify(v));
+/** Whether the device lists the contact once, with these fields (null: not at all). */
+const listsContact = (d: Device, mdn: string, want: Record<string, unknown> | null) => () => {
+  const rows = listed(d).contacts.filter((r) => r.teluri === `tel:+${mdn}`);
+  return want ? rows.length === 1 && holds(rows[0], want) : rows.length === 0;
+};
+/** Whether the device lists the group once, with these fields (null: not at all). */
+const listsGroup = (d: Device, id: string, want: Record<string, unknown> | null) => () => {
+  const rows = listed(d).groups.filter((g) => g.id === id);
+  return want ? rows.length === 1 && holds(rows[0], want) && !!rows[0].grpUri : rows.length === 0;
+};
+
+describe('both devices connected', () => {
+  it('what A adds, changes and deletes reaches B once and as A lists it, and stays so over a restart of B; a favourite stays on its device', async () => {
+    const [crew, team, squad] = [groupId('Crew'), groupId('Team'), groupId('Squad')];
+    const none = { contacts: [], groups: [] };
+    const steps: Array<[string, () => void, () => boolean]> = [
+      ['a contact added', () => a.add('5550102', 'Dana'), listsContact(a, '5550102', { subsName: 'Dana', state: 1 })],
+      ['another contact added', () => a.add('5550103', 'Eve'), listsContact(a, '5550103', { subsName: 'Eve', state: 1 })],
+      ['a group added', () => a.addGroup('Team', ['5550101', '5550102']), listsGroup(a, team, { groupName: 'Team', state: 1, members: ['tel:+5550101', 'tel:+5550102'] })],
+      ['another group added', () => a.addGroup('Squad', ['5550103']), listsGroup(a, squad, { groupName: 'Squad', state: 1 })],
+      ['a contact marked favourite', () => a.rename('5550101', 'Carlos Mendes', 'Carlos Mendes', true), () => a.contact('5550101')?.favorite === true],
+      ['a group marked favourite', () => a.editGroup(crew, { favorite: true }), () => a.group(crew)?.favorite === true],
+      ['a contact renamed', () => a.rename('5550102', 'Dana Work', 'Dana'), listsContact(a, '5550102', { subsName: 'Dana Work', state: 1 })],
+      ['a group renamed', () => a.editGroup(team, { name: 'Team North' }), listsGroup(a, team, { groupName: 'Team North', state: 1 })],
+      ['a group\'s members changed', () => a.editGroup(team, { members: ['5550102'] }), listsGroup(a, team, { groupName: 'Team North', state: 1, members: ['tel:+5550102'] })],
+      ['a contact deleted', () => a.remove('5550103'), listsContact(a, '5550103', null)],
+      ['a group deleted', () => a.removeGroup(squad), listsGroup(a, squad, null)],
+    ];
+    for (const [what, act, done] of steps) {
+      act();
+      await until(`A: ${what}`, done);
+      await comesTo(`B lists ${what} as A does`, () => listed(b), listed(a));
+      expect(favourites(b), `B after ${what}`).toEqual(none);
+    }
+    const end = listed(a);
+    expect(end.contacts.map((r) => [r.teluri, r.subsName])).toEqual([['tel:+5550101', 'Carlos Mendes'], ['tel:+5550102', 'Dana Work']]);
+    expect(end.groups.map((g) => [g.id, g.groupName, g.members])).toEqual([[crew, 'Crew', ['tel:+5550101']], [team, 'Team North', ['tel:+5550102']]]);
+    // B marks a favourite of its own: once its restarted client shows it, it has read its own choices
+    b.rename('5550102', 'Dana Work', 'Dana Work', true);
+    const own = { contacts: ['tel:+5550102'], groups: [] };
+    await comesTo('B marks its own favourite', () => favourites(b), own);
+    expect(favourites(a)).toEqual({ contacts: ['tel:+5550101'], groups: [crew] });
+
+    await b.end();
+    b.unexpose();
+    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await comesTo('B, restarted on its own database, lists the same', () => listed(b), end);
+    await comesTo('B, restarted, marks only its own favourite', () => favourites(b), own);
+    expect(listed(a)).toEqual(end);
+    expect(a.notice()).toBeNull();
+    expect(b.notice()).toBeNull();
   });
 });
