@@ -204,13 +204,18 @@ async function settledEverywhere(id: string): Promise<Rec | null> {
 
 const NOT_KEPT = (name: string) => `Your change to ${name} was not saved: it was changed or deleted on another device.`;
 
-describe('a contact changed on both devices while one is cut off', () => {
-  it('a rename gives way to the one the service accepted; the device whose rename went says so, and nothing stays pending', async () => {
+/** B cut off; A renames Carlos and the service accepts it; B renames him too. */
+async function renamedOnBothWhileBCut(): Promise<void> {
     await b.cut();
     a.rename('5550101', 'Carlos Office', 'Carlos Mendes');
     await until('A\'s rename accepted', async () => (await gateway(encodeURIComponent(docId('5550101')))).body.state === 'processed'
       && a.contact('5550101')?.subsName === 'Carlos Office');
     b.rename('5550101', 'Carlos Home', 'Carlos Mendes');
+}
+
+describe('a contact changed on both devices while one is cut off', () => {
+  it('a rename gives way to the one the service accepted; the device whose rename went says so, and nothing stays pending', async () => {
+    await renamedOnBothWhileBCut();
     await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
     await b.connect();
     expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
@@ -221,11 +226,7 @@ describe('a contact changed on both devices while one is cut off', () => {
   });
 
   it('a rename made while cut off and kept over a restart of the client: once back, the device says it went', async () => {
-    await b.cut();
-    a.rename('5550101', 'Carlos Office', 'Carlos Mendes');
-    await until('A\'s rename accepted', async () => (await gateway(encodeURIComponent(docId('5550101')))).body.state === 'processed'
-      && a.contact('5550101')?.subsName === 'Carlos Office');
-    b.rename('5550101', 'Carlos Home', 'Carlos Mendes');
+    await renamedOnBothWhileBCut();
     const written = await until('B\'s rename written', async () => {
       const doc = (await localOf(b, encodeURIComponent(docId('5550101')))).body;
       return doc.state === 'pending' && doc._rev;

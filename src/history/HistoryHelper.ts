@@ -4,7 +4,7 @@
 // whose newest item changes is moved to its place, never found by a walk or the store re-sorted;
 // records that arrive together are merged under one suspension of the list and repainted once.
 import type { Model } from '../toolkit/data';
-import { Config, isTouch } from '../foundation/Config';
+import { Config, isTouch, messagesInOwnBucket } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import type { BaseStore } from '../foundation/stores';
@@ -25,7 +25,7 @@ import {
   scrollConversationToNewest, scrollListTopIfShown, searchFieldOf,
 } from './screens';
 import {
-  historyViewRefresh, messagesInOwnBucket, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadContactKeys, threadNameSources, updateAllUnreadHistoryStatus,
+  historyViewRefresh, nameThread, readContentStates, showThreadReadLate, sortedHistoryData, threadContactKeys, threadNameSources, updateAllUnreadHistoryStatus,
   updateHistoryDetailPage,
 } from './util';
 import { isRecord } from '../platform/guards';

@@ -3,7 +3,7 @@
 // the device clock or the day changes.
 import { create, getViewport } from '../toolkit';
 import { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, messagesInOwnBucket } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
@@ -15,7 +15,7 @@ import { dbPlugin } from '../sync/dbPlugin';
 import { historyStore, threadByKey } from '../foundation/stores/threadIndex';
 import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
-import { histQueryOf, historyViewRefresh, messagesInOwnBucket, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
+import { histQueryOf, historyViewRefresh, setHistProxy, sortedHistoryData, type HistoryQuery } from './util';
 import { takeThreadOffList } from './HistoryMgrCB';
 import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
@@ -187,7 +187,7 @@ export class HistoryUtils {
   /** Loads the conversation's rows from its database query; a failure restarts the local server and retries once. */
   static loadHistoryDetailsToStore(store: unknown, threadId: unknown): Promise<Model[]> {
     const S = detailStore();
-    const query = (store as { historyQuery?: HistoryQuery } | null)?.historyQuery ?? (S as unknown as { historyQuery?: HistoryQuery } | null)?.historyQuery;
+    const query = histQueryOf(store) ?? histQueryOf(S);
     const fail = (e: unknown): Promise<Model[]> => {
       dbPlugin.restartLocalServer().then((url) => call('cblPtxInterface', 'updateLocalServerURL', url),
         (why: unknown) => error('HistoryUtils.loadHistoryDetailsToStore() >> the local server did not restart', why));

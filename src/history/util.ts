@@ -85,8 +85,6 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
   }
 }
 
-export { messagesInOwnBucket };
-
 /**
  * Outside the single-bucket mode the open conversation's entries are copies of its thread's. With a
  * message database their attachment states are read from it, as the single-bucket load does, so a

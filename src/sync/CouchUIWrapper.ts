@@ -11,7 +11,7 @@ import { info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
 import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
-import { locale } from '../foundation/locale/index';
+import { fillPlaceholders, locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { controllerOp, type Component, type Container, type ViewOf } from '../toolkit';
 import { call, named } from '../platform/registry';
@@ -1008,7 +1008,7 @@ export class CouchUIWrapper {
     else if (typeof lost.mdn === 'string') takePending('contact', getTelURI(lost.mdn));
     const name = typeof lost.name === 'string' && lost.name !== '' ? lost.name : typeof lost.mdn === 'string' ? lost.mdn : '';
     log(`changeNotKept()-> a change of ${isGroup ? 'group' : 'contact'} ${lost.id} was not kept.`);
-    named('TnMessageBox')?.getInstance().displayMsg((locale.change_not_kept_msg ?? '').split('{0}').join(name));
+    named('TnMessageBox')?.getInstance().displayMsg(fillPlaceholders(locale.change_not_kept_msg, [name]));
   }
 
   static deleteCorpCustom(customId: unknown, kind?: unknown): void {

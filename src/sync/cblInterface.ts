@@ -16,7 +16,7 @@ import {
 } from './docSupport';
 import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { readContactDoc } from './contactDoc';
-import { forgetOwnWrites, hasOwnWrites, isSettledType, keepOwnWritesIn, noteOwnWrite, OWN_CHANGES_FIELD, settleConflicts, type LostChange } from './conflicts';
+import { forgetOwnWrites, keepOwnWritesIn, noteOwnWrite, OWN_CHANGES_FIELD, settleConflicts, toSettle, type LostChange } from './conflicts';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
@@ -545,7 +545,7 @@ export class cblInterface {
         this.pushContactPresence(doc);
         break;
       default:
-        this.inOrder(() => (isSettledType(doc?.type) || hasOwnWrites(row.id) ? row.id : null), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row }));
+        this.inOrder(() => toSettle(row.id, doc?.type), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row }));
     }
   }
 
@@ -595,11 +595,10 @@ export class cblInterface {
           case cgpC.corporateGrpId: this.pushGroupDocs(doc, false); break;
           case cgpC.contactPresId: this.pushContactPresence(doc); break;
           default:
-            this.inOrder(() => (typeof doc._id === 'string' && (isSettledType(doc.type) || hasOwnWrites(doc._id)) ? doc._id : null),
-              () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } }));
+            this.inOrder(() => toSettle(doc._id, doc.type), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } }));
         }
       } else if (doc._deleted === true) {
-        this.inOrder(() => (hasOwnWrites(doc._id) ? String(doc._id) : null), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
+        this.inOrder(() => toSettle(doc._id, doc.type), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
       }
     }
   }

@@ -151,6 +151,11 @@ export function hasOwnWrites(id: unknown): boolean {
   return typeof id === 'string' && (own.get(id)?.length ?? 0) > 0;
 }
 
+/** The id of a changed document to look at for a settlement (a contact or group, or one this client wrote), else null. */
+export function toSettle(id: unknown, type: unknown): string | null {
+  return typeof id === 'string' && (isSettledType(type) || hasOwnWrites(id)) ? id : null;
+}
+
 /** The bucket closed: this session's writes are forgotten here; the device-local list stays for the next page. */
 export function forgetOwnWrites(): void {
   own.clear();
