@@ -324,6 +324,8 @@ describe('what each scenario lets the panel do', () => {
     // its corporate group is the engine's: the group calls act on it; its places are a geocoder's, no fences
     ['dbsync-messages', ['Geofence', 'Radio', 'Keys'], ['Contact presence', 'Member moves', 'Refuse next message save'], ['Text from', 'Picture from', 'Message']],
     ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Text from'], ['Refuse next message save']],
+    // the single-bucket mode: the engine's contacts and groups, the messages and positions in the message bucket
+    ['geo-single', ['Radio', 'Keys'], ['Contact presence', 'Corporate contact', 'Refuse next message save'], ['Presence change', 'Missed call', 'Text from', 'Member moves']],
   ])('%s: folds %j, disables %j, offers %j', async (name, folded, disabled, offered) => {
     await import('./sections');
     const { host } = mounted(new Engine(loadScenarioData(name)));

@@ -78,6 +78,8 @@ const engineFeatures = (s: Scenario): Record<string, unknown> => {
 
 /** Bit i of the scenario's feature set, counted from the right as the client reads it. */
 const featureBit = (s: Scenario, i: number) => s.featureSet.charAt(s.featureSet.length - 1 - i) === '1';
+/** Contacts and groups from the contact bucket: its name given, and not the single-bucket mode, which wins and takes them from the engine. */
+const contactBucketInUse = (s: Scenario) => setting(s, 'cbPttDb') && !featureBit(s, 45);
 /** The client offers messages only in one of the sync modes with a message feature on. */
 const offersMessages = (s: Scenario) => (featureBit(s, 37) || featureBit(s, 45)) && [33, 34, 35].some((i) => featureBit(s, i));
 /**
@@ -99,8 +101,8 @@ const need = (what: string, open: Record<string, string>, has: (s: Scenario, sim
 
 export const NEEDS = {
   dbsync: need('database-sync mode', { scenario: 'dbsync' }, (s) => setting(s, 'cbPttDb') || setting(s, 'cbPtxDb')),
-  contactBucket: need('contacts from the local database (database-sync mode, two buckets)', { scenario: 'dbsync' }, (s) => setting(s, 'cbPttDb')),
-  engineLists: need('contacts and groups the engine holds (engine mode)', { scenario: 'default' }, (s) => !setting(s, 'cbPttDb') && (s.contacts.length > 0 || s.groups.length > 0)),
+  contactBucket: need('contacts from the local database (database-sync mode, two buckets)', { scenario: 'dbsync' }, contactBucketInUse),
+  engineLists: need('contacts and groups the engine holds (engine mode)', { scenario: 'default' }, (s) => !contactBucketInUse(s) && (s.contacts.length > 0 || s.groups.length > 0)),
   engineContacts: need('contacts the engine holds', { scenario: 'default' }, (s) => s.contacts.length > 0),
   engineGroups: need('talk groups the engine holds', { scenario: 'default' }, (s) => s.groups.length > 0),
   messaging: need('messages (a sync mode with messages on)', { scenario: 'dbsync-messages' }, offersMessages),
