@@ -48,11 +48,12 @@ addPanelSection('PTT key', [
   },
 ]);
 
-// the labels and the field's example are the default scenario's; each press names the scenario's own parties
+// the labels are the default scenario's; each press names the scenario's own parties
 const EXAMPLES = readyCommands(commandParties(loadScenarioData('default')));
 
 addPanelSection('External command', [
-  { label: 'Send', title: 'Any command text', input: { label: 'command', value: EXAMPLES[0][1] }, run: (sim, input) => sim.pttKeys.command(input) },
+  // the field's example in the national form another application may send, short enough to show whole
+  { label: 'Send', title: 'Any command text', input: { label: 'command', value: 'ET=101;CT=0;UR=5555550101;' }, run: (sim, input) => sim.pttKeys.command(input) },
   ...EXAMPLES.map(([label], i): PanelButton => ({
     label, title: 'The command of another application, on a contact and group the scenario has',
     run: (sim) => {
