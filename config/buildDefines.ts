@@ -80,12 +80,28 @@ export function accessCodeHashes(
 }
 
 /**
+ * The agreement version the demo build's string table carries (`demoAgreementVersion`), so a demo
+ * engine that holds another version as accepted asks for the agreement again; "" keeps the table's own.
+ */
+export function demoAgreementVersion(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT): string {
+  const v = (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>).demoAgreementVersion;
+  if (v === undefined) return '';
+  if (typeof v !== 'string' || !/^[0-9A-Za-z._-]{1,20}$/.test(v)) throw new Error('deployment: demoAgreementVersion must be a short version text');
+  return v;
+}
+
+/**
  * The `define` entries for Vite and Vitest. A production build carries the editions it serves; the
- * demo, the development server and the tests carry every edition.
+ * demo, the development server and the tests carry every edition. Only the demo build carries the
+ * demo's agreement version: the production client and the tests keep the shipped string table's.
  */
 export function buildDefines(mode = 'test'): Record<string, string> {
   const editions = mode === 'production' ? undefined : 'all';
-  return { __TN_ACCESS_CODES__: JSON.stringify(accessCodeHashes({ editions })), __TN_MAP_SETTINGS__: JSON.stringify(mapDeployment()) };
+  return {
+    __TN_ACCESS_CODES__: JSON.stringify(accessCodeHashes({ editions })),
+    __TN_MAP_SETTINGS__: JSON.stringify(mapDeployment()),
+    __TN_AGREEMENT_VERSION__: JSON.stringify(mode === 'demo' ? demoAgreementVersion() : ''),
+  };
 }
 
 export interface MapDeployment {

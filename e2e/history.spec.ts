@@ -115,6 +115,22 @@ test('(2) markup in a name shows as text; the names go to the engine', async ({ 
   await expect.poll(() => page.evaluate(() => window.sim!.history.names().length)).toBe(4);
 });
 
+test('(4) forty made-up threads: every row names its party and says what it was', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'history=40');
+  await toHistory(page);
+  await expect.poll(() => page.evaluate(() => window.UI.Util.getViewIfExist('historyList').getStore().getCount())).toBe(40);
+  const scroller = list(page).locator('.x-list-scroller');
+  const seen = new Set<string>();
+  for (let i = 0; i < 20; i++) {
+    for (const row of await shownRows(page)) seen.add(row);
+    const atEnd = await scroller.evaluate((el) => { const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1; el.scrollTop += el.clientHeight; return end; });
+    if (atEnd) break;
+  }
+  const empty = [...seen].filter((r) => /^(undefined)? \| |\| (undefined)?$/.test(r));
+  expect(empty).toEqual([]);
+  expect(seen.size).toBe(40);
+});
+
 test('(3) ten thousand threads: few rows in the document, and the far end is reached by scrolling', async ({ page: demo }) => {
   const page = await onPhone(demo, 'history=10000');
   await toHistory(page);

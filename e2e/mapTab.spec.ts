@@ -88,6 +88,33 @@ for (const [extra, width, height] of [PLATFORM_CASES[0], PLATFORM_CASES[2]]) {
   });
 }
 
+test('geo-single: the engine\'s contacts and groups are listed, the map tab has its group button, and a group\'s members walk their tracks on it', async ({ page }) => {
+  test.setTimeout(90_000);
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(geoSingle);
+  await page.setViewportSize({ width: 1400, height: 950 });
+  const phone = await onPhone(page, 'scenario=geo-single', server.url);
+  const tabs = phone.locator('.tq-main-nav');
+  for (const name of ['Aaron Field', 'Bea Yard', 'Cy Office']) await expect(phone.locator('.tq-contactlist').getByText(name, { exact: true })).toBeVisible();
+  await tabs.getByText('Groups').click();
+  for (const name of ['Field Crew', 'Yard Team']) await expect(phone.locator('.tq-grouplist').getByText(name, { exact: true })).toBeVisible();
+  await tabs.getByText('Map').click();
+  const tab = phone.locator('.tq-geolocationviewermain');
+  await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+  const groups = tab.locator('.tq-map-groups');
+  await expect(groups).toBeVisible();
+  await groups.click();
+  await phone.locator('.tq-selectscanlistmgmt').getByRole('button', { name: 'Field Crew' }).click();
+  const aaron = tab.locator('.leaflet-marker-icon[data-feature-id="5550301"]');
+  await expect(aaron).toBeVisible({ timeout: 20_000 });
+  await expect(tab.locator('.leaflet-marker-icon[data-feature-id="5550302"]')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('geo-single-members.png') });
+  // Aaron walks: the service moves him along his track, and his pin follows
+  const at = () => aaron.evaluate((el) => (el as HTMLElement).style.transform);
+  const first = await at();
+  await expect.poll(at, { timeout: 40_000 }).not.toBe(first);
+});
+
 test('a group call\'s map button, before any map tab, fetches the map screens and opens the group map screen; back closes it', async ({ page }) => {
   test.setTimeout(60_000);
   server = await createServer({ port: 0, memory: true, signInPages: true });

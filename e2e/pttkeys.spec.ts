@@ -157,3 +157,42 @@ test('(5) commands with deep-linking phase 2: a timed call, a refused talk time,
   await expect(msgBox(page)).toContainText('Action is not supported');
   expect(await page.evaluate(() => window.TnMessageBox.getInstance().getAlertId())).toBe(176);
 });
+
+test('(6) the panel\'s ready-made commands reach a contact of the default scenario: each opens its screen, none is refused', async ({ page: demo }) => {
+  test.setTimeout(90_000);
+  const panelButton = (label: string) => demo.locator('#sim-panel [data-section="External command"]').getByRole('button', { name: label, exact: true });
+  const status = demo.locator('#sim-panel .sim-status');
+  const callScreen = (p: Frame) => expect(p.locator('.tq-callscreen')).toContainText('Aaron Beck');
+  const confirmation = (p: Frame) => expect(msgBox(p)).toContainText('Aaron Beck');
+  const screens: Array<[string, (p: Frame) => Promise<void>]> = [
+    ['Private call', callScreen],
+    ['Private call, 3 s talk', callScreen],
+    ['Ad hoc call', async (p) => { await expect(p.locator('.tq-callscreen')).toBeVisible(); }],
+    ['Alert, at once', confirmation],
+    ['Alert, confirmed', confirmation],
+  ];
+  for (const [label, shows] of screens) {
+    const page = await onPhone(demo);
+    await clear(page);
+    await panelButton(label).click();
+    await expect(status).toContainText(`${label}: sent `);
+    await shows(page);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Action is invalid and cannot be completed.')).toHaveCount(0);
+    expect(await requests(page, 'playTone')).toEqual([]);
+    await pageOf(page).screenshot({ path: test.info().outputPath(`${label.replace(/\W+/g, '-')}.png`) });
+  }
+  // the default scenario offers no messages: its message command cannot act, and says where it can
+  await expect(panelButton('Message')).toBeDisabled();
+  await expect(panelButton('Message')).toHaveAttribute('title', /^Not possible here: needs messages .*; open \?scenario=dbsync-messages$/);
+  // the commands' second phase opens the conversation with the command's text
+  const page = await onPhone(demo, 'scenario=pttkeys');
+  await clear(page);
+  await panelButton('Message').click();
+  await expect(status).toContainText('Message: sent ET=107;CT=0;UR=+15555550101;');
+  await expect(page.locator('.modernUITitleBar:visible', { hasText: 'Aaron Beck' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await pageOf(page).screenshot({ path: test.info().outputPath('Message.png') });
+  await expect(page.getByText('Action is invalid and cannot be completed.')).toHaveCount(0);
+  expect(await requests(page, 'playTone')).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { onPhone, phoneFrame } from './journey';
 
@@ -12,6 +13,9 @@ const requests = (page: Frame, action: string) =>
 const waitFor = (page: Frame, action: string) => page.evaluate((a) => window.sim!.waitForRequest(a), action);
 const box = (page: Frame) => page.locator('.tq-msgbox');
 const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
+/** The agreement version the demo's string table carries. */
+const DEMO_AGREEMENT = (JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')) as { demoAgreementVersion: string }).demoAgreementVersion;
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
 
@@ -27,28 +31,21 @@ async function firstRunToTutorialOffer(demo: Page): Promise<Frame> {
   return page;
 }
 
-test('a revised agreement: start-up tells the engine one is pending, accepting it tells the engine it is settled', async ({ page: demo }) => {
-  // the engine holds version 1 as accepted; this deployment's string table carries version 2
-  await demo.addInitScript(() => {
-    let api: any;
-    Object.defineProperty(window, 'sim', {
-      configurable: true,
-      get: () => api,
-      set: (v) => {
-        api = v;
-        v.reply('com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', (_args: unknown, ctx: any) => {
-          (globalThis as any).Torvan.Constant.EULA_CURRENT_VERSION = '2';
-          ctx.success([{ touchSupport: true, usewifienabled: true, ...ctx.scenario.settings.engine.init }]);
-        });
-      },
-    });
-  });
+test('a revised agreement: the scenario\'s phone shows it at start-up and tells the engine one is pending; accepting it tells the engine it is settled', async ({ page: demo }) => {
+  // the engine holds version 1 as accepted; the demo's string table carries another
   await demo.goto('/?scenario=eula-revision');
   const page = await phoneFrame(demo);
   await waitFor(page, 'eulaChangeDetected');
   expect(await requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }]);
-  await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  const agreement = page.locator('.tq-agreement');
+  await expect(agreement).toBeVisible();
+  await expect(agreement.getByText('Accept', { exact: true }).first()).toBeVisible();
+  await demo.screenshot({ path: test.info().outputPath('revised-agreement.png') });
+  await agreement.getByText('Accept', { exact: true }).first().click();
   await expect.poll(() => requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }, { plugin: GENERIC, args: [false] }]);
+  await expect.poll(() => requests(page, 'currentEulaVersion')).toEqual([{ plugin: LIFECYCLE, args: [DEMO_AGREEMENT] }]);
+  await expect(agreement).toHaveCount(0);
+  await expect(page.locator('.tq-mainpanel')).toBeVisible();
 });
 
 test('View Tutorial has the engine open the tutorial address', async ({ page: demo }) => {

@@ -39,6 +39,8 @@ export interface SimApi {
   onCallback(listener: (entry: CallbackEntry) => void): () => void;
   /** Whether the phone has keys (a D-pad and soft keys): no touch, or a model with a keypad. */
   hasKeys(): boolean;
+  /** Whether the device is an iPhone or iPad (`?platform=ios`), which keeps its messages in the local database. */
+  isIos(): boolean;
   readonly scenario: Scenario;
   scenarioNames(): string[];
   loadScenario(nameOrData: string | unknown): Scenario;
@@ -179,6 +181,7 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
     callback: (cls, op, ...args) => engine.callback(cls, op, ...args),
     onCallback: (listener) => engine.onCallback(listener),
     hasKeys: () => hasKeypad(engine),
+    isIos: () => (win ? parseOverrides(win.location.search).platform === 'ios' : false),
     get scenario() { return engine.scenario; },
     scenarioNames,
     loadScenario: (nameOrData) => engine.loadScenario(nameOrData),

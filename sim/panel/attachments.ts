@@ -15,4 +15,4 @@ addPanelSection('Attachments', [
     },
     toggle: () => refusing,
   },
-], undefined, { ...NEEDS.messageBucket, open: { scenario: 'dbsync-media' } });
+], undefined, { ...NEEDS.messaging, open: { scenario: 'dbsync-media' } });

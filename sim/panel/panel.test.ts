@@ -20,9 +20,9 @@ const flush = async () => {
 afterEach(() => { document.body.replaceChildren(); vi.restoreAllMocks(); });
 
 /** A panel mounted over a frame whose page has loaded with the engine's stand-in. */
-function mounted(engine = new Engine()) {
+function mounted(engine = new Engine(), sim = simApi(engine)) {
   const host = document.createElement('aside');
-  const frame = fakeFrame(simApi(engine));
+  const frame = fakeFrame(sim);
   mountPanel(host, frame);
   frame.dispatchEvent(new Event('load'));
   return { host, frame };
@@ -220,7 +220,7 @@ describe('control panel', () => {
     expect(section('Inbox').querySelector('.sim-lacks')!.textContent).toContain('(needs messages through the message bucket (database-sync mode)): Text; open ?scenario=dbsync-messages');
     expect(hit).not.toHaveBeenCalled();
     // the same sections in a scenario that has both act
-    (frame as unknown as { contentWindow: { sim: SimApi } }).contentWindow.sim = simApi(new Engine(loadScenarioData('dbsync')));
+    (frame as unknown as { contentWindow: { sim: SimApi } }).contentWindow.sim = simApi(new Engine(loadScenarioData('dbsync-messages')));
     frame.dispatchEvent(new Event('load'));
     await flush();
     expect([...section('Inbox').querySelectorAll('button')].every((b) => !b.disabled)).toBe(true);
@@ -313,22 +313,39 @@ describe('the scenario chooser', () => {
 
 describe('what each scenario lets the panel do', () => {
   it.each([
-    ['default', ['Database service', 'Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write']],
-    ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write']],
-    ['radio', ['Database service', 'Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Text from']],
-    ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Refuse next message save']],
+    ['default', ['Database service', 'Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write', 'Refuse next message save', 'Message'], ['Private call', 'Alert, confirmed']],
+    ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write'], []],
+    ['radio', ['Database service', 'Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Text from'], []],
+    // the commands' second phase opens a conversation without messages
+    ['pttkeys', ['Database service', 'Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Text from'], ['Message']],
+    // messages go through the engine's plug-in, not the message bucket
+    ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Text from', 'Picture from'], ['Refuse next message save', 'Message']],
+    ['attachments', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['Text from', 'Picture from', 'Refuse next message write', 'Refuse next attachment write'], ['Refuse next message save', 'Gallery refuses', 'Message']],
     // its corporate group is the engine's: the group calls act on it; its places are a geocoder's, no fences
-    ['dbsync-messages', ['Geofence', 'Radio', 'Keys'], ['Contact presence', 'Member moves', 'Refuse next message save']],
-    ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Refuse next message save']],
-  ])('%s: folds %j and disables %j', async (name, folded, disabled) => {
+    ['dbsync-messages', ['Geofence', 'Radio', 'Keys'], ['Contact presence', 'Member moves', 'Refuse next message save'], ['Text from', 'Picture from', 'Message']],
+    ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Text from'], ['Refuse next message save']],
+    // the single-bucket mode: the engine's contacts and groups, the messages and positions in the message bucket
+    ['geo-single', ['Radio', 'Keys'], ['Contact presence', 'Corporate contact', 'Refuse next message save'], ['Presence change', 'Missed call', 'Text from', 'Member moves']],
+  ])('%s: folds %j, disables %j, offers %j', async (name, folded, disabled, offered) => {
     await import('./sections');
     const { host } = mounted(new Engine(loadScenarioData(name)));
     await flush();
     const titles = (sel: string) => [...host.querySelectorAll(sel)].map((e) => e.getAttribute('data-section'));
     expect(titles('.sim-unavailable').sort()).toEqual([...folded].sort());
-    const off = [...host.querySelectorAll<HTMLButtonElement>('.sim-section button')].filter((b) => b.disabled).map((b) => b.textContent);
-    expect(off).toEqual(expect.arrayContaining(disabled));
+    const buttons = [...host.querySelectorAll<HTMLButtonElement>('.sim-section button')];
+    expect(buttons.filter((b) => b.disabled).map((b) => b.textContent)).toEqual(expect.arrayContaining(disabled));
+    expect(buttons.filter((b) => !b.disabled).map((b) => b.textContent)).toEqual(expect.arrayContaining(offered));
     // a disabled button says why
     for (const b of host.querySelectorAll<HTMLButtonElement>('.sim-section button:disabled')) expect(b.title).toMatch(/^Not possible here: needs .+; open \?/);
+  });
+
+  it('an iPhone keeps its messages in the message bucket: attachments offers the bucket\'s messages instead of the plug-in\'s refusal', async () => {
+    await import('./sections');
+    const engine = new Engine(loadScenarioData('attachments'));
+    const ios = Object.create(simApi(engine), { isIos: { value: () => true } }) as SimApi;
+    const { host } = mounted(engine, ios);
+    await flush();
+    const state = (label: string) => [...host.querySelectorAll<HTMLButtonElement>('.sim-section button')].filter((b) => b.textContent === label).map((b) => b.disabled);
+    expect([state('Text from'), state('Picture from'), state('Refuse next message save')]).toEqual([[false], [false], [true]]);
   });
 });

@@ -2,7 +2,9 @@
 // screen, the kind of key, the multi-function key and the test tools; and commands of other
 // applications, typed or ready-made.
 import { addPanelSection, type PanelButton } from './panel';
-import { COMMANDS, KEY_NAMES, type KeyName } from '../plugins/pttkeys';
+import { commandParties, readyCommands, KEY_NAMES, type KeyName } from '../plugins/pttkeys';
+import { loadScenarioData } from '../scenario';
+import { NEEDS } from './scenarios';
 
 const hold = (key: KeyName): PanelButton => ({
   label: `Hold ${KEY_NAMES[key]}`, title: 'Held down while the pointer is down',
@@ -46,7 +48,19 @@ addPanelSection('PTT key', [
   },
 ]);
 
+// the labels are the default scenario's; each press names the scenario's own parties
+const EXAMPLES = readyCommands(commandParties(loadScenarioData('default')));
+
 addPanelSection('External command', [
-  { label: 'Send', title: 'Any command text', input: { label: 'command', value: COMMANDS[0][1] }, run: (sim, input) => sim.pttKeys.command(input) },
-  ...COMMANDS.map(([label, text]): PanelButton => ({ label, title: text, run: (sim) => sim.pttKeys.command(text) })),
+  // the field's example in the national form another application may send, short enough to show whole
+  { label: 'Send', title: 'Any command text', input: { label: 'command', value: 'ET=101;CT=0;UR=5555550101;' }, run: (sim, input) => sim.pttKeys.command(input) },
+  ...EXAMPLES.map(([label], i): PanelButton => ({
+    label, title: 'The command of another application, on a contact and group the scenario has',
+    run: (sim) => {
+      const text = readyCommands(commandParties(sim.scenario))[i][1];
+      sim.pttKeys.command(text);
+      return `sent ${text}`;
+    },
+    ...(label === 'Message' ? { needs: NEEDS.messageCommand } : {}),
+  })),
 ]);

@@ -76,6 +76,18 @@ const engineFeatures = (s: Scenario): Record<string, unknown> => {
   return isRecord(engine) && isRecord(engine.features) ? engine.features : {};
 };
 
+/** Bit i of the scenario's feature set, counted from the right as the client reads it. */
+const featureBit = (s: Scenario, i: number) => s.featureSet.charAt(s.featureSet.length - 1 - i) === '1';
+/** Contacts and groups from the contact bucket: its name given, and not the single-bucket mode, which wins and takes them from the engine. */
+const contactBucketInUse = (s: Scenario) => setting(s, 'cbPttDb') && !featureBit(s, 45);
+/** The client offers messages only in one of the sync modes with a message feature on. */
+const offersMessages = (s: Scenario) => (featureBit(s, 37) || featureBit(s, 45)) && [33, 34, 35].some((i) => featureBit(s, i));
+/**
+ * Messages through the local message bucket: a message bucket, and the engine's REST messaging (an
+ * iPhone always has it); otherwise the client gives its messages to the engine's message plug-in.
+ */
+const bucketMessages = (s: Scenario, sim: SimApi) => setting(s, 'cbPtxDb') && (engineFeatures(s).restbasedptx === true || sim.isIos());
+
 /** A feature a section or button needs, what it is called, and where to find it. */
 export interface Need {
   /** What the scenario lacks, as the panel says it ("database-sync mode"). */
@@ -89,12 +101,15 @@ const need = (what: string, open: Record<string, string>, has: (s: Scenario, sim
 
 export const NEEDS = {
   dbsync: need('database-sync mode', { scenario: 'dbsync' }, (s) => setting(s, 'cbPttDb') || setting(s, 'cbPtxDb')),
-  contactBucket: need('contacts from the local database (database-sync mode, two buckets)', { scenario: 'dbsync' }, (s) => setting(s, 'cbPttDb')),
-  engineLists: need('contacts and groups the engine holds (engine mode)', { scenario: 'default' }, (s) => !setting(s, 'cbPttDb') && (s.contacts.length > 0 || s.groups.length > 0)),
+  contactBucket: need('contacts from the local database (database-sync mode, two buckets)', { scenario: 'dbsync' }, contactBucketInUse),
+  engineLists: need('contacts and groups the engine holds (engine mode)', { scenario: 'default' }, (s) => !contactBucketInUse(s) && (s.contacts.length > 0 || s.groups.length > 0)),
   engineContacts: need('contacts the engine holds', { scenario: 'default' }, (s) => s.contacts.length > 0),
   engineGroups: need('talk groups the engine holds', { scenario: 'default' }, (s) => s.groups.length > 0),
-  messageBucket: need('messages through the message bucket (database-sync mode)', { scenario: 'dbsync-messages' }, (s) => setting(s, 'cbPtxDb')),
-  engineMessages: need('the engine\'s message plug-in (engine mode)', { scenario: 'default' }, (s) => !setting(s, 'cbPtxDb')),
+  messaging: need('messages (a sync mode with messages on)', { scenario: 'dbsync-messages' }, offersMessages),
+  // another application's message command: messages on, or the second phase of commands, which opens the conversation all the same
+  messageCommand: need('messages (a sync mode with messages on)', { scenario: 'dbsync-messages' }, (s) => offersMessages(s) || engineFeatures(s).deeplinkingPhase2 === true),
+  messageBucket: need('messages through the message bucket (database-sync mode)', { scenario: 'dbsync-messages' }, bucketMessages),
+  engineMessages: need('messages through the engine\'s message plug-in', { scenario: 'attachments' }, (s, sim) => offersMessages(s) && !bucketMessages(s, sim)),
   memberTracks: need('group members walking on the location service', { scenario: 'geo' }, (s) => isRecord(serviceOf(s.name).location)),
   // the fences live on the location service; a scenario's places alone (a geocoder) hold none
   fences: need('the map\'s fences on the location service', { scenario: 'geo' }, (s) => isRecord(serviceOf(s.name).location)),

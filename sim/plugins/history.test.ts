@@ -71,6 +71,9 @@ describe('the engine\'s call history', () => {
   it('made-up threads: every kind, newest first', () => {
     const list = generatedThreads(loadScenarioData('default'), 8);
     expect(list.map((t) => t.calltype)).toEqual([1, 1, 5, 2, 1, 1, 5, 2]);
+    // every alert received or sent, each of the other kinds in all three directions
+    const alerts = generatedThreads(loadScenarioData('default'), 40).filter((t) => t.calltype === 5);
+    expect(new Set(alerts.map((t) => t.callDirection))).toEqual(new Set([1, 2]));
     expect(list.map((t) => t.timeStamp as number).every((t, i, a) => i === 0 || t < a[i - 1])).toBe(true);
   });
 });

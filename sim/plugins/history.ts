@@ -170,7 +170,9 @@ export function generatedThreads(s: Scenario, n: number, now = Date.parse('2025-
         groupName: `${g.groupName} ${i}`, callId: `gen${i}`, entryId: `gen${i}e`, callerName: text(g.members[0]?.subsName) }));
     } else {
       const mdn = String(5570000 + i);
-      out.push(makeThread(s, { threadId: `tel:+1555${mdn}`, calltype: kind === 2 ? 5 : 1, callDirection: 1 + (i % 3), time, duration: i % 120,
+      const alert = kind === 2;
+      // an alert is received or sent: the network keeps no missed alert, and the list has no words for one
+      out.push(makeThread(s, { threadId: `tel:+1555${mdn}`, calltype: alert ? 5 : 1, callDirection: alert ? 1 + (Math.floor(i / 4) % 2) : 1 + (i % 3), time, duration: i % 120,
         peerName: `Caller ${String(i).padStart(5, '0')}`, callId: `gen${i}`, entryId: `gen${i}e` }));
     }
   }

@@ -3,6 +3,7 @@ import { startClient, endClient } from '../../src/test/client';
 import { Config } from '../../src/foundation/Config';
 import { Engine, type CallbackEntry } from '../engine';
 import { loadScenarioData } from '../scenario';
+import { commandParties } from './pttkeys';
 import { simApi } from '../install';
 import type { SimApi } from '../install';
 import './index';
@@ -73,5 +74,18 @@ describe('the device\'s PTT keys', () => {
       ['setRSMKeyAction', [{ slotId: 1, selectedAction: '3', uri: 'tel:+15555550101' }]],
       ['setCurrentslotAction', ['3']],
     ]);
+  });
+});
+
+describe('the ready-made commands of other applications', () => {
+  it.each([
+    // the engine's contacts and groups
+    ['default', { first: '+15555550101', second: '+15555550102', group: '9001' }],
+    ['dbsync-messages', { first: '+5550101', second: '+5550102', group: 'tel:+5550100;9001' }],
+    // contacts and groups of the scenario's documents when the engine holds none
+    ['dbsync', { first: '+5550101', second: '+5550102', group: '9001' }],
+    ['geo', { first: '+5550201', second: '+5550202', group: 'tn-corp-groups=crew' }],
+  ])('%s: name parties the scenario has', (name, parties) => {
+    expect(commandParties(loadScenarioData(name))).toEqual(parties);
   });
 });

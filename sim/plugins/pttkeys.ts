@@ -4,25 +4,50 @@
 // tools, the locked screen, and commands other applications send. The panel and the journeys drive it
 // through `sim.pttKeys`.
 import type { NetworkPeer } from './calls';
+import type { Scenario } from '../scenario';
 
 /** The native accessory ids the stand-in's keys report (a bit of the client's pressed mask each). */
 export const KEY_IDS = { phone: 2, wired: 1, ble: 4, pdr: 0 } as const;
 export type KeyName = keyof typeof KEY_IDS;
 export const KEY_NAMES: Record<KeyName, string> = { phone: 'Phone PTT key', wired: 'Wired key', ble: 'BLE accessory', pdr: 'PDR key' };
 
-/** Ready-made commands of other applications. */
-export const COMMANDS: ReadonlyArray<readonly [string, string]> = [
-  ['Private call', 'ET=101;CT=0;UR=5550101;'],
-  ['Private call, 3 s talk', 'ET=101;CT=0;UR=5550101;PT=3;'],
-  ['Ad hoc call', 'ET=101;CT=2;UR=5550101,5550102;'],
-  ['Group call', 'ET=101;CT=1;UR=9001;'],
-  ['Alert, at once', 'ET=105;UR=5550101;PT=0;'],
-  ['Alert, confirmed', 'ET=105;UR=5550101;PT=1;'],
-  ['Message', 'ET=107;CT=0;UR=5550101;MI={"messageText":"On my way"};'],
-  ['Talk time too long', 'ET=101;CT=0;UR=5550101;PT=3600;'],
-  ['Malformed', 'ET=101;;CT=0;'],
-  ['Hostile number', 'ET=101;CT=0;UR=5550101<b>;'],
-];
+/** The parties the ready-made commands name: two of the scenario's contacts and one of its groups. */
+export interface CommandParties { first: string; second: string; group: string }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A contact's number as another application sends it: the telephone URI's "+" and digits. */
+const commandNumber = (uri: string): string => `+${uri.replace(/^tel:/, '').replace(/\D/g, '')}`;
+
+/**
+ * Whom the ready-made commands call, alert and write to: the contacts the engine holds, else those of
+ * the scenario's contact documents, so a command meets a contact the phone lists; the first group the
+ * same way. A scenario with no contacts keeps the sample numbers.
+ */
+export function commandParties(s: Scenario): CommandParties {
+  const docs = Object.values(s.gateway?.databases ?? {}).flat().filter(isRecord);
+  const fromDocs = docs.filter((d) => (d.type === 'ccontact' || d.type === 'pcontact') && typeof d.mdn === 'string' && /\d/.test(d.mdn))
+    .map((d) => `tel:+${String(d.mdn)}`);
+  const numbers = [...s.contacts.map((c) => c.teluri), ...fromDocs].filter((u) => /\d/.test(u)).map(commandNumber);
+  const groups = [...s.groups.map((g) => g.id), ...docs.filter((d) => (d.type === 'cgroup' || d.type === 'pgroup') && typeof d.grpUri === 'string').map((d) => String(d.grpUri))];
+  const first = numbers[0] ?? '5550101';
+  return { first, second: numbers.find((n) => n !== first) ?? '5550102', group: groups[0] ?? '9001' };
+}
+
+/** Ready-made commands of other applications, on the parties given. */
+export function readyCommands({ first, second, group }: CommandParties): ReadonlyArray<readonly [string, string]> {
+  return [
+    ['Private call', `ET=101;CT=0;UR=${first};`],
+    ['Private call, 3 s talk', `ET=101;CT=0;UR=${first};PT=3;`],
+    ['Ad hoc call', `ET=101;CT=2;UR=${first},${second};`],
+    ['Group call', `ET=101;CT=1;UR=${group};`],
+    ['Alert, at once', `ET=105;UR=${first};PT=0;`],
+    ['Alert, confirmed', `ET=105;UR=${first};PT=1;`],
+    ['Message', `ET=107;CT=0;UR=${first};MI={"messageText":"On my way"};`],
+    ['Talk time too long', `ET=101;CT=0;UR=${first};PT=3600;`],
+    ['Malformed', 'ET=101;;CT=0;'],
+    ['Hostile number', `ET=101;CT=0;UR=${first}<b>;`],
+  ];
+}
 
 export interface KeyState {
   locked: boolean;

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { accessCodeHashes, buildDefines } from '../../config/buildDefines';
+import { accessCodeHashes, buildDefines, demoAgreementVersion } from '../../config/buildDefines';
 import { ACCESS_CODE_HASHES, EDITIONS, accessCodeCandidate, accessCodeHash, checkAccessCode, isTypedAccessCode } from './accessCodes';
 
 const deploymentPath = resolve(process.cwd(), 'config/deployment.json');
@@ -46,6 +46,31 @@ describe('the build\'s access code step', () => {
     const path = join(mkdtempSync(join(tmpdir(), 'deploy-')), 'deployment.json');
     writeFileSync(path, JSON.stringify(file));
     expect(() => accessCodeHashes({ path })).toThrow(message);
+  });
+});
+
+describe('the demo\'s agreement version', () => {
+  it('only the demo build carries it: the production client and the tests keep the string table\'s own', () => {
+    const { demoAgreementVersion: version } = JSON.parse(readFileSync(deploymentPath, 'utf8')) as { demoAgreementVersion: string };
+    expect(version).not.toBe('0');
+    expect(JSON.parse(buildDefines('demo').__TN_AGREEMENT_VERSION__)).toBe(version);
+    expect(JSON.parse(buildDefines('production').__TN_AGREEMENT_VERSION__)).toBe('');
+    expect(JSON.parse(buildDefines('test').__TN_AGREEMENT_VERSION__)).toBe('');
+  });
+
+  it.each([
+    ['none', {}, ''],
+    ['a version', { demoAgreementVersion: '3.1' }, '3.1'],
+  ])('a deployment with %s gives %j', (_n, file, expected) => {
+    const path = join(mkdtempSync(join(tmpdir(), 'deploy-')), 'deployment.json');
+    writeFileSync(path, JSON.stringify(file));
+    expect(demoAgreementVersion(path)).toBe(expected);
+  });
+
+  it('refuses a version that is no short text', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'deploy-')), 'deployment.json');
+    writeFileSync(path, JSON.stringify({ demoAgreementVersion: '<b>2</b>' }));
+    expect(() => demoAgreementVersion(path)).toThrow(/short version text/);
   });
 });
 

@@ -10,10 +10,15 @@ export type StringTable = Record<StringKey, string>;
 /** A table as delivered or assigned over it, by any key. */
 type Texts = Record<string, string>;
 
-/** Tables delivered with this build, by language tag. */
-const TABLES: Record<string, Texts> = { En: en };
+declare const __TN_AGREEMENT_VERSION__: string | undefined;
+/** The agreement version this build's table carries in place of the table's own (the demo build's), or "". */
+const BUILT_AGREEMENT_VERSION = typeof __TN_AGREEMENT_VERSION__ === 'string' ? __TN_AGREEMENT_VERSION__ : '';
+const shipped: Texts = BUILT_AGREEMENT_VERSION ? { ...en, eula_version_number: BUILT_AGREEMENT_VERSION } : en;
 
-let current: Texts = en;
+/** Tables delivered with this build, by language tag. */
+const TABLES: Record<string, Texts> = { En: shipped };
+
+let current: Texts = shipped;
 let currentTag = 'En';
 /**
  * Texts assigned at run time over the table: the edition code chosen by the page (`activeClient`)
@@ -82,7 +87,7 @@ export function setEdition(code: string): void {
 /** Back to the English table with no run-time texts. */
 export function resetLocale(): void {
   overrides = Object.create(null);
-  current = en;
+  current = shipped;
   currentTag = 'En';
   changes++;
 }
@@ -99,7 +104,7 @@ export function setLocale(tag: string): string {
     current = table;
     currentTag = tag;
   } else {
-    current = en;
+    current = shipped;
     currentTag = 'En';
   }
   changes++;
