@@ -12,6 +12,7 @@
 // (two devices settling at once) only adds another deleted leaf. A device whose own change went, by
 // its own settlement or another device's, tells its user. What this client wrote is kept in a
 // device-local list of the bucket too, so that a device that was reloaded while cut off still tells.
+import { Constant } from '../foundation/Constant';
 import { cblConstant } from './cblConstant';
 import { deletionRefused, isPlainObject, shown as shownError, type Doc } from './docSupport';
 import { changeList, entriesOf, onList, readList, type ListDocument } from './localList';
@@ -151,13 +152,15 @@ export function keepOwnWritesIn(doc: ListDocument, log: (text: string) => void):
   });
 }
 
-/** A group member's number and the name to tell it by. */
+/** A group member's number and the name to tell it by; the subscriber, whom the service keeps in every group, apart. */
 function membersOf(doc: Doc): Map<string, string> {
   const list = Array.isArray(doc.grpMembers) ? doc.grpMembers : [];
+  const self = String(Constant.SELF_MDN ?? '').replace(/\D/g, '');
   const out = new Map<string, string>();
   for (const m of list) {
     if (!isPlainObject(m) || (typeof m.mdn !== 'string' && typeof m.mdn !== 'number')) continue;
     const mdn = String(m.mdn);
+    if (self !== '' && mdn.replace(/\D/g, '') === self) continue;
     out.set(mdn, typeof m.name === 'string' && m.name !== '' ? m.name : mdn);
   }
   return out;
