@@ -202,7 +202,19 @@ async function settledEverywhere(id: string): Promise<Rec | null> {
   return last;
 }
 
-const NOT_KEPT = (name: string) => `Your change to ${name} was not saved: it was changed or deleted on another device.`;
+/** The notice of one change that went: the name the user gave, what went of a group, and what is listed now (null: deleted). */
+const NOT_KEPT = (name: string, now: string | null, went = '') =>
+  `Your change to ${name} was not saved: it was changed or deleted on another device. ${name}: ${went}${now === null ? 'deleted' : `listed now as ${now}`}.`;
+
+/** Success toasts the page shows from now on, their texts (both devices share the page). */
+function toastsFromNow(): { texts: string[]; stop(): void } {
+  const texts: string[] = [];
+  const seen = new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toastMessage')) texts.push(n.textContent ?? '');
+  });
+  seen.observe(document.body, { childList: true, subtree: true });
+  return { texts, stop: () => seen.disconnect() };
+}
 
 /** B cut off; A renames Carlos and the service accepts it; B renames him too. */
 async function renamedOnBothWhileBCut(): Promise<void> {
@@ -220,8 +232,30 @@ describe('a contact changed on both devices while one is cut off', () => {
     await b.connect();
     expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
     await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
-    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home', 'Carlos Office'));
     expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+
+  it('several renames that went at once are all in the one notice, and no toast says a contact was modified', async () => {
+    const pairs = ['5550102', '5550103', '5550104'];
+    for (const [i, mdn] of pairs.entries()) a.add(mdn, `Pair 0${i + 1}`);
+    await until('both list the pairs', () => pairs.every((m) => a.contact(m)?.state === 1 && b.contact(m)?.state === 1));
+    await b.cut();
+    for (const [i, mdn] of pairs.entries()) a.rename(mdn, `Pair 0${i + 1} A`, `Pair 0${i + 1}`);
+    await until('A\'s renames accepted', () => pairs.every((m, i) => a.contact(m)?.subsName === `Pair 0${i + 1} A` && a.contact(m)?.state === 1));
+    for (const [i, mdn] of pairs.entries()) b.rename(mdn, `Pair 0${i + 1} B`, `Pair 0${i + 1}`);
+    await until('B\'s renames written', async () => (await Promise.all(pairs.map((m) => localOf(b, encodeURIComponent(docId(m)))))).every((r) => r.body.state === 'pending'));
+    const toasts = toastsFromNow();
+    await b.connect();
+    for (const m of pairs) await settledEverywhere(docId(m));
+    const want = ['3 of your changes were not saved: they were changed or deleted on another device.', ...pairs.map((_, i) => `Pair 0${i + 1} B: listed now as Pair 0${i + 1} A.`)].join(' ');
+    await until('B names them all', () => b.notice() === want);
+    expect(pairs.map((m) => b.contact(m)?.subsName)).toEqual(['Pair 01 A', 'Pair 02 A', 'Pair 03 A']);
+    // what would have come with them has come by now
+    await new Promise((ok) => setTimeout(ok, 300));
+    toasts.stop();
+    expect(toasts.texts.filter((t) => t.includes('Contact modified'))).toEqual([]);
     expect(a.notice()).toBeNull();
   });
 
@@ -240,7 +274,7 @@ describe('a contact changed on both devices while one is cut off', () => {
     await b.connect();
     expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
     await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
-    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home', 'Carlos Office'));
     expect(a.notice()).toBeNull();
   });
 
@@ -253,7 +287,7 @@ describe('a contact changed on both devices while one is cut off', () => {
     await b.connect();
     expect(await settledEverywhere(docId('5550102'))).toMatchObject({ name: 'Dana Work', state: 'processed', status: 'accepted' });
     await until('B shows the accepted contact', () => b.contact('5550102')?.subsName === 'Dana Work' && b.contact('5550102')?.state === 1);
-    await until('B says so', () => b.notice() === NOT_KEPT('Dana'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Dana', 'Dana Work'));
     expect(b.contacts().filter((r) => r.teluri === 'tel:+5550102')).toHaveLength(1);
     expect(a.contact('5550102')).toMatchObject({ subsName: 'Dana Work', state: 1 });
     expect(a.notice()).toBeNull();
@@ -268,7 +302,7 @@ describe('a contact changed on both devices while one is cut off', () => {
     await b.connect();
     expect(await settledEverywhere(docId('5550101'))).toBeNull();
     await until('B drops the contact', () => !b.contact('5550101'));
-    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home', null));
     expect(a.contact('5550101')).toBeUndefined();
     expect(a.notice()).toBeNull();
   });
@@ -296,7 +330,7 @@ describe('a group changed on both devices while one is cut off', () => {
     await b.connect();
     expect(await settledEverywhere(id)).toMatchObject({ _rev: accepted._rev, grpName: name, state: 'processed', status: 'accepted' });
     await until('B shows A\'s group', () => JSON.stringify(groupShown(b.group(id))) === JSON.stringify(shown));
-    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home', name, 'renamed from Crew; '));
     expect(groupShown(a.group(id))).toEqual(shown);
     expect(a.notice()).toBeNull();
   });
@@ -311,7 +345,7 @@ describe('a group changed on both devices while one is cut off', () => {
     await b.connect();
     expect(await settledEverywhere(id)).toBeNull();
     await until('B drops the group', () => !b.group(id));
-    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home'));
+    await until('B says so', () => b.notice() === NOT_KEPT('Crew Home', null, 'renamed from Crew; '));
     expect(a.group(id)).toBeUndefined();
     expect(a.notice()).toBeNull();
   });

@@ -6,6 +6,8 @@ import { Constant } from '../foundation/Constant';
 import { getPresenceTable } from '../foundation/records';
 import { byName, contacts, engine, fill, names, people, shownAlert, shownText, tones } from './test/contacts';
 import { addPending, pendingKeys } from '../foundation/pendingRequests';
+import { call } from '../platform/registry';
+import { LOSSES_GATHERED_MS } from '../sync/lostChangesNotice';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -229,6 +231,37 @@ describe('changes from the local database', () => {
     expect(document.body.textContent).toContain('Contact deleted');
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ id: 'doc0', deleted: true }]);
     expect([names(), pendingKeys()]).toEqual([[], []]);
+  });
+
+  describe('a change of the user\'s that gave way to another device\'s', () => {
+    const MDN = '15555550101';
+    const lost = (deleted: boolean) => ({ id: pc(MDN), type: 'pcontact', name: 'Dana Home', mdn: MDN, deleted, ...(deleted ? {} : { now: 'Dana Work' }) });
+    const arrive = (doc: Record<string, unknown>) => {
+      engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ id: pc(MDN), ...doc }]);
+      vi.advanceTimersByTime(20);
+    };
+    it.each([
+      ['a rename: the name kept arrives accepted', false, { mdn: MDN, name: 'Dana Work', type: 'pcontact', state: 'processed', status: 'accepted' }, [['Dana Work', 1]]],
+      ['the deletion that won arrives', true, { deleted: true }, []],
+    ])('%s with the notice alone, no success toast', (_what, deleted, doc, rows) => {
+      fill([{ ...people(['Dana Home', 1, 0])[0], teluri: `tel:+${MDN}`, tid: pc(MDN), state: 0 }]);
+      addPending('contact', 'update', `tel:+${MDN}`);
+      call('CouchUIWrapper', 'changeNotKept', lost(deleted));
+      arrive(doc);
+      vi.advanceTimersByTime(LOSSES_GATHERED_MS);
+      expect(contacts().map((r) => [r.get('subsName'), r.get('state')])).toEqual(rows);
+      expect(document.body.textContent).not.toMatch(/Contact modified|Contact deleted/);
+      expect(shownText()).toContain('Your change to Dana Home was not saved');
+      expect(pendingKeys()).toEqual([]);
+    });
+
+    it('only the arrival the settlement brings is quiet: a later rename from elsewhere says "Contact modified."', () => {
+      fill([{ ...people(['Dana Home', 1, 0])[0], teluri: `tel:+${MDN}`, tid: pc(MDN), state: 0 }]);
+      call('CouchUIWrapper', 'changeNotKept', lost(false));
+      arrive({ mdn: MDN, name: 'Dana Work', type: 'pcontact', state: 'processed', status: 'accepted' });
+      arrive({ mdn: MDN, name: 'Dana Office', type: 'pcontact', state: 'processed', status: 'accepted' });
+      expect(document.body.textContent).toContain('Contact modified.');
+    });
   });
 
   describe('the service refusing the user\'s own change', () => {

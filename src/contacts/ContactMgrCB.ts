@@ -23,6 +23,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactAdds } from '../sync/contactAdds';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
 import { addPending, failPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
+import { takeSettledArrival } from '../foundation/settledArrivals';
 import { isRecord } from '../platform/guards';
 import {
   allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
@@ -701,7 +702,8 @@ export class ContactMgrCB {
     closingSteps(entries);
   }
 
-  static addDeleteContactFromCouchServerCB(records: unknown, removal: boolean, refocus: boolean): void {
+  /** `quiet`: a removal the user has been told of already (their change gave way to it), without a toast. */
+  static addDeleteContactFromCouchServerCB(records: unknown, removal: boolean, refocus: boolean, quiet = false): void {
     const list = (Array.isArray(records) ? records : []).filter(isRecord);
     if (list.length === 0) return;
     const store = contactStore();
@@ -722,7 +724,7 @@ export class ContactMgrCB {
       let doRefocus = refocus;
       if (removal && removed.length > 0) {
         const own = removed.some((r) => takePending('contact', r.teluri));
-        if (!own) successToast(locale.cntDelSuccessMsg);
+        if (!own && !quiet) successToast(locale.cntDelSuccessMsg);
         ContactMgrCB.contactDeleteCB(removed);
         if (own) {
           newest('loading')?.destroy();
@@ -855,11 +857,12 @@ function singleCouchChange(entry: Data): 'stop' | void {
       return;
     }
     const copy = { ...stored.getData() };
+    const settled = takeSettledArrival('contact', copy.teluri);
     if (takePending('contact', copy.teluri)) {
       ContactMgrCB.deleteContactSuccessCB([copy]);
       // a document marked for deletion still waits for the service, which may refuse it
       if (entry.state === Constant.COUCH_DOC_STATE_PENDING || entry.state === 'pending') awaitDeletion(copy);
-    } else ContactMgrCB.addDeleteContactFromCouchServerCB([copy], true, true);
+    } else ContactMgrCB.addDeleteContactFromCouchServerCB([copy], true, true, settled);
     call('CouchUIWrapper', 'deleteCorpCustom', [copy.teluri], 'contact');
     return;
   }
@@ -869,6 +872,8 @@ function singleCouchChange(entry: Data): 'stop' | void {
   }
   const built = getFormatedContact(entry);
   if (!built) return;
+  // the version kept when a change of the user's gave way: the user has been told, no toast says otherwise
+  const settled = takeSettledArrival('contact', built.teluri);
   if (entry.customChanged === true) {
     for (const k of ['favorite', 'color', 'avatar'] as const) if (entry[k] !== undefined) built[k] = entry[k];
   }
@@ -929,7 +934,7 @@ function singleCouchChange(entry: Data): 'stop' | void {
     if (state === Constant.COUCH_DOC_STATE_ACCEPTED) copy.subsName = built.subsName;
     copy.state = built.state;
     const own = takePending('contact', copy.teluri);
-    ContactMgrCB.updateContactSuccessCB([copy]);
+    ContactMgrCB.updateContactSuccessCB([copy], settled);
     // a row still pending (its add, or a change the service never answered) shows the document accepted:
     // the edit above keeps the stored state
     const row = state === Constant.COUCH_DOC_STATE_ACCEPTED ? findByTeluri(contactStore(), copy.teluri) : undefined;

@@ -20,6 +20,7 @@ import { controllerOp } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addPending, isPending, pendingOp, takePending } from '../foundation/pendingRequests';
+import { takeSettledArrival } from '../foundation/settledArrivals';
 import { onResetState } from '../foundation/state';
 import { addGroupSuccessCB, deleteGroupSuccessCB, updateGroupSuccessCB } from './groupResults';
 import { isRecord } from '../platform/guards';
@@ -112,7 +113,7 @@ function singleDocument(doc: Data, quiet?: Quiet): void {
       return;
     }
     deleteCustom(text(id));
-    addDeleteGroupFromCouchServerCB([stored.getData()], true, true);
+    addDeleteGroupFromCouchServerCB([stored.getData()], true, true, takeSettledArrival('group', text(id)));
     call('CouchUIWrapper', 'deleteCorpGeoCofig', geoId(id));
     return;
   }
@@ -193,6 +194,8 @@ function publicDocument(stored: Rec, formatted: Data): void {
   const change: Data = { state: formatted.state, grpUri: formatted.grpUri };
   if (formatted.privilegeType !== undefined) change.privilegeType = formatted.privilegeType;
   stored.set(change);
+  // the version kept when a change of the user's gave way: the user has been told, no toast says otherwise
+  const settled = takeSettledArrival('group', text(id));
   if (changed) {
     ownChange(id);
     const copy: Data = { ...stored.getData() };
@@ -200,7 +203,7 @@ function publicDocument(stored: Rec, formatted: Data): void {
       if (formatted.groupName !== undefined) copy.groupName = formatted.groupName;
       if (formatted.members !== undefined) copy.members = formatted.members;
     }
-    updateGroupSuccessCB([copy]);
+    updateGroupSuccessCB([copy], settled);
   } else if (confirmed) {
     ownChange(id);
     addGroupSuccessCB([formatted]);
@@ -366,7 +369,8 @@ function storeGroups(store: NonNullable<ReturnType<typeof groupStore>>, list: Da
   for (const rec of records) Util.updateHistoryDetails(rec, false);
 }
 
-export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: unknown, resort?: unknown): void {
+/** `quiet`: a removal the user has been told of already (their change gave way to it), without a toast. */
+export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: unknown, resort?: unknown, quiet = false): void {
   const store = groupStore();
   if (!store || !Array.isArray(groups)) return;
   const list = groups.filter(isRecord) as Data[];
@@ -391,7 +395,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
           Util.tgscUIUpdate((getStore('ScanListStore')?.getUnfiltered() ?? []).map((r) => r.getData()));
         }
         leaveScanList(keys);
-        showToast(locale.sync_success_msg, 3000, true);
+        if (!quiet) showToast(locale.sync_success_msg, 3000, true);
       } catch (e) {
         error('GroupMgrCB::addDeleteGroupFromCouchServerCB() deletion ', e);
       }

@@ -2,7 +2,8 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { create, queryNewest, type Button } from '../toolkit/index';
+import { create, getViewport, queryNewest, type Button } from '../toolkit/index';
+import { showToast } from '../foundation/util/toast';
 import type { Model } from '../toolkit/data/Model';
 import { ContactCtrl } from '../contacts/ContactCtrl';
 import { HistoryCtrl } from '../history/HistoryCtrl';
@@ -353,6 +354,14 @@ describe('opening the search field from the options list', () => {
 
 describe('Enter on dialogs', () => {
   const box = () => TnMessageBox.getInstance();
+
+  it('a toast shown over a notice takes no key: Enter answers the notice', () => {
+    box().displayMsg('Your change to Dana was not saved.');
+    showToast('Contact modified.', 3000, true);
+    expect(getViewport().getTopItem()?.getXType()).toBe('toast');
+    keys.up(ENTER);
+    expect(box().isShowing()).toBe(false);
+  });
 
   it('a two-button box whose second button carries the mark hides first, then answers that button by key', () => {
     box().showMsg(Constant.NETWORK_DOWN_ID);

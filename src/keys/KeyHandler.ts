@@ -124,11 +124,14 @@ export function takeOff(v: Component): void {
 /**
  * The item a key acts on. A bare mask left on top after its panel went away is taken off, one per
  * pass, so a key never acts on a mask; a mask whose owner still shows is not stray: the key acts on
- * the owner.
+ * the owner. A toast only shows for a while and answers no key: the key acts on what it stands over.
  */
 export function keyTarget(): Component | null {
   for (;;) {
-    const top = topItem();
+    const vp = getViewport();
+    let n = 0;
+    for (let c = vp.getItemFromTop(0); c && (isType(c, 'toast') || (isType(c, 'mask') && isType(c.getOwner(), 'toast'))); c = vp.getItemFromTop(n)) n += 1;
+    const top = vp.getItemFromTop(n);
     if (!top || !isType(top, 'mask')) return top;
     const owner = top.getOwner();
     if (owner && shown(owner)) return owner;

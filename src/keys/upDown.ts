@@ -125,7 +125,20 @@ const networkDownBox = (box: Component): boolean => Config.IS_COD_FEATURE_ENABLE
 /** A button that can take the mark: shown and enabled. */
 const usable = (b: Component | undefined): b is Component => !!b && shown(b) && !b.isDisabled();
 
+/**
+ * Scrolls a box's text that is longer than the box shows by most of a page; whether it moved. On a
+ * phone worked by keys this is how a long notice is read to its end.
+ */
+function scrollBoxText(box: Component, dir: 1 | -1): boolean {
+  const text = part(box, '#dialogMessage')?.element;
+  if (!text || text.scrollHeight <= text.clientHeight) return false;
+  const before = text.scrollTop;
+  text.scrollTop = before + dir * Math.max(1, Math.round(text.clientHeight * 0.8));
+  return text.scrollTop !== before;
+}
+
 function boxDown(box: Component): void {
+  scrollBoxText(box, 1);
   const field = promptText(box);
   if (shown(field) && field.hasCls('focus')) {
     field.removeCls('focus');
@@ -164,7 +177,11 @@ function boxUp(box: Component): void {
     check.addCls('tnmsgchkbxFocus');
     moved = true;
   }
-  if (moved) for (const b of boxButtons(box)) if (isMarked(b)) markButton(b, false);
+  if (!moved) {
+    scrollBoxText(box, -1);
+    return;
+  }
+  for (const b of boxButtons(box)) if (isMarked(b)) markButton(b, false);
 }
 
 function alertBoxDown(box: Component): void {

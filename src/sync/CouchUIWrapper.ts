@@ -16,6 +16,7 @@ import { StoreManager, type Model } from '../toolkit/data/index';
 import { controllerOp, type Component, type Container, type ViewOf } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { addPending, isPending, takePending } from '../foundation/pendingRequests';
+import { arrivesSettled } from '../foundation/settledArrivals';
 import { ABCustomMgr } from './ABCustomMgr';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
@@ -28,6 +29,7 @@ import { nerve } from './nerve';
 import { PresenceCouchMgr } from './PresenceCouchMgr';
 import { tgsc } from './tgsc';
 import { handleSendingMediaError } from './sendingMediaError';
+import { lostChangeOf, tellLostChange } from './lostChangesNotice';
 import * as fence from './couchUIFence';
 import {
   TERMINATION_KIND, TGSC_RESULT_KIND, TGSC_RESULT_LINE, contactCustomEntry, docCompatibleGroups, groupCustomEntry, isContactEntry,
@@ -1001,14 +1003,16 @@ export class CouchUIWrapper {
    * A change of this device's user gave way to another device's change of the same contact or group
    * (cblInterface settles them): the request it made is answered, and the user is told which one.
    */
-  static changeNotKept(lost: unknown): void {
-    if (!isPlainObject(lost) || typeof lost.id !== 'string') return;
+  static changeNotKept(record: unknown): void {
+    const lost = lostChangeOf(record);
+    if (!lost) return;
     const isGroup = lost.type === cblConstant.cgpC.publicGrpId;
-    if (isGroup) takePending('group', lost.id);
-    else if (typeof lost.mdn === 'string') takePending('contact', getTelURI(lost.mdn));
-    const name = typeof lost.name === 'string' && lost.name !== '' ? lost.name : typeof lost.mdn === 'string' ? lost.mdn : '';
+    const key = isGroup ? lost.id : lost.mdn !== undefined ? getTelURI(lost.mdn) : undefined;
+    takePending(isGroup ? 'group' : 'contact', key);
+    // the document's next arrival brings what was kept: the notice says so, no success toast
+    arrivesSettled(isGroup ? 'group' : 'contact', key);
     log(`changeNotKept()-> a change of ${isGroup ? 'group' : 'contact'} ${lost.id} was not kept.`);
-    named('TnMessageBox')?.getInstance().displayMsg(fillPlaceholders(locale.change_not_kept_msg, [name]));
+    tellLostChange(lost.name === '' && lost.mdn !== undefined ? { ...lost, name: lost.mdn } : lost);
   }
 
   static deleteCorpCustom(customId: unknown, kind?: unknown): void {

@@ -5,6 +5,10 @@ import { Config } from '../foundation/Config';
 import { queuePresence, getPresenceTable } from '../foundation/records';
 import { cblInterface } from './cblInterface';
 import './contribution';
+import '../dialogs/contribution';
+import '../keys/contribution';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { LOSSES_GATHERED_MS } from './lostChangesNotice';
 import { nerve } from './nerve';
 import { DB_PLUGIN } from './dbPlugin';
 import { BASE, fakeServer, settle } from './test/fakeServer';
@@ -459,18 +463,37 @@ describe('the record of the client\'s own contact and group writes', () => {
   }
   const rename = (i: number, name: string) => cblInterface.dbOperartion({ ops: 'update', id: `s15550100_pc${i}_Contact.doc`, doc: { name, state: 'pending' } });
 
-  it('keeps the last 8 writes of a document and the 64 documents written last, the oldest dropped', async () => {
+  it('keeps the writes of every document written, of each its last 8', async () => {
     await launched();
     const stored = withRecord();
-    for (let i = 1; i <= 65; i++) await rename(i, `Name ${i}`);
+    for (let i = 1; i <= 100; i++) await rename(i, `Name ${i}`);
     for (let k = 1; k <= 9; k++) await rename(3, `Third ${k}`);
     await settle(200);
     const list = stored()!;
-    expect(list).toHaveLength(64);
-    expect(list.map((e) => e.id)).not.toContain('s15550100_pc1_Contact.doc');
+    expect(list).toHaveLength(100);
+    expect(list[0]).toEqual({ id: 's15550100_pc1_Contact.doc', writes: [{ rev: '2-w1', shown: 'Name 1', type: 'pcontact', name: 'Name 1', mdn: '5550101' }] });
     expect(list.at(-1)).toMatchObject({ id: 's15550100_pc3_Contact.doc' });
     expect(list.at(-1)!.writes.map((w) => w.name)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((k) => `Third ${k}`));
-    expect(list.at(-2)).toEqual({ id: 's15550100_pc65_Contact.doc', writes: [{ rev: '2-w65', shown: 'Name 65', type: 'pcontact', name: 'Name 65', mdn: '5550101' }] });
+  });
+
+  it('a hundred renames that gave way to another device\'s are all told, the first written too, in one notice', async () => {
+    const id = (i: number) => `s15550100_pc${i}_Contact.doc`;
+    const leaves: Record<string, unknown[]> = {};
+    await launched();
+    withRecord(false, leaves);
+    for (let i = 1; i <= 100; i++) await rename(i, `Mine ${i}`);
+    await settle(100);
+    // the other device settled each: its accepted rename kept, this one's deleted under a bare leaf
+    const kept = (i: number) => ({ _id: id(i), _rev: `2-k${i}`, _revisions: { start: 2, ids: [`k${i}`, 'a'] }, type: 'pcontact', mdn: `${5550000 + i}`, name: `Theirs ${i}`, state: 'processed', status: 'accepted' });
+    for (let i = 1; i <= 100; i++) leaves[id(i)] = [kept(i), { _id: id(i), _rev: `3-d${i}`, _revisions: { start: 3, ids: [`d${i}`, `w${i}`, 'a'] }, _deleted: true }];
+    cblInterface.dbPltNotify(Array.from({ length: 100 }, (_, i) => kept(i + 1)));
+    for (let k = 0; k < 10; k++) {
+      await settle(200);
+      await vi.advanceTimersByTimeAsync(LOSSES_GATHERED_MS);
+    }
+    const box = TnMessageBox.getInstance();
+    expect(box.isShowing() && box.current?.message[0]).toBe('100 of your changes were not saved: they were changed or deleted on another device.');
+    expect(box.current!.message.slice(1)).toEqual(Array.from({ length: 100 }, (_, i) => `Mine ${i + 1}: listed now as Theirs ${i + 1}.`));
   });
 
   it('forgets a write once the document has moved two revisions past it, and keeps one the service only answered', async () => {

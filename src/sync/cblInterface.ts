@@ -319,11 +319,12 @@ export class cblInterface {
           if (stored.type === 'ptxreg' && stored.deviceToken === changes.deviceToken) {
             return Promise.reject(refusal('same state', 'Not updating'));
           }
+          const before = { ...stored };
           mergeExisting(stored, changes);
           // a request without a state keeps the stored one
           if (stored.type !== 'ptxreg' && Object.prototype.hasOwnProperty.call(changes, 'state')) stored.state = changes.state;
           return db.doc('PUT', id, stored).then((reply) => {
-            noteOwnWrite(id, stored, reply);
+            noteOwnWrite(id, stored, reply, before);
             return reply;
           });
         }, (e) => {

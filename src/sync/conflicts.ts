@@ -12,6 +12,7 @@
 // (two devices settling at once) only adds another deleted leaf. A device whose own change went, by
 // its own settlement or another device's, tells its user. What this client wrote is kept in a
 // device-local list of the bucket too, so that a device that was reloaded while cut off still tells.
+import { Constant } from '../foundation/Constant';
 import { cblConstant } from './cblConstant';
 import { deletionRefused, isPlainObject, shown as shownError, type Doc } from './docSupport';
 import { changeList, entriesOf, onList, readList, type ListDocument } from './localList';
@@ -33,6 +34,15 @@ export interface Leaf extends Doc {
   _revisions?: { start: number; ids: string[] };
 }
 
+/** What a group change of the user's changed of the group it was written over. */
+export interface GroupChange {
+  /** The group's name before the user renamed it. */
+  from?: string;
+  /** Members the change added and removed, by name (their number when they have none). */
+  added?: string[];
+  removed?: string[];
+}
+
 /** A change of this device's user that the settlement dropped. */
 export interface LostChange {
   id: string;
@@ -40,8 +50,12 @@ export interface LostChange {
   /** The name the user gave (contact name or group name). */
   name: string;
   mdn?: string;
-  /** The document ended deleted. */
+  /** The document ended deleted (or its deletion is asked for). */
   deleted: boolean;
+  /** The name the document is listed under now (the revision kept); absent once deleted. */
+  now?: string;
+  /** For a group: what the change that went changed. */
+  change?: GroupChange;
 }
 
 export interface Settlement {
@@ -59,13 +73,20 @@ interface OwnWrite {
   type: string;
   name: string;
   mdn?: string;
+  change?: GroupChange;
 }
 
-/** This client's writes, by document id (the least recently written first), until one is found dropped or the document has moved on. */
+/**
+ * This client's writes, by document id (the least recently written first), until one is told, found
+ * dropped, or the document has moved past it or is gone. No document is dropped for room: the record
+ * stays as small as the documents written and not changed since.
+ */
 const own = new Map<string, OwnWrite[]>();
+/**
+ * Writes kept of one document: its later writes stand on the earlier ones, so a write this far back
+ * is one the document has moved past and no settlement can drop any more.
+ */
 const OWN_KEPT = 8;
-/** Documents whose writes are kept; beyond, the least recently written goes (its notice with it). */
-const OWN_DOCS_KEPT = 64;
 /** The field of the device-local list that holds the writes, by document. */
 export const OWN_CHANGES_FIELD = 'ownChangeInfo';
 
@@ -76,18 +97,16 @@ let session = 0;
 /** The session whose write of the list is queued and not started yet (-1: none). */
 let queuedFor = -1;
 
+const isNames = (v: unknown) => v === undefined || (Array.isArray(v) && v.every((n) => typeof n === 'string'));
+export const isGroupChange = (v: unknown): v is GroupChange => isPlainObject(v) && (v.from === undefined || typeof v.from === 'string') && isNames(v.added) && isNames(v.removed);
 const isOwnWrite = (v: unknown): v is OwnWrite => isPlainObject(v) && typeof v.rev === 'string' && (v.shown === null || typeof v.shown === 'string')
-  && typeof v.type === 'string' && isSettledType(v.type) && typeof v.name === 'string' && (v.mdn === undefined || typeof v.mdn === 'string');
+  && typeof v.type === 'string' && isSettledType(v.type) && typeof v.name === 'string' && (v.mdn === undefined || typeof v.mdn === 'string')
+  && (v.change === undefined || isGroupChange(v.change));
 
-/** Sets a document's writes as its latest written, within the bounds. */
+/** Sets a document's writes as its latest written (the document's last few). */
 function keep(id: string, writes: OwnWrite[]): void {
   own.delete(id);
-  if (writes.length === 0) return;
-  own.set(id, writes.slice(-OWN_KEPT));
-  for (const oldest of own.keys()) {
-    if (own.size <= OWN_DOCS_KEPT) break;
-    own.delete(oldest);
-  }
+  if (writes.length > 0) own.set(id, writes.slice(-OWN_KEPT));
 }
 
 /**
@@ -133,15 +152,45 @@ export function keepOwnWritesIn(doc: ListDocument, log: (text: string) => void):
   });
 }
 
-/** Remembers a revision this client wrote (`written`: the document as it was written). */
-export function noteOwnWrite(id: unknown, written: unknown, reply: unknown): void {
+/** A group member's number and the name to tell it by; the subscriber, whom the service keeps in every group, apart. */
+function membersOf(doc: Doc): Map<string, string> {
+  const list = Array.isArray(doc.grpMembers) ? doc.grpMembers : [];
+  const self = String(Constant.SELF_MDN ?? '').replace(/\D/g, '');
+  const out = new Map<string, string>();
+  for (const m of list) {
+    if (!isPlainObject(m) || (typeof m.mdn !== 'string' && typeof m.mdn !== 'number')) continue;
+    const mdn = String(m.mdn);
+    if (self !== '' && mdn.replace(/\D/g, '') === self) continue;
+    out.set(mdn, typeof m.name === 'string' && m.name !== '' ? m.name : mdn);
+  }
+  return out;
+}
+
+/** What a group write changed of the group it was written over: its name, members added and removed. */
+function groupChange(written: Doc, before: Doc): GroupChange | undefined {
+  const change: GroupChange = {};
+  if (typeof before.grpName === 'string' && before.grpName !== written.grpName) change.from = before.grpName;
+  const [was, now] = [membersOf(before), membersOf(written)];
+  const added = [...now].filter(([mdn]) => !was.has(mdn)).map(([, name]) => name);
+  const removed = [...was].filter(([mdn]) => !now.has(mdn)).map(([, name]) => name);
+  if (added.length > 0) change.added = added;
+  if (removed.length > 0) change.removed = removed;
+  return Object.keys(change).length > 0 ? change : undefined;
+}
+
+/**
+ * Remembers a revision this client wrote (`written`: the document as it was written; `before`: the
+ * stored document it changed, for a group to tell later what the change was).
+ */
+export function noteOwnWrite(id: unknown, written: unknown, reply: unknown, before?: unknown): void {
   if (typeof id !== 'string' || !isPlainObject(written) || !isSettledType(written.type) || !isPlainObject(reply) || typeof reply.rev !== 'string') return;
   const deletion = written._deleted === true || written.state === c.docState.deletePending;
   const isGroup = written.type === cgpC.publicGrpId;
   const name = isGroup ? written.grpName : written.name ?? written.mdn;
+  const change = isGroup && !deletion && isPlainObject(before) ? groupChange(written, before) : undefined;
   const entry: OwnWrite = {
     rev: reply.rev, shown: deletion ? null : shown(written), type: String(written.type), name: typeof name === 'string' ? name : String(name ?? ''),
-    ...(typeof written.mdn === 'string' ? { mdn: written.mdn } : {}),
+    ...(typeof written.mdn === 'string' ? { mdn: written.mdn } : {}), ...(change ? { change } : {}),
   };
   keep(id, [...(own.get(id) ?? []), entry]);
   save();
@@ -209,6 +258,18 @@ export function settle(leaves: readonly unknown[]): Settlement | null {
   return { winner, losers, close };
 }
 
+/** The revision the document is listed by once settled: its one live revision, or the one the rule keeps. */
+function listedNow(leaves: readonly Leaf[], live: readonly Leaf[]): Leaf | null {
+  if (live.length <= 1) return live[0] ?? null;
+  return settle(leaves)?.winner ?? null;
+}
+
+/** The name a contact or group revision is listed under. */
+function listedName(leaf: Leaf): string {
+  const name = leaf.type === cgpC.publicGrpId ? leaf.grpName : leaf.name ?? leaf.mdn;
+  return typeof name === 'string' ? name : String(name ?? '');
+}
+
 /** What a change meant to show: its name, or for a group its name and members. */
 function shown(doc: Doc): string {
   return doc.type === cgpC.publicGrpId ? JSON.stringify([doc.grpName ?? null, doc.grpMembers ?? null]) : String(doc.name ?? '');
@@ -230,10 +291,12 @@ function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
   const dropped = histories.filter((l) => l.bare).map((l) => l.h);
   const lost: LostChange[] = [];
   const gone = new Set<string>();
+  const kept = listedNow(leaves, live);
   for (const w of mine) {
     const at = histories.map((l) => ({ bare: l.bare, at: l.h.indexOf(w.rev) })).filter((l) => l.at >= 0);
     const reached = at.some((l) => l.at <= 1 || (l.bare && l.at === 2));
-    if ((at.length > 0 && !reached) || (w.shown === null && live.length === 0)) gone.add(w.rev);
+    // a document deleted everywhere keeps nothing a settlement could still drop
+    if ((at.length > 0 && !reached) || live.length === 0) gone.add(w.rev);
     if (w.shown === null) continue;
     const under = dropped.find((h) => {
       const i = h.indexOf(w.rev);
@@ -242,7 +305,11 @@ function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
     if (!under) continue;
     gone.add(w.rev);
     if (live.some((l) => shown(l) === w.shown)) continue;
-    lost.push({ id, type: w.type, name: w.name, ...(w.mdn !== undefined ? { mdn: w.mdn } : {}), deleted: live.length === 0 });
+    const now = kept && rank(kept) <= 2 ? listedName(kept) : undefined;
+    lost.push({
+      id, type: w.type, name: w.name, ...(w.mdn !== undefined ? { mdn: w.mdn } : {}), deleted: now === undefined,
+      ...(now !== undefined ? { now } : {}), ...(w.change ? { change: w.change } : {}),
+    });
   }
   if (gone.size > 0) {
     const left = mine.filter((w) => !gone.has(w.rev));
