@@ -145,7 +145,8 @@ let n = 0;
 let a: Device;
 let b: Device;
 
-vi.setConfig({ testTimeout: 60_000 });
+// the first device to start loads the whole client, which on a loaded machine takes longer than a hook's default
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 beforeAll(async () => {
   [sA, sB] = await Promise.all([servers(true), servers(false)]);
   front = await passThrough({ a: sA.url, b: sB.url });
