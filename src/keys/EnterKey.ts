@@ -18,7 +18,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onResetState } from '../foundation/state';
 import { RecordCollection } from '../lists/support';
 import {
-  asList, boxButtons, listOf, parts, recordOf, asField, part, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
+  asList, boxButtons, KeyHandler, listOf, parts, recordOf, asField, part, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
   touchDpad, typeOf
 }  from './KeyHandler';
 import { selectFieldOpen } from './focus';
@@ -507,6 +507,10 @@ const FORMS: Record<string, (top: Component) => void> = {
     const group = recordOf(top);
     if (members && Number(field(group, 'groupAttrType')) !== Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC)) tapOf(members);
   },
+  screenlock: (top) => {
+    const unlock = marked(top, 'btn-sui-lock');
+    if (unlock) tapOf(unlock);
+  },
   scanlistmgmtpopup: (top) => {
     const entries: Component[] = isType(top, 'scanlistmgmtpopup') ? top.getEntries() : parts(top, 'button');
     const entry = entries[focusOf(top)];
@@ -590,6 +594,7 @@ export class EnterKey {
     else if (OPTION_SCREENS[type]) enterOnOptionScreen(top);
     else if (FORMS[type]) FORMS[type](top);
     else if (type === 'panel') enterOnDropDown(top);
+    else KeyHandler.run(top, 'enter');
   }
 }
 
