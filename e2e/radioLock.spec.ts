@@ -7,6 +7,7 @@ import { requests, status, tapPart } from './callScreen';
 import { phoneFrame } from './journey';
 import { press } from './keyPhone';
 import { turnPhone } from './fitsTurned';
+import { wordContrast } from './contrast';
 
 async function start(demo: Page, query = ''): Promise<Frame> {
   await demo.setViewportSize({ width: 1280, height: 720 });
@@ -17,27 +18,19 @@ async function start(demo: Page, query = ''): Promise<Frame> {
   return page;
 }
 
-/** What the user sees of the Unlock button: its word, the contrast of the word on the button, the icon's box, whether it lies whole in the window. */
+/** What the user sees of the Unlock button: its word, whether it paints its own background, the icon's box, whether it lies whole in the window. */
 function unlockLook(page: Frame) {
   return page.locator('.tq-screenlock .x-button').evaluate((btn) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    const lum = ([r, g, b]: number[]) => {
-      const f = (v: number) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
-      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-    };
     const label = btn.querySelector('.x-button-label')!;
     const icon = btn.querySelector('.x-button-icon')!.getBoundingClientRect();
     const style = getComputedStyle(btn);
-    const bg = rgb(style.backgroundColor);
-    const fg = rgb(getComputedStyle(label).color);
-    const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+    const bg = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
     const box = btn.getBoundingClientRect();
     const text = label.getBoundingClientRect();
     return {
       text: label.textContent,
       // the button paints its own background whole, so the word is read against it
       opaque: bg.length === 3 || bg[3] === 1,
-      contrast: Math.round(((a + 0.05) / (b + 0.05)) * 10) / 10,
       icon: { width: Math.round(icon.width), height: Math.round(icon.height), above: icon.bottom <= text.top + 1 },
       inWindow: box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
       onTop: document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.tq-screenlock .x-button') === btn,
@@ -48,7 +41,7 @@ function unlockLook(page: Frame) {
 async function readable(page: Frame): Promise<void> {
   const look = await unlockLook(page);
   expect(look).toMatchObject({ text: 'Unlock', opaque: true, inWindow: true, onTop: true, icon: { above: true } });
-  expect(look.contrast).toBeGreaterThanOrEqual(4.5);
+  expect((await wordContrast(page.locator('.tq-screenlock .x-button'), '.x-button-label'))[0]).toBeGreaterThanOrEqual(4.5);
   expect(look.icon.width).toBeGreaterThanOrEqual(20);
   expect(look.icon.height).toBeGreaterThanOrEqual(16);
 }

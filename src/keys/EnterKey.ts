@@ -22,7 +22,7 @@ import {
   touchDpad, typeOf
 }  from './KeyHandler';
 import { selectFieldOpen } from './focus';
-import { RADIO_POPUPS } from './upDown';
+import { LIST_TABS, RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
 import { PTT_ACTION_ROWS } from '../call/views/pttAction';
 import { LANDING_ROWS } from '../shell/views/LandingPage';
@@ -274,8 +274,13 @@ const TAB_CONTROLLERS: Record<string, string> = {
 };
 
 function enterOnMainPanel(main: Component): void {
-  const list = tabList(activeTab(main));
-  if (!list) return;
+  const tab = activeTab(main);
+  const list = tabList(tab);
+  if (!tab || !list) return;
+  if (!isType(tab, ...LIST_TABS)) {
+    KeyHandler.run(tab, 'enter');
+    return;
+  }
   const f = searchField(list);
   if (shown(f) && f.hasCls('focus')) return;
   const index = focusOf(list);
