@@ -1,5 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { onPhone, phoneFrame } from './journey';
+import { turnPhone } from './fitsTurned';
 
 // What the shell's masks, boxes and main panel look like on the page, and what they are named.
 declare global {
@@ -64,12 +65,21 @@ for (const [device, query, size] of [
   await expect(page.locator('.tq-loggedoutuimask')).toHaveCount(0);
 });
 
-test('partial service puts up the contacting-server box without an empty title bar', async ({ page: demo }) => {
+for (const turned of [false, true]) test(`partial service puts up the contacting-server box with its empty title bar, at the box's own size${turned ? ', turned' : ''}`, async ({ page: demo }) => {
   const page = await onPhone(demo);
+  if (turned) await turnPhone(demo, page, 'landscape');
   await callback(page, 'PocAlertCB', 'transportPartialServiceCB');
   const box = page.locator('.tq-loading');
   await expect(box.locator('.loading-msg')).toHaveText('Contacting server, please wait...');
-  await expect(box.locator('.loading-title')).toBeHidden();
+  const bar = box.locator('.loading-title');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveText('');
+  expect((await boxOf(page, '.tq-loading .loading-title')).height).toBeGreaterThanOrEqual(40);
+  // the box is as wide and as high as the screen's metrics make every progress box
+  const size = await page.evaluate(() => [window.Torvan.HeightDefination.LOADING_WIDTH, window.Torvan.HeightDefination.LOADING_HEIGHT]);
+  const inner = await boxOf(page, '.tq-loading .loading-msgbox');
+  expect([Math.round(inner.width), Math.round(inner.height)]).toEqual(size);
+  await demo.locator('.phone').screenshot({ path: `test-results/shell-partial-service${turned ? '-turned' : ''}.png` });
 });
 
 test('the main panel\'s words come from the string table and its title bar controls are named', async ({ page: demo }) => {

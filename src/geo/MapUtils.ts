@@ -703,6 +703,8 @@ export class MapUtils {
 
   static searchInitMaps = popup.searchInitMaps;
   static searchClearMaps = popup.searchClearMaps;
+  static searchKeyStep = popup.searchKeyStep;
+  static searchKeyPick = popup.searchKeyPick;
   static onMarkerClicked = popup.onMarkerClicked;
   static onMarkerDbClicked = popup.onMarkerDbClicked;
   static onCallClicked = popup.onCallClicked;

@@ -546,6 +546,23 @@ export function searchInitMaps(): void {
   });
 }
 
+/** Our suggestion list on the visible map screen's search field, when it has one. */
+function shownSearch(): PlaceSearch | null {
+  const view = maps().getMapView();
+  const search = view ? searches.get(view) : undefined;
+  return search && search !== 'typed' ? search : null;
+}
+
+/** The device's Up or Down key on a map screen: moves the mark through the suggestions shown; false when none show. */
+export function searchKeyStep(dir: 'up' | 'down'): boolean {
+  return shownSearch()?.markNext(dir) ?? false;
+}
+
+/** The device's Enter key on a map screen: picks the marked suggestion; false when none is marked. */
+export function searchKeyPick(): boolean {
+  return shownSearch()?.pickMarked() ?? false;
+}
+
 function centreOnPlace(view: MapScreenView, at: LatLng): void {
   const map = mapOf(view);
   if (!map) return;

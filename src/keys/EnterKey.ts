@@ -18,11 +18,11 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onResetState } from '../foundation/state';
 import { RecordCollection } from '../lists/support';
 import {
-  asList, boxButtons, listOf, parts, recordOf, asField, part, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
+  asList, boxButtons, KeyHandler, listOf, parts, recordOf, asField, part, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
   touchDpad, typeOf
 }  from './KeyHandler';
 import { selectFieldOpen } from './focus';
-import { RADIO_POPUPS } from './upDown';
+import { LIST_TABS, RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
 import { PTT_ACTION_ROWS } from '../call/views/pttAction';
 import { LANDING_ROWS } from '../shell/views/LandingPage';
@@ -274,8 +274,13 @@ const TAB_CONTROLLERS: Record<string, string> = {
 };
 
 function enterOnMainPanel(main: Component): void {
-  const list = tabList(activeTab(main));
-  if (!list) return;
+  const tab = activeTab(main);
+  const list = tabList(tab);
+  if (!tab || !list) return;
+  if (!isType(tab, ...LIST_TABS)) {
+    KeyHandler.run(tab, 'enter');
+    return;
+  }
   const f = searchField(list);
   if (shown(f) && f.hasCls('focus')) return;
   const index = focusOf(list);
@@ -507,6 +512,10 @@ const FORMS: Record<string, (top: Component) => void> = {
     const group = recordOf(top);
     if (members && Number(field(group, 'groupAttrType')) !== Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC)) tapOf(members);
   },
+  screenlock: (top) => {
+    const unlock = marked(top, 'btn-sui-lock');
+    if (unlock) tapOf(unlock);
+  },
   scanlistmgmtpopup: (top) => {
     const entries: Component[] = isType(top, 'scanlistmgmtpopup') ? top.getEntries() : parts(top, 'button');
     const entry = entries[focusOf(top)];
@@ -590,6 +599,7 @@ export class EnterKey {
     else if (OPTION_SCREENS[type]) enterOnOptionScreen(top);
     else if (FORMS[type]) FORMS[type](top);
     else if (type === 'panel') enterOnDropDown(top);
+    else KeyHandler.run(top, 'enter');
   }
 }
 

@@ -87,10 +87,17 @@ function conversationStep(dir: Direction, conv: Component): void {
 
 const ALERTABLE = () => [Constant.CALL_TYPE_PRIVATE, Constant.CALL_TYPE_IPA].map(Number);
 
+export const LIST_TABS = ['historyList', 'contactList', 'grouplist', 'favoritelist'] as const;
+
 function mainPanelStep(dir: Direction, main: Component): void {
   const tab = activeTab(main);
   const list = tabList(tab);
-  if (!tab || !list || !isType(tab, 'historyList', 'contactList', 'grouplist', 'favoritelist')) return;
+  if (!tab || !list) return;
+  if (!isType(tab, ...LIST_TABS)) {
+    // a tab that is no list (the map) brings its own keys
+    KeyHandler.run(tab, dir);
+    return;
+  }
   if (dir === 'down' && isType(tab, 'favoritelist')) info(`XType: ${tab.getXTypes()}`);
   if (dir === 'down') {
     releaseSearch(list);
@@ -428,6 +435,14 @@ export function registerUpDownTables(): void {
   KeyHandler.register('groupaddedit', both(groupFormStep));
   KeyHandler.register('groupdetail', { down: groupDetailStep, up: groupDetailStep });
   KeyHandler.register('panel', both(dropDownStep));
+  // the map screens: while the place search shows its suggestions, Up, Down and Enter work that list
+  for (const t of ['geolocationviewer', 'geolocationviewermain']) {
+    KeyHandler.register(t, {
+      down: () => { call('MapUtils', 'searchKeyStep', 'down'); },
+      up: () => { call('MapUtils', 'searchKeyStep', 'up'); },
+      enter: () => { call('MapUtils', 'searchKeyPick'); },
+    });
+  }
   for (const t of RADIO_POPUPS) KeyHandler.register(t, both(radioPopupStep));
   // the landing-page picker: its page rows, then OK
   KeyHandler.register('LandingPageform', both(radioPopupStep));

@@ -335,6 +335,8 @@ export class MemoryPlaceSearch implements PlaceSearch {
 
   setBounds(bounds: MapBounds | null): void { this.bounds = bounds; }
   onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe { return this.picked.add(handler); }
+  markNext(): boolean { return false; }
+  pickMarked(): boolean { return false; }
   destroy(): void { this.destroyed = true; this.picked.clear(); }
 
   /** The user picks a suggestion, or confirms typed text (a place without a position). */

@@ -10,6 +10,9 @@ const TIMEOUT_MS = 8000;
 const TYPING_PAUSE_MS = 300;
 const MAX_SUGGESTIONS = 5;
 const MAX_QUERY = 200;
+/** The least height of the suggestion list (two rows), and the room it leaves under itself. */
+const MIN_LIST_PX = 96;
+const LIST_GAP_PX = 12;
 const FAILED: GeocodeAnswer = Object.freeze({ status: 'ERROR', results: [] }) as GeocodeAnswer;
 
 
@@ -68,13 +71,44 @@ export class OpenGeocoder implements Geocoder {
   }
 }
 
-/** Our suggestion list under a search input: typing asks for suggestions, a pick or Enter reports a place. */
+type Place = PlaceResult & { name: string };
+
+let lists = 0;
+
+/** The row's second line: the address without the name it begins with, so a place reads its name once. */
+function addressLine(place: Place): string {
+  const address = (place.formatted_address ?? '').trim();
+  const name = place.name.trim();
+  if (!address || address === name) return '';
+  const lead = `${name},`;
+  return address.startsWith(lead) ? address.slice(lead.length).trim() : address;
+}
+
+/** One place once: the geocoder may name the same spot in several answers. */
+function distinct(places: Place[]): Place[] {
+  const seen = new Set<string>();
+  return places.filter((p) => {
+    const at = p.location ? `${p.location.lat.toFixed(5)},${p.location.lng.toFixed(5)}` : '';
+    const key = `${p.name.trim().toLowerCase()}|${at}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/**
+ * Our suggestion list under a search input: typing asks for suggestions, shown as a list below the
+ * field; a tap, or the arrow keys and Enter, picks one; Enter without a marked suggestion reports the
+ * typed text; Escape or leaving the field closes the list.
+ */
 export class SuggestionSearch implements PlaceSearch {
   private bounds: MapBounds | null = null;
   private readonly picked = new Handlers<PlaceResult>();
   private readonly list: HTMLUListElement;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private asked = 0;
+  private places: Place[] = [];
+  private marked = -1;
   private readonly offs: Array<() => void> = [];
 
   constructor(private readonly input: HTMLInputElement, private readonly geocoder: OpenGeocoder, map: MapView) {
@@ -82,22 +116,36 @@ export class SuggestionSearch implements PlaceSearch {
     const doc = input.ownerDocument;
     this.list = doc.createElement('ul');
     this.list.className = 'tq-place-suggestions';
+    this.list.id = `tq-place-suggestions-${++lists}`;
     this.list.setAttribute('role', 'listbox');
     this.list.hidden = true;
     input.setAttribute('autocomplete', 'off');
-    input.insertAdjacentElement('afterend', this.list);
+    input.setAttribute('role', 'combobox');
+    input.setAttribute('aria-autocomplete', 'list');
+    input.setAttribute('aria-controls', this.list.id);
+    input.setAttribute('aria-expanded', 'false');
+    // below the whole field (its icons included), over the map
+    (input.closest('.x-component-outer') ?? input).insertAdjacentElement('beforeend', this.list);
     const listen = <K extends keyof HTMLElementEventMap>(el: HTMLElement, ev: K, fn: (e: HTMLElementEventMap[K]) => void) => {
       el.addEventListener(ev, fn);
       this.offs.push(() => el.removeEventListener(ev, fn));
     };
     listen(input, 'input', () => this.typed());
-    listen(input, 'keydown', (e) => {
-      if (e.key !== 'Enter') return;
-      e.preventDefault();
-      const text = input.value.trim();
-      this.clearList();
-      // typed text without a pick: the caller looks the address up
-      this.picked.fire({ name: text });
+    const win = doc.defaultView;
+    if (win) {
+      // a turned phone has another height below the field
+      const refit = () => this.fit();
+      win.addEventListener('resize', refit);
+      this.offs.push(() => win.removeEventListener('resize', refit));
+    }
+    listen(input, 'blur', () => this.clearList());
+    listen(input, 'keydown', (e) => this.key(e));
+    // a press on a row keeps the focus in the field, so the field's blur does not close the list first
+    listen(this.list, 'mousedown', (e) => e.preventDefault());
+    listen(this.list, 'click', (e) => {
+      const row = e.target instanceof Element ? e.target.closest('.tq-place-suggestion') : null;
+      const at = row ? [...this.list.children].indexOf(row) : -1;
+      if (at >= 0) this.pick(at);
     });
   }
 
@@ -109,11 +157,45 @@ export class SuggestionSearch implements PlaceSearch {
     return this.picked.add(handler);
   }
 
+  markNext(dir: 'up' | 'down'): boolean {
+    const n = this.places.length;
+    if (this.list.hidden || n === 0) return false;
+    const next = this.marked < 0 ? (dir === 'down' ? 0 : n - 1) : Math.min(n - 1, Math.max(0, this.marked + (dir === 'down' ? 1 : -1)));
+    this.mark(next);
+    return true;
+  }
+
+  pickMarked(): boolean {
+    if (this.list.hidden || this.marked < 0) return false;
+    this.pick(this.marked);
+    return true;
+  }
+
   destroy(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     for (const off of this.offs.splice(0)) off();
     this.picked.clear();
     this.list.remove();
+    for (const a of ['role', 'aria-autocomplete', 'aria-controls', 'aria-expanded', 'aria-activedescendant']) this.input.removeAttribute(a);
+  }
+
+  private key(e: KeyboardEvent): void {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      if (this.markNext(e.key === 'ArrowDown' ? 'down' : 'up')) e.preventDefault();
+      return;
+    }
+    if (e.key === 'Escape') {
+      if (!this.list.hidden) e.preventDefault();
+      this.clearList();
+      return;
+    }
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    if (this.pickMarked()) return;
+    const text = this.input.value.trim();
+    this.clearList();
+    // typed text without a pick: the caller looks the address up
+    this.picked.fire({ name: text });
   }
 
   private typed(): void {
@@ -127,39 +209,79 @@ export class SuggestionSearch implements PlaceSearch {
       this.timer = undefined;
       const mine = ++this.asked;
       void this.geocoder.suggest(text, this.bounds).then((places) => {
-        // a later keystroke's answer wins
+        // a later keystroke's answer wins, and a list closed meanwhile stays closed
         if (mine === this.asked) this.show(places);
       });
     }, TYPING_PAUSE_MS);
   }
 
   private clearList(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
     this.asked += 1;
+    this.places = [];
+    this.marked = -1;
     this.list.replaceChildren();
     this.list.hidden = true;
+    this.input.setAttribute('aria-expanded', 'false');
+    this.input.removeAttribute('aria-activedescendant');
   }
 
-  private show(places: Array<PlaceResult & { name: string }>): void {
-    this.list.replaceChildren();
-    for (const place of places) {
-      const item = this.list.ownerDocument.createElement('li');
+  private mark(at: number): void {
+    const rows = [...this.list.children];
+    rows[this.marked]?.classList.remove('listfocus');
+    rows[this.marked]?.setAttribute('aria-selected', 'false');
+    this.marked = at;
+    const row = rows[at];
+    if (!row) return;
+    row.classList.add('listfocus');
+    row.setAttribute('aria-selected', 'true');
+    this.input.setAttribute('aria-activedescendant', row.id);
+    row.scrollIntoView?.({ block: 'nearest' });
+  }
+
+  private pick(at: number): void {
+    const place = this.places[at];
+    if (!place) return;
+    this.input.value = place.name;
+    this.clearList();
+    this.picked.fire({ name: place.name, formatted_address: place.formatted_address, location: place.location });
+  }
+
+  private show(found: Place[]): void {
+    this.places = distinct(found);
+    this.marked = -1;
+    this.input.removeAttribute('aria-activedescendant');
+    const doc = this.list.ownerDocument;
+    this.list.replaceChildren(...this.places.map((place, i) => {
+      const item = doc.createElement('li');
       item.className = 'tq-place-suggestion';
+      item.id = `${this.list.id}-${i}`;
       item.setAttribute('role', 'option');
-      const name = item.ownerDocument.createElement('span');
+      item.setAttribute('aria-selected', 'false');
+      const name = doc.createElement('span');
       name.className = 'tq-place-name';
       name.textContent = place.name;
-      const address = item.ownerDocument.createElement('span');
-      address.className = 'tq-place-address';
-      address.textContent = place.formatted_address && place.formatted_address !== place.name ? place.formatted_address : '';
-      item.append(name, address);
-      item.addEventListener('mousedown', (e) => e.preventDefault());
-      item.addEventListener('click', () => {
-        this.input.value = place.name;
-        this.clearList();
-        this.picked.fire({ name: place.name, formatted_address: place.formatted_address, location: place.location });
-      });
-      this.list.append(item);
-    }
-    this.list.hidden = places.length === 0;
+      item.append(name);
+      const rest = addressLine(place);
+      if (rest) {
+        const address = doc.createElement('span');
+        address.className = 'tq-place-address';
+        address.textContent = rest;
+        item.append(address);
+      }
+      return item;
+    }));
+    this.list.hidden = this.places.length === 0;
+    this.input.setAttribute('aria-expanded', String(!this.list.hidden));
+    this.fit();
+  }
+
+  /** The list takes the room between the field and the foot of the window, and scrolls beyond it. */
+  private fit(): void {
+    const win = this.list.ownerDocument.defaultView;
+    if (this.list.hidden || !win) return;
+    const top = this.list.getBoundingClientRect().top;
+    this.list.style.maxHeight = `${Math.max(MIN_LIST_PX, Math.floor(win.innerHeight - top - LIST_GAP_PX))}px`;
   }
 }

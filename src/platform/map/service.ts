@@ -378,6 +378,9 @@ class ServicePlaceSearch implements PlaceSearch {
     this.box.setBounds({ south: sw.lat, west: sw.lng, north: ne.lat, east: ne.lng });
   }
   onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe { return this.picked.add(handler); }
+  // the library's own list answers its keys itself
+  markNext(): boolean { return false; }
+  pickMarked(): boolean { return false; }
   destroy(): void {
     this.listener.remove();
     this.picked.clear();

@@ -206,6 +206,10 @@ export interface PlaceResult {
 export interface PlaceSearch {
   setBounds(bounds: MapBounds | null): void;
   onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe;
+  /** The device's Up or Down key moves the mark through the suggestions shown; false when none show (the key is the screen's). */
+  markNext(dir: 'up' | 'down'): boolean;
+  /** The device's Enter key picks the marked suggestion; false when none is marked. */
+  pickMarked(): boolean;
   /** Takes the suggestions off the input. */
   destroy(): void;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
+import { HeightDefination } from '../../foundation/HeightDefination';
 import { setEdition } from '../../foundation/locale/index';
 import { TnMessageBox } from '../msgbox';
 import { addLoading, type Loading } from './Loading';
@@ -35,23 +36,30 @@ describe('progress box', () => {
     expect(msg.getZIndex()).toBe(Math.sign(level) * shown);
   });
 
-  it('a box without a title shows no title bar; a title given later shows it, an empty one keeps it', () => {
+  it('a box without a title keeps its empty title bar at the box\'s fixed size; a title given later fills it, an empty one keeps it', () => {
+    HeightDefination.LOADING_WIDTH = 280;
+    HeightDefination.LOADING_HEIGHT = 150;
     const box = addLoading('', 'Contacting server, please wait...');
     const bar = box.down('#loading-title')!;
-    expect(bar.isHidden()).toBe(true);
+    expect(bar.isHidden()).toBe(false);
+    expect(bar.element.textContent!.trim()).toBe('');
+    const inner = box.down('#loading-msgbox')!;
+    expect([inner.getWidth(), inner.getHeight()]).toEqual([280, 150]);
     box.setConfig({ title: 'Contacting Server' });
     expect(bar.isHidden()).toBe(false);
     expect(bar.element.textContent).toContain('Contacting Server');
     box.setConfig({ title: '' });
     expect(bar.isHidden()).toBe(false);
-    expect(addLoading('Please wait', 'x').down('#loading-title')!.isHidden()).toBe(false);
+    expect(bar.element.textContent).toContain('Contacting Server');
   });
 
-  it('partial service puts up the contacting-server box without an empty title bar', () => {
+  it('partial service puts up the contacting-server box with its empty title bar', () => {
     onGlobal('PocAlertCB').transportPartialServiceCB();
     const box = queryNewest('loading') as Loading;
     expect(box.element.textContent).toContain('Contacting server, please wait...');
-    expect(box.down('#loading-title')!.isHidden()).toBe(true);
+    const bar = box.down('#loading-title')!;
+    expect(bar.isHidden()).toBe(false);
+    expect(bar.element.textContent!.trim()).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 // The progress box: a modal "please wait" box with a title, a message and a spinner. Its message is
 // also its item id, so a deferred box can be named by its message.
 import { html } from 'lit-html';
-import { Container, defineView, getViewport, type ComponentClass, type Component } from '../../toolkit';
+import { Container, defineView, getViewport } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { Util } from '../../foundation/Util';
@@ -53,14 +53,8 @@ export class Loading extends Container {
     if (this.isConfiguring()) return;
     const title = this.getTitle();
     const message = this.getMessage();
-    const bar = this.down('#loading-title') as (Component & { setTitle?: (t: string) => void; getTitle?: () => unknown }) | null;
-    if (title) {
-      bar?.setTitle?.(String(title));
-      bar?.show();
-    } else if (bar && !bar.getTitle?.()) {
-      // a box without a title (the contacting-server box of partial service) shows no empty bar
-      bar.hide();
-    }
+    // the box keeps its bar without a title too: its size is fixed, and its taps count for the engineering entry
+    if (title) this.down('titlebar#loading-title')?.setTitle(String(title));
     if (message) this.down('#loading-msg')?.setHtml(String(message));
   }
 
@@ -68,7 +62,11 @@ export class Loading extends Container {
     const box = this.down('#loading-msgbox');
     if (!box) return;
     if (HeightDefination.LOADING_WIDTH) box.setWidth(HeightDefination.LOADING_WIDTH);
-    if (HeightDefination.LOADING_HEIGHT) box.setHeight(HeightDefination.LOADING_HEIGHT);
+    if (HeightDefination.LOADING_HEIGHT) {
+      box.setHeight(HeightDefination.LOADING_HEIGHT);
+      // a long message on a short screen lets the box grow rather than cut the spinner off
+      box.setMinHeight(HeightDefination.LOADING_HEIGHT);
+    }
   }
 
   private onPainted(): void {

@@ -1,7 +1,7 @@
 // The lock of the radio-style call screen.
 import { Container, defineView, queryNewest, type Button, type ViewOf } from '../../toolkit';
 import { locale } from '../../foundation/locale/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Util } from '../../foundation/Util';
 import { call } from '../../platform/registry';
 import { topLevel } from './overlay';
@@ -19,6 +19,8 @@ export class ScreenLock extends Container {
     this.add({
       xtype: 'button', itemId: 'btn-sui-lock', docked: 'bottom', text: locale.tgs_tool_bar_button_unlock,
       iconCls: LOCKED_ICON, iconAlign: 'top', handler: () => this.unlock(),
+      // the only control of the lock: on a phone worked by its keys it holds the mark, so Enter unlocks
+      ...(isTouch() ? {} : { cls: 'focus' }),
     });
     this.on('painted', () => Util.setARIAHidden(true));
     this.on('destroy', () => Util.setARIAHidden(false));
