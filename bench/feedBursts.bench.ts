@@ -74,7 +74,7 @@ function watchLongTasks(): void {
 }
 
 /** A fresh server and the demo page on it, the client signed in through its database and settled. */
-export async function freshDevice(browser: Browser): Promise<Device> {
+async function freshDevice(browser: Browser): Promise<Device> {
   const password = randomBytes(18).toString('base64url');
   const servers = await spawnServers('./demoServer.ts', { TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: password });
   try {
@@ -99,7 +99,7 @@ export async function freshDevice(browser: Browser): Promise<Device> {
   }
 }
 
-export async function endDevice(d: Device | null): Promise<void> {
+async function endDevice(d: Device | null): Promise<void> {
   if (!d) return;
   await d.context.close().catch(() => undefined);
   await endServers(d.servers);
@@ -171,7 +171,7 @@ async function groupsTab(app: Frame): Promise<void> {
  * Ms from the write of a burst on the gateway until the device's store holds every document of it and
  * the next frame has been painted; and the longest task of the page meanwhile.
  */
-export async function timedBurst(ctx: Ctx, kind: Kind): Promise<{ ms: number; longestTask: number }> {
+async function timedBurst(ctx: Ctx, kind: Kind): Promise<{ ms: number; longestTask: number }> {
   const d = ctx.device;
   if (!d) throw new Error('no device');
   if (kind === 'pgroup') await groupsTab(d.app);
