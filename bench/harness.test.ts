@@ -28,6 +28,18 @@ describe('bench harness', () => {
     expect(r).toMatchObject({ runMs: 6, baselineMs: 1, ratio: 3, withinTarget: true });
   });
 
+  it('reports the figures a case measures itself, one pair a sample, settling between samples', async () => {
+    const seen: string[] = [];
+    let n = 0;
+    const r = await runCase({
+      name: 'longest task', repeats: 3, target: 1,
+      figuresAsync: async () => { seen.push('sample'); n += 1; return { runMs: [90, 250, 120][n - 1], baselineMs: 200 }; },
+      settleAsync: async () => { seen.push('settle'); },
+    });
+    expect(seen).toEqual(['sample', 'settle', 'sample', 'settle', 'sample']);
+    expect(r).toMatchObject({ runMs: 120, baselineMs: 200, ratio: 0.6, withinTarget: true });
+  });
+
   it('counts a case without a target as a miss', async () => {
     let t = 0;
     const r = await runCase({ name: 'bare', run: () => { t += 1; }, baseline: () => { t += 1; } },

@@ -48,6 +48,24 @@ export interface AsyncBenchCase<C = any> {
   teardown?: (ctx: C) => void | Promise<void>;
 }
 
+/**
+ * A case that measures what a clock around a call cannot (the longest task a page ran, against the
+ * bound a user may wait): each sample is one call answering both figures, in ms.
+ */
+export interface FigureBenchCase<C = any> {
+  name: string;
+  setup?: () => C | Promise<C>;
+  figuresAsync: (ctx: C) => Promise<{ runMs: number; baselineMs: number }>;
+  target?: number;
+  /** Samples (3 unless BENCH_ASYNC_REPEATS says otherwise). */
+  repeats?: number;
+  /** Awaited after every sample but the last. */
+  settleAsync?: (ctx: C) => Promise<void>;
+  teardown?: (ctx: C) => void | Promise<void>;
+}
+
+export type AnyBenchCase = BenchCase | AsyncBenchCase | FigureBenchCase;
+
 export interface BenchOptions {
   /** Samples per side; the median is reported. */
   repeats?: number;
@@ -113,7 +131,21 @@ function result(c: { name: string; target?: number }, runs: number[], bases: num
   return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target !== undefined && ratio <= c.target };
 }
 
-const isAsync = (c: BenchCase | AsyncBenchCase): c is AsyncBenchCase => typeof (c as AsyncBenchCase).runAsync === 'function';
+const isAsync = (c: AnyBenchCase): c is AsyncBenchCase => typeof (c as AsyncBenchCase).runAsync === 'function';
+const isFigures = (c: AnyBenchCase): c is FigureBenchCase => typeof (c as FigureBenchCase).figuresAsync === 'function';
+
+async function measureFigures(c: FigureBenchCase, ctx: unknown): Promise<BenchResult> {
+  const repeats = c.repeats ?? Number(process.env.BENCH_ASYNC_REPEATS ?? 3);
+  const runs: number[] = [];
+  const bases: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    if (i > 0) await c.settleAsync?.(ctx);
+    const f = await c.figuresAsync(ctx);
+    runs.push(f.runMs);
+    bases.push(f.baselineMs);
+  }
+  return result(c, runs, bases);
+}
 
 async function measureAsync(c: AsyncBenchCase, ctx: unknown, now: () => number): Promise<BenchResult> {
   const repeats = c.repeats ?? Number(process.env.BENCH_ASYNC_REPEATS ?? 5);
@@ -150,7 +182,7 @@ function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptions = {}): Promise<BenchResult> {
+export async function runCase(c: AnyBenchCase, options: BenchOptions = {}): Promise<BenchResult> {
   const limit = options.timeoutMs ?? defaultTimeoutMs();
   const pending = Promise.resolve().then(() => c.setup?.());
   let ctx: unknown;
@@ -163,6 +195,7 @@ export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptio
   }
   try {
     if (isAsync(c)) return await withinTime(measureAsync(c, ctx, options.now ?? (() => performance.now())), limit, c.name);
+    if (isFigures(c)) return await withinTime(measureFigures(c, ctx), limit, c.name);
     const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
     const o = { repeats, warmup, warmupMs, minSampleMs, now, timeoutMs: limit };
     return c.settleMs === undefined && !c.prepare ? measure(c, ctx, o) : await withinTime(measureSettled(c, ctx, c.settleMs ?? 0, o), limit, c.name);

@@ -9,7 +9,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { builtinEnvironments } from 'vitest/runtime';
-import { formatResult, runCase, type AsyncBenchCase, type BenchCase } from './harness';
+import { formatResult, runCase, type AnyBenchCase } from './harness';
 import { quietly } from './quiet';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -43,7 +43,7 @@ function leftBy(before: Map<string, number>): string {
 }
 
 for (const file of files) {
-  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: Array<BenchCase | AsyncBenchCase> }).default;
+  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: AnyBenchCase[] }).default;
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     const before = held();

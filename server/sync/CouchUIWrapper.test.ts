@@ -55,6 +55,12 @@ async function startModules(): Promise<string[]> {
   return results;
 }
 
+/** The modules started and the contacts read, as a login does before the bucket's changes count. */
+async function startSession(): Promise<void> {
+  await startModules();
+  await new Promise<void>((ok) => CouchUIWrapper.getAllContactFromDB(() => ok()));
+}
+
 /** The audit lines of a case: the callbacks the screens get, with their records. */
 let audits: string[] = [];
 
@@ -123,7 +129,7 @@ describe('start-up and the loaders', () => {
 describe('a contact added through the service', () => {
   beforeEach(async () => {
     toMainPanel();
-    await startModules();
+    await startSession();
     Config.IS_SIP_REGISTERED = true;
   });
 
@@ -225,7 +231,7 @@ describe('a contact added through the service', () => {
 describe('corporate contacts changed by the service', () => {
   beforeEach(async () => {
     toMainPanel();
-    await startModules();
+    await startSession();
     Config.IS_SIP_REGISTERED = true;
   });
   const corporate = (mdn: string, name: string) => service('corporate', { subscriber: ME, kind: 'contact', mdn, name });

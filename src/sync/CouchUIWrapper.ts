@@ -122,6 +122,18 @@ type WholeList = 'contacts' | 'groups' | 'presence';
 type Read = { reads: number; notices: unknown[] };
 const reading = new Map<WholeList, Read>();
 
+/**
+ * The session's first read of its contacts and of its scan lists is still to start: a change the bucket
+ * reports before it (the device's own documents, seen again as the bucket opens) is in that read, and
+ * is no change made elsewhere.
+ */
+let scanListsUnread = false;
+
+/** Contact changes wait for the session's first read of the contacts, as for any read that runs. */
+function awaitFirstRead(list: WholeList): void {
+  if (!reading.has(list)) reading.set(list, { reads: 0, notices: [] });
+}
+
 /** Keeps a change notice for after the running read of its list; false when no read runs. */
 function heldForRead(list: WholeList, notice: unknown): boolean {
   const r = reading.get(list);
@@ -315,6 +327,10 @@ function onGroupList(notification: unknown): void {
 }
 
 function onScanList(n: unknown): void {
+  if (scanListsUnread) {
+    log('eventCallBackListner() >> tgscNotify > the scan lists are still to be read: the change is in that read');
+    return;
+  }
   const opType = isPlainObject(n) ? n.opType : undefined;
   const kind = typeof opType === 'string' && Object.prototype.hasOwnProperty.call(TGSC_RESULT_KIND, opType) ? TGSC_RESULT_KIND[opType] : undefined;
   if (!isPlainObject(n) || !kind) {
@@ -538,6 +554,7 @@ export class CouchUIWrapper {
       return;
     }
     nerve.on(cgpC.id, CouchUIWrapper.eventCallBackListner);
+    awaitFirstRead('contacts');
     cgp.initCgp(String(Constant.SELF_MDN)).then((r) => {
       if (r !== cgpC.evt.cgpInitialized) throw r;
       log('initCGPModule()-> cgp Init Success.');
@@ -555,6 +572,7 @@ export class CouchUIWrapper {
       return;
     }
     nerve.on(T.id, CouchUIWrapper.eventCallBackListner);
+    scanListsUnread = true;
     tgsc.initTgsc(String(Constant.SELF_MDN)).then(() => {
       log('initTgscModule() >> TGSC module init Success');
       done(callback, 'success');
@@ -591,6 +609,7 @@ export class CouchUIWrapper {
     Config.IS_SIP_REGISTERED = false;
     // the session's changes end with it, whatever read they waited for
     reading.clear();
+    scanListsUnread = false;
     Constant.ALL_SIP_DIALOG_SUCCESS = false;
     // the session's writes get no answer any more: their watchdog and its loading check end with it
     stopWatchdog();
@@ -1129,6 +1148,7 @@ export class CouchUIWrapper {
   static getAllTgscLists(): void {
     if (!hasCgp()) return;
     log('getAllTgscLists()');
+    scanListsUnread = false;
     runTgsc('tgscListQuery', {}).then((r) => {
       const lists: unknown[] = isPlainObject(r) && Array.isArray(r.tgscLists) ? r.tgscLists : [];
       const entries = [];
@@ -1307,6 +1327,7 @@ onResetState(() => {
   stopLoadingCheck();
   steps.cancel();
   reading.clear();
+  scanListsUnread = false;
 });
 
 declare module '../platform/registry' {

@@ -4,6 +4,8 @@ import type { Component } from './Component';
 export interface FadeOptions {
   delay?: number;
   duration?: number;
+  /** Asked when the delay is over: ms more to wait before the fade (a notice shown again meanwhile). */
+  more?: () => number;
 }
 
 export function fadeOut(c: Component, opts: FadeOptions = {}, done?: () => void): Promise<void> {
@@ -21,12 +23,18 @@ export function fadeOut(c: Component, opts: FadeOptions = {}, done?: () => void)
       done?.();
       resolve();
     };
-    setTimeout(() => {
+    const start = (): void => {
       if (c.isDestroyed) return finish();
+      const more = opts.more?.() ?? 0;
+      if (more > 0) {
+        setTimeout(start, more);
+        return;
+      }
       el.classList.add('x-fading-out');
       el.style.transition = `opacity ${duration}ms linear`;
       el.style.opacity = '0';
       setTimeout(finish, duration);
-    }, delay);
+    };
+    setTimeout(start, delay);
   });
 }

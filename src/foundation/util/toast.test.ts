@@ -70,3 +70,62 @@ describe('showToast', () => {
     expect(showToast('z').getBandCls()).toBe('toastBGStyle');
   });
 });
+
+describe('the same notice again', () => {
+  it('keeps the toast showing for its whole time anew instead of stacking another', () => {
+    const first = showToast('Contact created', 3000, true);
+    vi.advanceTimersByTime(2000);
+    const again = showToast('Contact created', 3000, true);
+    expect(again).toBe(first);
+    expect(toasts()).toEqual([first]);
+    vi.advanceTimersByTime(2999);
+    expect(first.element.style.opacity).toBe('');
+    vi.advanceTimersByTime(201);
+    expect(first.isDestroyed).toBe(true);
+    // once gone, the next one is a toast of its own
+    const later = showToast('Contact created', 3000, true);
+    expect(later).not.toBe(first);
+    expect(toasts()).toEqual([later]);
+  });
+
+  it.each([
+    ['another text', () => showToast('Contact deleted', 3000, true)],
+    ['another look', () => showToast('Contact created', 3000, false, true)],
+  ])('a notice of %s stands beside it', (_what, other) => {
+    const first = showToast('Contact created', 3000, true);
+    const second = other();
+    expect(second).not.toBe(first);
+    expect(toasts()).toEqual([first, second]);
+  });
+
+  it('a notice fading already is not brought back: the same text comes as a new toast', () => {
+    const first = showToast('Saved', 1000);
+    vi.advanceTimersByTime(1100);
+    expect(first.element.style.opacity).toBe('0');
+    const second = showToast('Saved', 1000);
+    expect(second).not.toBe(first);
+    vi.advanceTimersByTime(100);
+    expect(toasts()).toEqual([second]);
+  });
+});
+
+describe('placing toasts', () => {
+  it('measures each toast once a frame, however often it or the screen under it changes, and not when another toast comes or goes', () => {
+    const placed = vi.spyOn(Toast.prototype, 'placeNow');
+    const shown = Array.from({ length: 20 }, (_, i) => showToast(`notice ${i}`, 3000));
+    for (const t of shown) t.setColorCodeforInfo();
+    expect(placed).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(placed).toHaveBeenCalledTimes(20);
+    placed.mockClear();
+    // another notice (and one going) moves no control: the others stay where they are
+    showToast('one more', 3000).destroy();
+    vi.advanceTimersToNextFrame();
+    expect(placed).toHaveBeenCalledTimes(0);
+    // a screen opened under them: each is placed again, once
+    getViewport().add({ xtype: 'testbox' });
+    getViewport().add({ xtype: 'testbox' });
+    vi.advanceTimersToNextFrame();
+    expect(placed).toHaveBeenCalledTimes(20);
+  });
+});

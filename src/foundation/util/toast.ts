@@ -6,6 +6,7 @@ import { Toast, TOAST_LEVEL } from '../views/Toast';
 import { isAndroid, isIOS } from './env';
 import { speakOnAndroid, speakOnIOS } from './a11y';
 import { getViewIfExist } from './views';
+import { onResetState } from '../state';
 
 export const TOAST_DELAY_MS = 3000;
 export const TOAST_FADE_MS = 200;
@@ -15,10 +16,28 @@ function lift(toast: Component, below: Component | null): void {
   if (typeof level === 'number' && level > (toast.getZIndex() ?? TOAST_LEVEL)) toast.setZIndex(level + 10);
 }
 
+/**
+ * The toasts showing and not yet fading, by their look and text, each with the time its fade is due:
+ * the same notice again (a burst of changes, each told alike) keeps the one showing for its full time
+ * instead of stacking another over it.
+ */
+const showing = new Map<string, { toast: Toast; until: number }>();
+onResetState(() => showing.clear());
+
 export function showToast(message: string, delay?: number, success?: boolean, failure?: boolean, infoFlag?: boolean): Toast {
   const viewport = getViewport();
   if (getViewIfExist('sliderMenu')) viewport.hideMenu('left');
   const top = viewport.getTopItem();
+  const band = infoFlag ? 'info' : failure ? 'failure' : success ? 'success' : '';
+  const key = `${band}\n${message}`;
+  const wait = delay || TOAST_DELAY_MS;
+  const same = showing.get(key);
+  if (same && !same.toast.isDestroyed && !same.toast.isHidden()) {
+    same.until = Date.now() + wait;
+    lift(same.toast, top);
+    speak(message);
+    return same.toast;
+  }
   const toast = new Toast({ message });
   if (success) toast.setColorCodeforSuccess();
   if (failure) toast.setColorCodeforFailure();
@@ -26,15 +45,30 @@ export function showToast(message: string, delay?: number, success?: boolean, fa
   viewport.add(toast);
   toast.show();
   lift(toast, top);
-  void fadeOut(toast, { delay: delay || TOAST_DELAY_MS, duration: TOAST_FADE_MS });
-  if (Config.NATIVE_ACCESSIBILITY_SETTING) {
-    if (isAndroid()) speakOnAndroid(message);
-    else if (isIOS()) {
-      if (message === locale.offline_info_msg) setTimeout(() => speakOnIOS(message), 3000);
-      else speakOnIOS(message);
-    }
-  }
+  const entry = { toast, until: Date.now() + wait };
+  showing.set(key, entry);
+  const gone = (): void => {
+    if (showing.get(key) === entry) showing.delete(key);
+  };
+  toast.on('destroy', gone);
+  const more = (): number => {
+    const left = entry.until - Date.now();
+    // fading from now on: the next notice of this text is a toast of its own
+    if (left <= 0) gone();
+    return left;
+  };
+  void fadeOut(toast, { delay: wait, duration: TOAST_FADE_MS, more });
+  speak(message);
   return toast;
+}
+
+function speak(message: string): void {
+  if (!Config.NATIVE_ACCESSIBILITY_SETTING) return;
+  if (isAndroid()) speakOnAndroid(message);
+  else if (isIOS()) {
+    if (message === locale.offline_info_msg) setTimeout(() => speakOnIOS(message), 3000);
+    else speakOnIOS(message);
+  }
 }
 
 /** A toast over a contact or group list blocks touches until it fades; elsewhere a tap dismisses it. */

@@ -6,6 +6,7 @@ import { html } from 'lit-html';
 import { Component, Container, defineView, getViewport, type ComponentClass } from '../../toolkit/index';
 import { NOTICE_GAP, placeNotice } from '../util/noticePlace';
 import { setARIAHidden } from '../util/a11y';
+import { onResetState } from '../state';
 
 export const TOAST_LEVEL = 1200;
 const BAND = 'toastBGStyle';
@@ -40,16 +41,18 @@ export class Toast extends Container {
     this.on('hide', () => {
       if (!this.isDestroyed) this.destroy();
     });
-    // a screen opened or closed under the toast moves the controls: it finds its place again
+    // a screen opened or closed under the toast moves the controls: it finds its place again (another
+    // notice coming or going moves none)
     const viewport = getViewport();
-    const again = (): void => queueMicrotask(() => {
-      if (!this.isDestroyed) this.place();
-    });
+    const again = (_v: unknown, item: unknown): void => {
+      if (!(item instanceof Toast)) this.place();
+    };
     viewport.on('add', again);
     viewport.on('remove', again);
     this.on('destroy', () => {
       viewport.un('add', again);
       viewport.un('remove', again);
+      unplaced.delete(this);
       setARIAHidden(false);
     });
   }
@@ -71,10 +74,21 @@ export class Toast extends Container {
   }
 
   /**
+   * Finds the toast its place in the next frame: measuring every control of the screen is costly, so
+   * however many times the toast or the screen under it changes within a frame, it is measured once.
+   */
+  place(): void {
+    if (this.isDestroyed) return;
+    unplaced.add(this);
+    if (frame) return;
+    frame = nextFrame(placeWaiting);
+  }
+
+  /**
    * Measures the band at its natural size and moves the toast to a place free of controls; when every
    * place covers one, just above the bottom edge. Does nothing before the toast is on screen.
    */
-  place(): void {
+  placeNow(): void {
     const el = this.element;
     const body = el.querySelector(`.${this.band}`);
     const parent = el.parentElement;
@@ -117,6 +131,25 @@ export class Toast extends Container {
   getBandCls(): string {
     return this.band;
   }
+}
+
+/** Toasts waiting for the frame that places them, and that frame's request. */
+const unplaced = new Set<Toast>();
+let frame = 0;
+
+const nextFrame = (fn: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : Number(setTimeout(fn, 16));
+onResetState(() => {
+  if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+  frame = 0;
+  unplaced.clear();
+});
+
+function placeWaiting(): void {
+  frame = 0;
+  const due = [...unplaced];
+  unplaced.clear();
+  for (const t of due) if (!t.isDestroyed) t.placeNow();
 }
 
 defineView('toast', Toast);
