@@ -2,6 +2,7 @@
 // frame (reached through the iframe's contentWindow, re-attached whenever the frame reloads): a live
 // request log, and sections of buttons that act as the network and the other parties.
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { REDACTED, isSecretKey, redactValue } from '../../src/foundation/util/redact';
 import type { CallbackEntry, EngineState, RequestEntry } from '../engine';
 import type { SimApi } from '../install';
@@ -92,6 +93,22 @@ function stateText(state: EngineState): string | null {
 function clock(time: number): string {
   const d = new Date(time);
   return `${d.toLocaleTimeString([], { hour12: false })}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+interface LogTexts { time: string; plugin: string; args: string }
+/**
+ * A request's row texts, worked out once: a busy phone adds rows every frame, and the rows already
+ * shown keep their elements and texts (formatting the time of every row each frame cost more than
+ * the phone's own work).
+ */
+const logTextsOf = new WeakMap<RequestEntry, LogTexts>();
+function logTexts(e: RequestEntry): LogTexts {
+  let t = logTextsOf.get(e);
+  if (!t) {
+    t = { time: clock(e.time), plugin: shortPlugin(e.plugin), args: argsText(e.action, e.args) };
+    logTextsOf.set(e, t);
+  }
+  return t;
 }
 
 /** How long after a press the callbacks the engine delivers are told as its answer. */
@@ -213,12 +230,15 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
           <label class="sim-toggle"><input type="checkbox" class="sim-show-logs" .checked=${showLogLines} @change=${toggleLogLines}> Log lines</label>
           <button type="button" class="sim-clear" ?disabled=${!sim} @click=${clear}>Clear</button></h2>
         <ol class="sim-log" aria-live="off">
-          ${rows.map((e) => html`<li class="sim-request" data-action=${e.action}>
-            <span class="sim-time">${clock(e.time)}</span>
-            <span class="sim-plugin" title=${e.plugin}>${shortPlugin(e.plugin)}</span>
+          ${repeat(rows, (e) => e, (e) => {
+            const t = logTexts(e);
+            return html`<li class="sim-request" data-action=${e.action}>
+            <span class="sim-time">${t.time}</span>
+            <span class="sim-plugin" title=${e.plugin}>${t.plugin}</span>
             <span class="sim-action">${e.action}</span>
-            <code class="sim-args">${argsText(e.action, e.args)}</code>
-          </li>`)}
+            <code class="sim-args">${t.args}</code>
+          </li>`;
+          })}
         </ol>
       </section></div>`, host);
     const after = host.querySelector('.sim-log');

@@ -12,6 +12,7 @@ import { getTelURI } from '../foundation/util/numbers';
 import { getViewIfExist } from '../foundation/util/views';
 import { onResetState } from '../foundation/state';
 import { StoreManager, type Model } from '../toolkit/data/index';
+import { holdingRefreshes } from '../toolkit/list';
 import { call, named } from '../platform/registry';
 import { cblConstant } from '../sync/cblConstant';
 import { nerve } from '../sync/nerve';
@@ -106,6 +107,12 @@ function rowsOf(answer: unknown): Array<{ id?: unknown; value?: unknown; doc?: u
   const rows = isPlainObject(answer) && Array.isArray(answer.rows) ? answer.rows : [];
   return rows.filter(isPlainObject);
 }
+
+/**
+ * The groups' fence flags are read by one read at a time: an ask while one runs makes one more read
+ * after it (a burst of new groups asks once per group; the last read sees them all).
+ */
+let fenceRead: 'idle' | 'running' | 'again' = 'idle';
 
 export class GeoCouchMgr {
   static className = CLS;
@@ -549,10 +556,32 @@ export class GeoCouchMgr {
       this.log('getGeoFenceEnabled()-> the location module is not started');
       return;
     }
+    if (fenceRead !== 'idle') {
+      fenceRead = 'again';
+      return;
+    }
+    fenceRead = 'running';
+    const done = () => {
+      const again = fenceRead === 'again';
+      fenceRead = 'idle';
+      if (again) this.getGeoFenceEnabled();
+    };
+    let read: Promise<void>;
+    try {
+      read = this.readFences();
+    } catch (e) {
+      // a read that could not start holds no later one
+      fenceRead = 'idle';
+      throw e;
+    }
+    read.then(done, done);
+  }
+
+  private static readFences(): Promise<void> {
     this.disableGeoFenceEnabled();
     const own = this.geoLocInfo.subscriberId ?? '';
     // the marks show for watcher groups only: their flags are read first
-    this.markWatcherGroups().then(() => this.bucket().geoDbQuery(null, 'getGrpGeo', null)).then((answer) => {
+    return this.markWatcherGroups().then(() => this.bucket().geoDbQuery(null, 'getGrpGeo', null)).then((answer) => {
       const groups = records('GroupStore');
       for (const row of rowsOf(answer)) {
         const doc = isPlainObject(row.doc) ? row.doc : row.value;
@@ -565,7 +594,8 @@ export class GeoCouchMgr {
         rec.data.geoEnabled = doc.stopFence === 'N' ? geoC.geoDocState.ENABLED : geoC.geoDocState.DISABLED;
       }
       const list = getViewIfExist('grouplist');
-      (list as { refresh?: () => void } | null)?.refresh?.();
+      // drawn with the frame's other changes of the list
+      holdingRefreshes(() => (list as { refresh?: () => void } | null)?.refresh?.(), true);
     }, () => this.log('getGeoFenceEnabled()-> getGrpGeo query failed'));
   }
 
@@ -634,6 +664,7 @@ onResetState(() => {
   const t = GeoCouchMgr.geoLocInfo.syncCntxtData.locTimer;
   if (t) clearTimeout(t);
   GeoCouchMgr.geoLocInfo = emptyContext();
+  fenceRead = 'idle';
   (GeoCouchMgr as unknown as { inited: boolean; delivered: Set<string> }).inited = false;
   (GeoCouchMgr as unknown as { delivered: Set<string> }).delivered.clear();
 });
