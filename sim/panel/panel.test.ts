@@ -91,6 +91,8 @@ describe('control panel', () => {
     const kept = row('ask250')!;
     const time = kept.querySelector('.sim-time')!.firstChild;
     for (let i = 500; i < 510; i++) ask(i);
+    // new requests alone are drawn a while after the last drawing
+    await new Promise((r) => setTimeout(r, 250));
     await flush();
     const shown = [...host.querySelectorAll('.sim-request')].map((r) => r.getAttribute('data-action'));
     expect([shown.length, shown[0], shown[499]]).toEqual([500, 'ask10', 'ask509']);

@@ -49,6 +49,8 @@ export function addPanelSection(title: string, buttons: PanelButton[], note?: Se
 }
 
 const LOG_ROWS = 500;
+/** The least time between two redraws for new requests alone. */
+const LOG_REDRAW_MS = 200;
 
 function shortPlugin(id: string): string {
   return id.slice(id.lastIndexOf('.') + 1);
@@ -160,6 +162,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
 
   const draw = () => {
     queued = false;
+    lastDraw = performance.now();
     const list = host.querySelector('.sim-log');
     // follow new rows only while the reader is at the end of the log
     const atEnd = !list || list.scrollHeight - list.scrollTop - list.clientHeight < 24;
@@ -247,9 +250,26 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const schedule = () => {
     if (queued) return;
     queued = true;
+    if (logTimer !== undefined) {
+      clearTimeout(logTimer);
+      logTimer = undefined;
+    }
     requestAnimationFrame(draw);
   };
   refresh = schedule;
+  /**
+   * A new request alone redraws the panel at most every LOG_REDRAW_MS: a phone busy with a burst
+   * sends hundreds a second, and drawing the whole panel again each frame took a third of the page's
+   * time. Anything else (a press, a state) is drawn at the next frame, and with it the log.
+   */
+  let logTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastDraw = -Infinity;
+  const scheduleLog = () => {
+    if (queued || logTimer !== undefined) return;
+    const wait = lastDraw + LOG_REDRAW_MS - performance.now();
+    if (wait <= 0) schedule();
+    else logTimer = setTimeout(() => { logTimer = undefined; schedule(); }, wait);
+  };
 
   /**
    * Follows what the engine delivers to the phone from a press on, until ANSWER_MS after `settle`
@@ -393,7 +413,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     sim = (frame.contentWindow as (Window & { sim?: SimApi }) | null)?.sim;
     if (sim) {
       log = sim.requests();
-      stops.push(sim.onRequest((e) => { log.push(e); schedule(); }));
+      stops.push(sim.onRequest((e) => { log.push(e); scheduleLog(); }));
       say(`Scenario "${sim.scenario.name}"`);
       seen = sim.state;
       stops.push(sim.onStateChange(follow));
