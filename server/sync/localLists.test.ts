@@ -201,6 +201,13 @@ describe('call history', () => {
     expect((await threads()).map((t) => t.details.map((d: any) => d.callId))).toEqual([['c1', 'c2']]);
   });
 
+  it('a journal name not of the list\'s own form is not followed: the list as stored is read and goes on', async () => {
+    const old = { threadId: 't1', calltype: 2, callId: 'c1', details: [{ threadId: 't1-c1', callId: 'c1' }] };
+    expect((await putLocalDoc(LIST, { hisInfo: [old], type: 'callHistoryList', ver: '1.0', journal: '../../x\u0001' })).status).toBe(201);
+    expect((await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c2'), ok, fail))).ok).toBe(true);
+    expect((await threads()).map((t) => t.details.map((d: any) => d.callId))).toEqual([['c1', 'c2']]);
+  });
+
   it('updates copy non-empty values ("0" included); a missing thread is not found', async () => {
     await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c1'), ok, fail));
     expect((await run((ok, fail) => HisCouchMgr.updateHisRecord({ threadId: 't1', color: '0', avatar: '', groupName: 'New' }, ok, fail))).ok).toBe(true);

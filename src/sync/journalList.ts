@@ -62,6 +62,7 @@ async function readDoc(db: DbClient, id: string): Promise<Doc | null> {
 }
 
 /** A generation no earlier journal has used, so a journal left behind is never read again. */
+const GENERATION = /^[a-z0-9]{1,32}$/;
 const newGeneration = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 const segmentId = (doc: JournalDocument, gen: string, n: number) => `${doc.id}.${gen}.${n}`;
 
@@ -85,7 +86,8 @@ export async function loadList(doc: JournalDocument): Promise<LiveList> {
   const db = handle(doc);
   const base = await readDoc(db, doc.id);
   const entries = base && Array.isArray(base[doc.field]) ? (base[doc.field] as unknown[]) : [];
-  const journal = base && typeof base.journal === 'string' ? base.journal : null;
+  // a generation is ours only in the form we write; any other names no journal (the next change folds)
+  const journal = base && typeof base.journal === 'string' && GENERATION.test(base.journal) ? base.journal : null;
   const live: LiveList = { base, entries, index: new Map(), journal, segments: [], journalled: 0, foldAt: 0 };
   reindex(live, doc.key);
   if (journal) {
