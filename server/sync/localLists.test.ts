@@ -190,6 +190,21 @@ describe('call history', () => {
     expect((await threads()).map((t) => t.details.length)).toEqual([64, 65, 66, 1]);
   });
 
+  it('overlapping calls keep every one, also after a journal document was written from elsewhere', async () => {
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t0', 2, 'c0'), ok, fail));
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t0', 2, 'c1'), ok, fail));
+    const { journal } = await stored(LIST);
+    const segment = `${LIST}.${journal}.0`;
+    const seg = await stored(segment);
+    // another writer's change lands in the journal after the list was read: the refused write reads again
+    expect((await putLocalDoc(segment, { ...seg, ops: [...seg.ops, { op: 'put', record: thread('t9', 2, 'x1') }] })).status).toBe(201);
+    const puts = Array.from({ length: 40 }, (_, i) => run((ok, fail) => HisCouchMgr.putHisListDoc(thread(`t${i % 5}`, 2, `c${i + 2}`), ok, fail)));
+    expect((await Promise.all(puts)).every((r) => r.ok)).toBe(true);
+    const calls = (await threads()).flatMap((t) => t.details.map((d: any) => d.callId));
+    expect(calls).toHaveLength(43);
+    expect(new Set(calls)).toEqual(new Set(['c0', 'c1', 'x1', ...Array.from({ length: 40 }, (_, i) => `c${i + 2}`)]));
+  });
+
   it('a journal entry that is not a change is skipped; the rest is read', async () => {
     await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c1'), ok, fail));
     await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c2'), ok, fail));
