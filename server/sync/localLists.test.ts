@@ -190,12 +190,16 @@ describe('call history', () => {
     expect((await threads()).map((t) => t.details.length)).toEqual([64, 65, 66, 1]);
   });
 
+  /** Two calls of a thread (c0, c1): the first creates the list, the second starts its journal, whose document is answered. */
+  async function twoCallsAndJournal(t: string): Promise<[string, any]> {
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, 'c0'), ok, fail));
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, 'c1'), ok, fail));
+    const segment = `${LIST}.${(await stored(LIST)).journal}.0`;
+    return [segment, await stored(segment)];
+  }
+
   it('overlapping calls keep every one, also after a journal document was written from elsewhere', async () => {
-    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t0', 2, 'c0'), ok, fail));
-    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t0', 2, 'c1'), ok, fail));
-    const { journal } = await stored(LIST);
-    const segment = `${LIST}.${journal}.0`;
-    const seg = await stored(segment);
+    const [segment, seg] = await twoCallsAndJournal('t0');
     // another writer's change lands in the journal after the list was read: the refused write reads again
     expect((await putLocalDoc(segment, { ...seg, ops: [...seg.ops, { op: 'put', record: thread('t9', 2, 'x1') }] })).status).toBe(201);
     const puts = Array.from({ length: 40 }, (_, i) => run((ok, fail) => HisCouchMgr.putHisListDoc(thread(`t${i % 5}`, 2, `c${i + 2}`), ok, fail)));
@@ -206,14 +210,10 @@ describe('call history', () => {
   });
 
   it('a journal entry that is not a change is skipped; the rest is read', async () => {
-    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c1'), ok, fail));
-    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c2'), ok, fail));
-    const { journal } = await stored(LIST);
-    const segment = `${LIST}.${journal}.0`;
-    const seg = await stored(segment);
+    const [segment, seg] = await twoCallsAndJournal('t1');
     expect(seg.ops).toHaveLength(1);
     expect((await putLocalDoc(segment, { ...seg, ops: [7, { op: 'put' }, { op: 'update', request: 'x' }, ...seg.ops, { op: 'nothing' }] })).status).toBe(201);
-    expect((await threads()).map((t) => t.details.map((d: any) => d.callId))).toEqual([['c1', 'c2']]);
+    expect((await threads()).map((t) => t.details.map((d: any) => d.callId))).toEqual([['c0', 'c1']]);
   });
 
   it('a journal name not of the list\'s own form is not followed: the list as stored is read and goes on', async () => {
