@@ -174,20 +174,21 @@ describe('call history', () => {
   });
 
   it('every kind of change is read back after a restart, however many changes came before', async () => {
-    // enough changes that the list is rewritten along the way
-    for (let i = 0; i < 260; i++) await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(`t${i % 4}`, 2, `c${i}`), ok, fail));
+    const CALLS = 1_100;
+    // enough changes that the list is rewritten along the way, and its journal then spans many documents
+    for (let i = 0; i < CALLS; i++) await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(`t${i % 4}`, 2, `c${i}`), ok, fail));
     expect((await run((ok, fail) => HisCouchMgr.updateHisRecord({ threadId: 't1', color: '0', originator: 'Ann' }, ok, fail))).ok).toBe(true);
     expect((await run((ok, fail) => HisCouchMgr.delHisListDoc([{ threadId: 't0', threadRecId: 't0-c0' }], 'threadRecord', ok, fail))).ok).toBe(true);
     expect((await run((ok, fail) => HisCouchMgr.delHisListDoc('t2', 'thread', ok, fail))).ok).toBe(true);
     await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t2', 2, 'c999'), ok, fail));
     const kept = await threads();
-    const callsOf = (t: number, from: number) => Array.from({ length: 65 }, (_, i) => `c${i * 4 + t}`).slice(from);
+    const callsOf = (t: number, from: number) => Array.from({ length: CALLS / 4 }, (_, i) => `c${i * 4 + t}`).slice(from);
     expect(kept.map((t) => [t.threadId, t.color, t.originator, t.details.map((d: any) => d.callId)])).toEqual([
       ['t0', 1, 'O', callsOf(0, 1)], ['t1', '0', 'Ann', callsOf(1, 0)], ['t3', 1, 'O', callsOf(3, 0)], ['t2', 1, 'O', ['c999']],
     ]);
     // a change after that restart is read back by the next one
     await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t3', 2, 'c1000'), ok, fail));
-    expect((await threads()).map((t) => t.details.length)).toEqual([64, 65, 66, 1]);
+    expect((await threads()).map((t) => t.details.length)).toEqual([CALLS / 4 - 1, CALLS / 4, CALLS / 4 + 1, 1]);
   });
 
   /** Two calls of a thread (c0, c1): the first creates the list, the second starts its journal, whose document is answered. */

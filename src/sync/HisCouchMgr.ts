@@ -61,8 +61,9 @@ function apply(live: LiveList, change: Change): boolean {
       }
       for (const k of CALL_FIELDS) thread[k] = record[k];
       const call = Array.isArray(record.details) && isPlainObject(record.details[0]) ? without(record.details[0], ['id', 'color', 'avatar']) : null;
-      if (!Array.isArray(thread.details)) thread.details = [];
-      if (call) (thread.details as unknown[]).push(call);
+      const details: unknown[] = Array.isArray(thread.details) ? thread.details : [];
+      if (call) details.push(call);
+      thread.details = details;
       return true;
     }
     case 'update': {

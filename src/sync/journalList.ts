@@ -10,9 +10,11 @@ import { docPath, type DbClient } from './rest';
 
 const { dbC, c } = cblConstant;
 /** Changes kept in one journal document: its rewrite is what a change costs. */
-export const JOURNAL_SEGMENT = 25;
+const JOURNAL_SEGMENT = 25;
 /** A journal shorter than this is never folded in, so a short list is not rewritten often. */
-export const JOURNAL_MIN = 100;
+const JOURNAL_MIN = 100;
+/** Journal documents read at once at start-up. */
+const READ_AHEAD = 8;
 
 interface Segment { id: string; rev: string | null; ops: unknown[] }
 
@@ -90,13 +92,19 @@ export async function loadList(doc: JournalDocument): Promise<LiveList> {
   const journal = base && typeof base.journal === 'string' && GENERATION.test(base.journal) ? base.journal : null;
   const live: LiveList = { base, entries, index: new Map(), journal, segments: [], journalled: 0, foldAt: 0 };
   reindex(live, doc.key);
-  if (journal) {
-    for (let n = 0; ; n++) {
-      const seg = await readDoc(db, segmentId(doc, journal, n));
-      if (!seg) break;
+  // the journal's documents are numbered from 0 up to the first one missing
+  for (let n = 0, more = journal !== null; more && journal; n += READ_AHEAD) {
+    const ids = Array.from({ length: READ_AHEAD }, (_, i) => segmentId(doc, journal, n + i));
+    const read = await Promise.all(ids.map((id) => readDoc(db, id)));
+    for (let i = 0; i < read.length; i++) {
+      const seg = read[i];
+      if (!seg) {
+        more = false;
+        break;
+      }
       const ops = Array.isArray(seg.ops) ? seg.ops : [];
       for (const op of ops) doc.replay(live, op);
-      live.segments.push({ id: segmentId(doc, journal, n), rev: typeof seg._rev === 'string' ? seg._rev : null, ops });
+      live.segments.push({ id: ids[i], rev: typeof seg._rev === 'string' ? seg._rev : null, ops });
       live.journalled += ops.length;
     }
   }
@@ -105,11 +113,11 @@ export async function loadList(doc: JournalDocument): Promise<LiveList> {
 }
 
 async function removeSegments(db: DbClient, segments: Segment[]): Promise<void> {
-  for (const s of segments) {
+  await Promise.all(segments.map((s) => {
     const path = docPath(s.id);
     // one left behind is never read again: its generation is gone
-    if (path && s.rev) await db.send('DELETE', path, { params: { rev: s.rev } }).catch(() => undefined);
-  }
+    return path && s.rev ? db.send('DELETE', path, { params: { rev: s.rev } }).catch(() => undefined) : undefined;
+  }));
 }
 
 /** Writes the whole list with a new, empty journal, then drops the old journal's documents. */
