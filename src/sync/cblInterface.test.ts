@@ -30,10 +30,11 @@ async function init(extra: Record<string, unknown> = {}) {
   return cblInterface.initCBL({ dbName: 'ptt', syncGatewayCell: GW, syncGatewayWiFi: 'https://wifi.example/sync', bearerType: 'cellular', userName: '15550100', password: 'secret-pw', ...extra });
 }
 
-/** Opened on iOS at a configured local address: the full set-up, the change feed open. */
-async function launched() {
+/** Opened on iOS at a configured local address: the full set-up, the change feed open (`routes`: the test's own answers, set first). */
+async function launched(routes?: () => void) {
   setEnv({ platform: 'ios' });
   server();
+  routes?.();
   Config.CDBL_URL = BASE;
   await init();
   await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
@@ -98,8 +99,8 @@ describe('launch', () => {
     await launched();
     expect(srv.of('POST', '/ptt/_compact')[0].body).toEqual({ revs_limit: 5 });
     expect(srv.of('POST', '/ptt/_session')).toHaveLength(0);
-    const poll = srv.of('GET', '/ptt/_changes')[0];
-    expect(Object.fromEntries(poll.query)).toMatchObject({ since: '3', include_docs: 'true', style: 'main_only' });
+    const poll = srv.of('GET', '/ptt/_changes').find((s) => s.query.get('feed') === 'longpoll')!;
+    expect(Object.fromEntries(poll.query)).toMatchObject({ since: '3', include_docs: 'true', style: 'all_docs', conflicts: 'true' });
   });
 
   it.each([
@@ -404,9 +405,10 @@ describe('deletion notices', () => {
 
 describe('the change feed', () => {
   it('routes rows like the native road, skips hostile ones, reports failures and resumes after each answer', async () => {
-    server();
     let polls = 0;
-    srv.on('GET /ptt/_changes', (req) => {
+    const got = published();
+    await launched(() => srv.on('GET /ptt/_changes', (req) => {
+      if (req.query.get('feed') !== 'longpoll') return { body: { results: [], last_seq: 0 } };
       polls += 1;
       if (polls === 1) {
         return { body: { last_seq: 12, results: [
@@ -420,16 +422,11 @@ describe('the change feed', () => {
       }
       if (polls === 2) return { status: 500, body: { error: 'x' } };
       return 'hang';
-    });
-    const got = published();
-    setEnv({ platform: 'ios' });
-    Config.CDBL_URL = BASE;
-    await init();
-    await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+    }));
     await vi.advanceTimersByTimeAsync(0);
     expect(got.map(([e, d]) => [e, d.data?.id])).toEqual([['dbSyncNotification', 's1_pc1_Contact.doc'], ['dbSyncNotification', 'a/b #1'], ['dbSyncNotification', 'gone'], ['dbSyncError', undefined]]);
     await vi.advanceTimersByTimeAsync(5_000);
-    const sinces = srv.of('GET', '/ptt/_changes').map((s) => s.query.get('since'));
+    const sinces = srv.of('GET', '/ptt/_changes').filter((s) => s.query.get('feed') === 'longpoll').map((s) => s.query.get('since'));
     expect(sinces.slice(-2)).toEqual(['12', '12']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(got.some(([, d]) => d.data?.id === 'Contact.doc')).toBe(true);
@@ -495,5 +492,91 @@ describe('the record of the client\'s own contact and group writes', () => {
     await settle(40);
     expect(srv.of('PUT', `/ptt/${OWN_CHANGES}`).length).toBeGreaterThan(0);
     await expect(rename(2, 'Dana')).resolves.toMatchObject({ ok: true, rev: '2-w2' });
+  });
+});
+
+describe('settling from the change feed', () => {
+  const X = 's15550100_pc5550101_Contact.doc';
+  const Y = 's15550100_pc5550102_Contact.doc';
+  const pcontact = (id: string, rev: string, name: string, extra: Record<string, unknown> = {}) => ({ _id: id, _rev: rev, type: 'pcontact', mdn: id.slice(12, 19), name, state: 'processed', status: 'accepted', ...extra });
+  /** A feed row as the database gives it with every open revision and the live conflicts. */
+  const row = (seq: number, doc: Record<string, unknown> & { _id: string; _rev: string }, leaves: string[] = [doc._rev]) => ({ id: doc._id, seq, changes: leaves.map((rev) => ({ rev })), doc });
+
+  /** The feed answers these polls in turn (each once it is ready), then holds; the start-up look finds nothing. */
+  function feed(...polls: Array<unknown[] | (() => Promise<unknown[]>)>) {
+    let n = 0;
+    srv.on('GET /ptt/_changes', async (req) => {
+      if (req.query.get('feed') !== 'longpoll') return { body: { results: [], last_seq: 3 } };
+      const poll = polls[n];
+      n += 1;
+      if (!poll) return 'hang';
+      return { body: { results: typeof poll === 'function' ? await poll() : poll, last_seq: 3 + n } };
+    });
+  }
+  const passes = async (ms: number) => { for (let i = 0; i < ms / 100; i++) await vi.advanceTimersByTimeAsync(100); };
+  const reads = () => srv.seen.filter((r) => r.query.get('open_revs') === 'all').map((r) => decodeURIComponent(r.path.slice('/ptt/'.length)));
+  const publishedIds = (got: Array<[string, any]>) => got.filter(([e]) => e === 'dbSyncNotification').map(([, d]) => d.data.id);
+
+  it('a contact with one open revision is published at once with no read, while another contact\'s read and the own-changes record hang', async () => {
+    const got = published();
+    await launched(() => {
+      srv.on(`GET /ptt/${OWN_CHANGES}`, 'hang');
+      srv.on('GET *', 'hang');
+      feed([
+        row(4, { ...pcontact(X, '3-b', 'Carlos Home'), _conflicts: ['3-a'] }, ['3-b', '3-a']),
+        row(5, pcontact(Y, '1-y', 'Dana')),
+      ]);
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(publishedIds(got)).toEqual([Y]);
+    expect(got.find(([, d]) => d.data.id === Y)![1].data).toMatchObject({ changes: [{ rev: '1-y' }], doc: { _rev: '1-y', name: 'Dana' } });
+    expect(reads()).toEqual([]);
+    // the own-changes record is read before anything is settled
+    expect(srv.of('GET', `/ptt/${OWN_CHANGES}`)).toHaveLength(1);
+    // both reads give up in their time (the record's list is then free for the next test)
+    await vi.advanceTimersByTimeAsync(31_000);
+  });
+
+  it('a contact read hanging holds only its own document\'s later changes', async () => {
+    const got = published();
+    await launched(() => {
+      srv.on('GET *', (req) => (decodeURIComponent(req.path).endsWith(X) ? 'hang' : { status: 404, body: { error: 'not_found' } }));
+      feed(
+        [row(4, { ...pcontact(X, '3-b', 'Carlos Home'), _conflicts: ['3-a'] }, ['3-b', '3-a'])],
+        [row(5, pcontact(Y, '1-y', 'Dana')), row(6, pcontact(X, '4-c', 'Carlos'), ['4-c'])],
+      );
+    });
+    await passes(1000);
+    expect(publishedIds(got)).toEqual([Y]);
+    expect(reads()).toEqual([X]);
+  });
+
+  it('once many conflicting revisions are settled the document is not read again, and its later changes go straight through', async () => {
+    const losers = Array.from({ length: 300 }, (_, i) => pcontact(X, `3-l${String(i).padStart(3, '0')}`, `Carlos ${i}`, { state: 'pending', _revisions: { start: 3, ids: [`l${String(i).padStart(3, '0')}`, 'b', 'a'] } }));
+    const winner = pcontact(X, '3-zzz', 'Carlos Office', { _revisions: { start: 3, ids: ['zzz', 'b', 'a'] } });
+    let t = 0;
+    let allDeleted = () => {};
+    const deleted = new Promise<void>((ok) => { allDeleted = ok; });
+    const deletion = () => {
+      t += 1;
+      if (t === losers.length) allDeleted();
+      return { body: { ok: true, rev: `4-t${String(t).padStart(3, '0')}` } };
+    };
+    const tombs = () => Array.from({ length: 300 }, (_, i) => `4-t${String(i + 1).padStart(3, '0')}`);
+    const got = published();
+    await launched(() => {
+      srv.on('GET *', (req) => (req.query.get('open_revs') === 'all' ? { body: [winner, ...losers].map((ok) => ({ ok })) } : { status: 404, body: { error: 'not_found' } }));
+      srv.on('DELETE *', deletion);
+      feed(
+        [row(4, { ...pcontact(X, '3-zzz', 'Carlos Office'), _conflicts: losers.map((l) => l._rev) }, ['3-zzz', ...losers.map((l) => l._rev)])],
+        // the settlement's own deletions, and then a rename of the kept contact
+        () => deleted.then(() => [row(5, pcontact(X, '3-zzz', 'Carlos Office'), ['3-zzz', ...tombs()])]),
+        [row(6, pcontact(X, '4-new', 'Carlos M'), ['4-new', ...tombs()]), row(7, pcontact(Y, '1-y', 'Dana'))],
+      );
+    });
+    await passes(5000);
+    expect(srv.seen.filter((r) => r.method === 'DELETE')).toHaveLength(300);
+    expect(reads()).toEqual([X]);
+    expect(publishedIds(got)).toEqual([X, X, Y]);
   });
 });
