@@ -34,6 +34,9 @@ async function servers(withUser: boolean): Promise<Servers> {
 /** A REST request as the admin of those servers, past the page's own fetch. */
 const rest = (s: Servers, url: string, method = 'GET', body?: unknown) => adminRest(s, url, method, body);
 
+/** By prefix: the page goes away as its next deletion of a revision goes out (the request never arrives). */
+const goneAtDeletion = new Map<string, () => void>();
+
 /** Serves `/<prefix>/...` from the server of that prefix, as if the page had asked it there. */
 function passThrough(targets: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
@@ -41,6 +44,13 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
     const target = targets[prefix];
     if (!target) {
       res.writeHead(404).end();
+      return;
+    }
+    const gone = goneAtDeletion.get(prefix);
+    if (gone && req.method === 'DELETE' && new URL(String(req.url), 'http://x').searchParams.has('rev')) {
+      goneAtDeletion.delete(prefix);
+      req.socket.destroy();
+      gone();
       return;
     }
     const to = new URL(target);
@@ -181,6 +191,7 @@ beforeEach(async () => {
   await until('both devices list Carlos and the group', () => a.contact('5550101') && b.contact('5550101') && a.group(groupId('Crew')) && b.group(groupId('Crew')));
 });
 afterEach(async () => {
+  goneAtDeletion.clear();
   await a?.end();
   await b?.end();
   b?.unexpose();
@@ -233,9 +244,7 @@ describe('a contact changed on both devices while one is cut off', () => {
     });
     // the page goes away once the device has noted its change, and comes back on the same database
     await until('B\'s own change kept on the device', async () => JSON.stringify((await localOf(b, `_local/s${ME}_OwnChanges.doc`)).body).includes(written));
-    await b.end();
-    b.unexpose();
-    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await restartB();
     await until('B lists its own rename, pending', () => b.contact('5550101')?.subsName === 'Carlos Home');
     await b.connect();
     expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
@@ -270,6 +279,59 @@ describe('a contact changed on both devices while one is cut off', () => {
     await until('B drops the contact', () => !b.contact('5550101'));
     await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
     expect(a.contact('5550101')).toBeUndefined();
+    expect(a.notice()).toBeNull();
+  });
+});
+
+/** Resolves once the device's page goes away as its next deletion of a revision goes out. */
+const awayAtDeletion = (prefix: 'a' | 'b') => new Promise<void>((ok) => goneAtDeletion.set(prefix, ok));
+/** A's page comes back on its own database (only one client's names on the page's scope at a time: B's are taken off). */
+const restartA = async () => {
+  await a.end();
+  b.unexpose();
+  a = await device('A', sA, `${front.url}/a/db`, sA.gatewayUrl, a.db);
+  a.unexpose();
+};
+/** B's page comes back on its own database. */
+const restartB = async () => {
+  await b.end();
+  b.unexpose();
+  b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+};
+
+describe('a settlement cut short by a restart', () => {
+  it('both pages go away as their first deletion goes out: once back, the contact is settled and the device whose rename went says so', async () => {
+    await renamedOnBothWhileBCut();
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
+    const away = [awayAtDeletion('a'), awayAtDeletion('b')];
+    await b.connect();
+    await Promise.all(away);
+    expect((await openRevs((p) => localOf(b, p), docId('5550101'))).filter((r) => !r._deleted)).toHaveLength(2);
+    await restartA();
+    await restartB();
+    await Promise.all([a.connect(), b.connect()]);
+    expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
+    await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+
+  it('A away; B goes away as it settles and comes back: B settles, says so, and A finds it settled', async () => {
+    await renamedOnBothWhileBCut();
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
+    await a.end();
+    const away = awayAtDeletion('b');
+    await b.connect();
+    await away;
+    await restartB();
+    await b.connect();
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home'));
+    await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
+    await restartA();
+    await a.connect();
+    expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
+    expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
     expect(a.notice()).toBeNull();
   });
 });
@@ -380,9 +442,7 @@ describe('both devices connected', () => {
     await comesTo('B marks its own favourite', () => favourites(b), own);
     expect(favourites(a)).toEqual({ contacts: ['tel:+5550101'], groups: [crew] });
 
-    await b.end();
-    b.unexpose();
-    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await restartB();
     await comesTo('B, restarted on its own database, lists the same', () => listed(b), end);
     await comesTo('B, restarted, marks only its own favourite', () => favourites(b), own);
     expect(listed(a)).toEqual(end);
