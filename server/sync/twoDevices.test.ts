@@ -73,11 +73,11 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
 /** One device: a client built from fresh copies of the modules, on its own local server. */
 async function device(label: string, local: Servers, localUrl: string, gatewayUrl: string, db: string) {
   vi.resetModules();
-  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupCreateRequest, groupEditRequest }] = await Promise.all([
+  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupCreateRequest, groupEditRequest }, { AppCycle }, { tgsc }] = await Promise.all([
     import('../../src/platform/globals'), import('../../src/test/client'), import('../../src/foundation/Config'), import('../../src/foundation/Constant'), import('../../src/foundation/util/logging'),
     import('../../src/sync/cblInterface'), import('../../src/sync/CouchUIWrapper'), import('../../src/sync/MobileSyncIntf'), import('../../src/sync/rest'),
     import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'), import('../../src/groups/GroupMgr'),
-    import('../../src/groups/groupRequests'),
+    import('../../src/groups/groupRequests'), import('../../src/shell/AppCycle'), import('../../src/sync/tgsc'),
   ]);
   client.startClient({ platform: 'ios' });
   vi.useRealTimers();
@@ -140,6 +140,11 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
       name, rows: members.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, checked: true })), favorite: false, color: 0, avatar: '0',
     })]),
     removeGroup: (id: string) => GroupMgr.grpdelete(null, null, [{ id }]),
+    /** The own presence the device shows (1 available, 2 do not disturb), and the user's choice of one. */
+    presence: () => Constant.SELF_PRESENCE,
+    choosePresence: (value: 1 | 2) => AppCycle.setSelfPresence(null, null, value),
+    /** Asks the scan-list module for a change of a scan list, as the scan-list screens do. */
+    changeScanList: (change: Rec) => new Promise((ok, fail) => tgsc.tgscDocOperations({ opType: 'updateTgscScanList', opData: change }, ok, fail)),
     end: async () => {
       await cblInterface.stopSync(['*']).catch(() => undefined);
       await cblInterface.deinitCBL();
@@ -332,6 +337,63 @@ describe('a settlement cut short by a restart', () => {
     await a.connect();
     expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
     expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+});
+
+const PRESENCE = `s${ME}_PresenceAvailable.doc`;
+const SCAN_LIST = '1700000000000';
+const scanListId = `s${ME}_tg${SCAN_LIST}_TGSCList.doc`;
+/** Puts the service's own documents in the gateway (the own presence it creates, a scan list it answered) and waits until both devices hold them. */
+async function ownDocs(): Promise<void> {
+  const docs = [
+    { _id: PRESENCE, type: 'availablepresence', ver: '1.0', state: 'processed', status: 'accepted', availableStatus: 'Available', answerMode: 1, ipabStatus: 0, isbStatus: false, tgscMode: '0' },
+    { _id: scanListId, type: 'tgsc', ver: '1.0', scanlistId: SCAN_LIST, name: 'TORVAN', mode: '0', groups: [{ groupId: 'sip:Crew@org.openmobilealliance.groups', priority: '99' }], state: 'processed', status: 'accepted' },
+  ];
+  expect((await gateway('_bulk_docs', 'POST', { docs: docs.map((d) => ({ ...d, channels: [`${ME}-CH`] })) })).status).toBe(201);
+  await until('both devices hold them', async () => {
+    const all = await Promise.all([a, b].flatMap((d) => [PRESENCE, scanListId].map((id) => localOf(d, encodeURIComponent(id)))));
+    return all.every((r) => r.status === 200);
+  });
+}
+/** Waits until the document in the gateway is one the service answered, with these fields. */
+const answered = (id: string, want: Rec) => until(`${id} answered`, async () => {
+  const doc = (await gateway(encodeURIComponent(id))).body;
+  return doc.state === 'processed' && holds(doc, want);
+});
+
+describe('the own presence and a scan list changed on both devices while one is cut off', () => {
+  it('B chooses Do Not Disturb after A chose Available: A\'s choice, which the service answered, stays on every device, and B says its choice went', async () => {
+    await ownDocs();
+    a.choosePresence(2);
+    await answered(PRESENCE, { availableStatus: 'Unavailable' });
+    await until('both show Do Not Disturb', () => a.presence() === 2 && b.presence() === 2);
+    await b.cut();
+    a.choosePresence(1);
+    await answered(PRESENCE, { availableStatus: 'Available' });
+    await until('A shows Available', () => a.presence() === 1);
+    // B's selector still shows Do Not Disturb: its user picks it again, to be sure
+    b.choosePresence(2);
+    await until('B\'s choice written', async () => (await localOf(b, PRESENCE)).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(PRESENCE)).toMatchObject({ availableStatus: 'Available', state: 'processed', status: 'accepted' });
+    await until('B shows Available', () => b.presence() === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Do Not Disturb'));
+    expect(a.presence()).toBe(1);
+    expect(a.notice()).toBeNull();
+  });
+
+  it('a scan list: A\'s change the service answered wins over B\'s made while cut off, and B says its change went', async () => {
+    await ownDocs();
+    await b.cut();
+    const groups = [{ groupId: 'sip:Crew@org.openmobilealliance.groups', priority: '1' }];
+    await a.changeScanList({ scanlistId: SCAN_LIST, groups });
+    await answered(scanListId, { groups });
+    await b.changeScanList({ scanlistId: SCAN_LIST, mode: '1' });
+    await until('B\'s change written', async () => (await localOf(b, encodeURIComponent(scanListId))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(scanListId)).toMatchObject({ groups, mode: '0', state: 'processed', status: 'accepted' });
+    await until('B says so', () => b.notice() === NOT_KEPT('TORVAN'));
     expect(a.notice()).toBeNull();
   });
 });
