@@ -311,6 +311,21 @@ describe('native change arrays (Android)', () => {
     expect(got).toHaveLength(4);
   });
 
+  it('a personal contact the engine hands with its conflicts listed (none) is published with no read; one that says nothing of them is read first', async () => {
+    server();
+    const listed = { _id: 's1_pc2_Contact.doc', _rev: '3-a', type: 'pcontact', mdn: '2', _conflicts: [] };
+    const silent = { _id: 's1_pc3_Contact.doc', _rev: '1-b', type: 'pcontact', mdn: '3' };
+    srv.on('GET *', (req) => (req.query.get('open_revs') === 'all' ? { body: [{ ok: silent }] } : { status: 404, body: { error: 'not_found' } }));
+    globalThis.TnNative = { exec: (ok, _ko, plugin) => { if (plugin === DB_PLUGIN) ok?.(BASE); } };
+    await init();
+    await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+    const got = published();
+    cblInterface.dbPltNotify([listed, silent]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(got.map(([, d]) => d.data.id)).toEqual(['s1_pc2_Contact.doc', 's1_pc3_Contact.doc']);
+    expect(srv.seen.filter((r) => r.query.get('open_revs') === 'all').map((r) => r.path)).toEqual(['/ptt/s1_pc3_Contact.doc']);
+  });
+
   it('publishes documents whose ids hold path characters like any other', async () => {
     server();
     await init();
