@@ -566,6 +566,34 @@ describe('settling from the change feed', () => {
     expect(reads()).toEqual([X]);
   });
 
+  it('at start the changes up to the launch are read in pages, and a document left with another live revision, or with a write of this client\'s, is settled', async () => {
+    const Z = 's15550100_pg Crew_Group.doc';
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i, pcontact(`s15550100_pc${5_560_000 + from + i}_Contact.doc`, '1-a', 'N')));
+    await launched(() => {
+      srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 503 } });
+      srv.on('GET /ptt/_changes', (req) => {
+        if (req.query.get('feed') === 'longpoll') return 'hang';
+        // a first page full, with a contact of two open revisions, then a short one with a group of two
+        if (req.query.get('since') === '0') return { body: { results: [...page(1, 499), { id: X, seq: 500, changes: [{ rev: '3-b' }, { rev: '3-a' }] }], last_seq: 500 } };
+        return { body: { results: [{ id: Z, seq: 501, changes: [{ rev: '2-g' }, { rev: '3-t' }] }, ...page(502, 2)], last_seq: 503 } };
+      });
+      srv.on('POST /ptt/_all_docs', (req) => ({ body: { rows: (req.body.keys as string[]).map((id) => ({ key: id, id, doc: id === X ? { ...pcontact(X, '3-b', 'C'), _conflicts: ['3-a'] } : { _id: id, _rev: '2-g', type: 'pgroup' } })) } }));
+      srv.on('GET *', (req) => (req.query.get('open_revs') === 'all' ? { body: [] } : { status: 404, body: { error: 'not_found' } }));
+    });
+    await passes(500);
+    const scans = srv.of('GET', '/ptt/_changes').filter((r) => r.query.get('feed') === null);
+    expect(scans.map((r) => [r.query.get('since'), r.query.get('style'), r.query.get('limit')])).toEqual([['0', 'all_docs', '500'], ['500', 'all_docs', '500']]);
+    expect(srv.of('POST', '/ptt/_all_docs').map((r) => r.body.keys)).toEqual([[X], [Z]]);
+    // the group's other revision is deleted and no write of this client's is under it: nothing to read
+    expect(reads()).toEqual([X]);
+  });
+
+  it('at the start of an empty bucket nothing is read for open revisions', async () => {
+    await launched(() => srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 0 } }));
+    await passes(200);
+    expect(srv.of('GET', '/ptt/_changes').filter((r) => r.query.get('feed') === null)).toEqual([]);
+  });
+
   it('once many conflicting revisions are settled the document is not read again, and its later changes go straight through', async () => {
     const losers = Array.from({ length: 300 }, (_, i) => pcontact(X, `3-l${String(i).padStart(3, '0')}`, `Carlos ${i}`, { state: 'pending', _revisions: { start: 3, ids: [`l${String(i).padStart(3, '0')}`, 'b', 'a'] } }));
     const winner = pcontact(X, '3-zzz', 'Carlos Office', { _revisions: { start: 3, ids: ['zzz', 'b', 'a'] } });

@@ -247,7 +247,8 @@ export class cblInterface {
   private static settleOpen(): void {
     const db = this.dbInfo.cblDB;
     if (!db) return;
-    this.ownRead.then(() => openAtStart(db)).then((ids) => {
+    const upTo = this.dbInfo.dbSetupInfo?.update_seq;
+    this.ownRead.then(() => openAtStart(db, upTo)).then((ids) => {
       if (this.dbInfo.cblDB !== db) return;
       for (const id of ids) this.inOrder(id, () => id, () => undefined);
     }, (e) => this.dbLogger.info(`${NAME}.launchCBL()-> open revisions not looked at: ${shown(e)}`));

@@ -393,12 +393,14 @@ const START_PAGE = 500;
  * or a change of this device's it had not told yet): those the client settles that have another live
  * revision, or more than one open revision and a write of this client's. Read in pages: the changes
  * without documents, then the few with more than one open revision. Call once the record of this
- * client's writes is read.
+ * client's writes is read. `upTo`: the bucket's sequence at launch (the change feed brings what follows).
  */
-export async function openAtStart(db: DbClient): Promise<string[]> {
+export async function openAtStart(db: DbClient, upTo: unknown): Promise<string[]> {
   const found: string[] = [];
   let since: unknown = 0;
   for (;;) {
+    // sequences are numbers on some servers and opaque elsewhere: the latter are read until a short page
+    if (typeof upTo === 'number' && typeof since === 'number' && since >= upTo) break;
     const page = await db.get<unknown>('_changes', { since: typeof since === 'number' ? since : String(since), style: 'all_docs', limit: START_PAGE });
     const results: unknown[] = isPlainObject(page) && Array.isArray(page.results) ? page.results : [];
     const ids = results.filter((r): r is Doc & { id: string } => isPlainObject(r) && ownTypeOf(r.id) !== null && (revList(r.changes)?.length ?? 0) > 1).map((r) => r.id);
