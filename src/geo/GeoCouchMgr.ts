@@ -107,6 +107,9 @@ function rowsOf(answer: unknown): Array<{ id?: unknown; value?: unknown; doc?: u
   return rows.filter(isPlainObject);
 }
 
+/** The read of the groups' location marks on its way, and whether another was asked for while it ran. */
+let marksRead: { again: boolean } | null = null;
+
 export class GeoCouchMgr {
   static className = CLS;
   static geoLocInfo: GeoLocInfo = emptyContext();
@@ -181,6 +184,7 @@ export class GeoCouchMgr {
     this.stopWatchdog();
     this.geoLocInfo = emptyContext();
     this.inited = false;
+    marksRead = null;
   }
 
   // ---- the group sync ----
@@ -549,10 +553,25 @@ export class GeoCouchMgr {
       this.log('getGeoFenceEnabled()-> the location module is not started');
       return;
     }
+    // a burst of new groups (one change each) reads the marks once more after the read on its way, not once a group
+    if (marksRead) {
+      marksRead.again = true;
+      return;
+    }
+    const read = { again: false };
+    marksRead = read;
+    void this.readGeoFenceMarks().finally(() => {
+      if (marksRead !== read) return;
+      marksRead = null;
+      if (read.again) this.getGeoFenceEnabled();
+    });
+  }
+
+  private static readGeoFenceMarks(): Promise<void> {
     this.disableGeoFenceEnabled();
     const own = this.geoLocInfo.subscriberId ?? '';
     // the marks show for watcher groups only: their flags are read first
-    this.markWatcherGroups().then(() => this.bucket().geoDbQuery(null, 'getGrpGeo', null)).then((answer) => {
+    return this.markWatcherGroups().then(() => this.bucket().geoDbQuery(null, 'getGrpGeo', null)).then((answer) => {
       const groups = records('GroupStore');
       for (const row of rowsOf(answer)) {
         const doc = isPlainObject(row.doc) ? row.doc : row.value;
@@ -631,6 +650,7 @@ export class GeoCouchMgr {
 }
 
 onResetState(() => {
+  marksRead = null;
   const t = GeoCouchMgr.geoLocInfo.syncCntxtData.locTimer;
   if (t) clearTimeout(t);
   GeoCouchMgr.geoLocInfo = emptyContext();
