@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { buildDefines } from './config/buildDefines.ts';
 import { cspPlugin } from './config/csp.ts';
 import { imagesPlugin } from './config/images.ts';
+import { startupChunks } from './config/chunks.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -23,7 +24,10 @@ export default defineConfig(({ mode }) =>
           emptyOutDir: true,
           // one page with the client, the engine stand-in and its panel, served from this machine: its size is known
           chunkSizeWarningLimit: 2500,
-          rollupOptions: { input: { index: here('./sim/demo/index.html'), app: here('./sim/demo/app.html') } },
+          rollupOptions: {
+            input: { index: here('./sim/demo/index.html'), app: here('./sim/demo/app.html') },
+            output: { codeSplitting: { groups: startupChunks(here('./sim/panel/demo.ts')) } },
+          },
         },
       }
     : {
@@ -31,6 +35,10 @@ export default defineConfig(({ mode }) =>
         plugins: [cspPlugin(), imagesPlugin()],
         base: './',
         publicDir: false,
-        build: { outDir: here('./dist'), emptyOutDir: true },
+        build: {
+          outDir: here('./dist'),
+          emptyOutDir: true,
+          rollupOptions: { output: { codeSplitting: { groups: startupChunks() } } },
+        },
       },
 );

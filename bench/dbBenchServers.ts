@@ -79,10 +79,13 @@ export async function orEnd<T>(s: Servers, work: () => Promise<T>): Promise<T> {
   }
 }
 
-export async function startBenchServers(contacts: number, me: string): Promise<BenchServers> {
+/** `personal`: that many personal contacts and personal groups too (see dbServer.ts). */
+export async function startBenchServers(contacts: number, me: string, personal = 0): Promise<BenchServers> {
   const admin = randomBytes(18).toString('base64url');
   const userPassword = randomBytes(18).toString('base64url');
-  const s = await spawnServers('./dbServer.ts', { TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: admin, BENCH_USER_PASSWORD: userPassword, BENCH_CONTACTS: String(contacts) });
+  const s = await spawnServers('./dbServer.ts', {
+    TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: admin, BENCH_USER_PASSWORD: userPassword, BENCH_CONTACTS: String(contacts), BENCH_PERSONAL: String(personal),
+  });
   return { ...s, admin: basicAuth('benchadmin', admin), user: basicAuth(me, userPassword), userPassword };
 }
 

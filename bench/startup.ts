@@ -2,6 +2,8 @@
 //   - the start-up chunks of the production page (its entry script and what it preloads), raw and gzip,
 //     and the chunks loaded later;
 //   - `/` to the client's main panel in headless Chromium, the CPU throttled 4x, a few runs;
+//   - in further runs, the evaluation of the client page's start-up modules (the browser's trace) and the
+//     share of their code that has run when the main panel shows (the browser's block coverage);
 //   - the first opening of each screen loaded on demand, in the same throttled page;
 //   - the first opening of the map tab in the location scenario: until its panel shows, and until the
 //     map library has drawn its map in it.
@@ -65,6 +67,41 @@ async function toMainPanel(page: Page, path = '/'): Promise<{ ms: number; app: F
   const app = page.frame({ url: /app\.html/ })!;
   await app.evaluate(() => (window as any).sim.waitForRequest('tabScreenTraversal', { timeout: 60_000 }));
   return { ms, app };
+}
+
+/** The client page's start-up scripts in the demo build: its entry and what it preloads. */
+function clientStartup(): { entry: string; files: Set<string> } {
+  const html = readFileSync(join(root, 'dist-demo', 'app.html'), 'utf8');
+  const entry = /<script[^>]*type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+  const files = new Set([entry, ...[...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!)]);
+  return { entry, files };
+}
+
+interface TraceEvent { name: string; ts: number; dur?: number; args?: { fileName?: string } }
+
+/** Ms the client page's module graph takes to evaluate, and the share of its start-up code run by the main panel. */
+async function evaluation(page: Page): Promise<{ ms: number; ran: number }> {
+  const { entry, files } = clientStartup();
+  await page.context().browser()!.startTracing(page, { categories: ['v8', 'devtools.timeline'] });
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await toMainPanel(page);
+  const coverage = await page.coverage.stopJSCoverage();
+  const trace = JSON.parse((await page.context().browser()!.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const compiled = trace.traceEvents.find((e) => e.name === 'v8.compileModule' && e.args?.fileName?.endsWith(`/${entry}`));
+  const evaluated = trace.traceEvents.filter((e) => e.name === 'v8.evaluateModule' && compiled && e.ts >= compiled.ts).sort((a, b) => a.ts - b.ts)[0];
+  let size = 0;
+  let run = 0;
+  for (const c of coverage) {
+    const file = new URL(c.url).pathname.slice(1);
+    if (!files.has(file) || !c.source) continue;
+    // a block's count holds for its range but for the blocks nested in it, which come later in the list
+    const ran = new Uint8Array(c.source.length);
+    const ranges = c.functions.flatMap((f) => f.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+    for (const r of ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    size += ran.length;
+    run += ran.reduce((n, b) => n + b, 0);
+  }
+  return { ms: (evaluated?.dur ?? NaN) / 1000, ran: size ? run / size : NaN };
 }
 
 interface Opening {
@@ -145,6 +182,17 @@ async function main(): Promise<void> {
       }
       await context.close();
     }
+    const evaluated: number[] = [];
+    const ran: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await throttled(page);
+      const e = await evaluation(page);
+      evaluated.push(e.ms);
+      ran.push(e.ran);
+      await context.close();
+    }
     const mapPanel: number[] = [];
     const mapDrawn: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -158,6 +206,8 @@ async function main(): Promise<void> {
       await context.close();
     }
     console.log(`/ to the main panel, CPU ${THROTTLE}x slower: ${show(nav)}`);
+    console.log(`the client page's start-up modules evaluated, CPU ${THROTTLE}x slower: ${show(evaluated)}`);
+    console.log(`share of the client page's start-up code run when the main panel shows: ${(100 * median(ran)).toFixed(1)}%`);
     for (const [name, xs] of opened) console.log(`first opening, ${name}: ${show(xs)}`);
     console.log(`first opening, map tab (its panel shown): ${show(mapPanel)}`);
     console.log(`first opening, map tab (its map drawn): ${show(mapDrawn)}`);

@@ -77,6 +77,8 @@ beforeAll(async () => {
       members: [{ mdn: '5550209', subsName: 'Sam Ward' }, { mdn: ME }], memb: 2 },
   ]);
   await expect(new Promise((ok) => CouchUIWrapper.initCGPModule(ok))).resolves.toBe('success');
+  // as a login does: the bucket's contact changes count once the session has read its contacts
+  await new Promise<void>((ok) => CouchUIWrapper.getAllContactFromDB(() => ok()));
   await new Promise((ok) => CouchUIWrapper.initGeoModule(ok));
   since = (await service('pushes', { subscriber: ME, since: -1 })).body.last;
 }, 60_000);

@@ -104,6 +104,25 @@ describe('scenario geo against the servers (two buckets)', () => {
     expect(group(`${YARD}_Group.doc`)).toBe(0);
   });
 
+  it('a burst of asks, as a burst of new groups makes, reads the fence states twice, not once an ask', async () => {
+    const group = (id: string) => storeGroups().find((r) => r.data.id === id)?.data;
+    const own = globalThis.fetch;
+    let reads = 0;
+    globalThis.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/_design/getGrpGeo/')) reads += 1;
+      return own(input, init);
+    };
+    try {
+      delete group(`${CREW}_Group.doc`)!.geoEnabled;
+      for (let i = 0; i < 20; i++) GeoCouchMgr.getGeoFenceEnabled();
+      await until('the fence state read again', () => reads === 2 && group(`${CREW}_Group.doc`)?.geoEnabled === 1);
+      await new Promise((ok) => setTimeout(ok, 300));
+      expect(reads).toBe(2);
+    } finally {
+      globalThis.fetch = own;
+    }
+  });
+
   it('the watcher flags come from the location configurations: read with the fence state, and followed as a configuration changes', async () => {
     const watcher = (id: string) => storeGroups().find((r) => r.data.id === id)?.data.isLocationWatcher;
     for (const r of storeGroups()) r.data.isLocationWatcher = 0;

@@ -19,6 +19,7 @@ import { AppContacts } from '../../src/contacts/AppContacts';
 import { HistoryMgr } from '../../src/history/HistoryMgr';
 import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import { callRecord, engine, keys, thread, threads } from '../../src/history/test/history';
+import { storedCallList } from '../../src/sync/test/callList';
 import { adminRest, openPageBucket, startPageServers, type PageServers } from '../test/pageServers';
 import { until } from '../test/until';
 
@@ -344,7 +345,7 @@ describe('history-list, quick-text and loader answers', () => {
     HistoryMgr.deleteThread(null, null, 'th1');
     await until('the history list', () => keys().length === 1);
     expect(keys()).toEqual(['th2']);
-    expect((await localDoc(`_local/s${ME}_HistoryList.doc`)).body.hisInfo).toEqual([]);
+    expect(await storedCallList(ME)).toEqual([]);
   });
 
   it('a thread delete the database refuses shows the failure box and keeps the thread', async () => {
@@ -395,10 +396,9 @@ describe('history-list, quick-text and loader answers', () => {
 
 describe('a call the engine reports', () => {
   beforeEach(async () => { await startModules(); });
-  const LIST = `_local/s${ME}_HistoryList.doc`;
   const report = (r: Record<string, unknown>) => engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [r]);
   type StoredThread = { threadId?: unknown; callDirection?: unknown; timeStamp?: unknown; details?: Array<Record<string, unknown>> };
-  const stored = async () => ((await localDoc(LIST)).body.hisInfo ?? []) as StoredThread[];
+  const stored = async () => (await storedCallList(ME)) as StoredThread[];
   const entriesOf = (t: StoredThread | undefined) => (t?.details ?? []).map((e) => e.threadId);
 
   it('in the two-bucket mode is kept in the device\'s call list, one thread per peer, and the next start lists it again', async () => {
@@ -407,9 +407,8 @@ describe('a call the engine reports', () => {
     report(callRecord({ key: 'tel:+5550101', time: 3_000, entry: 'c3', dir: 1 }));
     const list = await until('the three calls kept', async () => { const l = await stored(); return l.flatMap(entriesOf).length === 3 ? l : false; });
     expect(list.map((t) => [t.threadId, t.callDirection, t.timeStamp, entriesOf(t)])).toEqual([
-      // the thread of the newest call last
-      ['tel:+5550102', 3, 2_000, ['c2']],
       ['tel:+5550101', 1, 3_000, ['c1', 'c3']],
+      ['tel:+5550102', 3, 2_000, ['c2']],
     ]);
     // the next start: the history store empty, then the device's list read into it
     await until('the calls merged', () => keys().length === 2 && (thread('tel:+5550101')!.get('details') as unknown[]).length === 2);
@@ -418,6 +417,17 @@ describe('a call the engine reports', () => {
     await until('the list read back', () => keys().length === 2);
     expect(keys().sort()).toEqual(['tel:+5550101', 'tel:+5550102']);
     expect((thread('tel:+5550101')!.get('details') as Array<Record<string, unknown>>).map((e) => e.threadId).sort()).toEqual(['c1', 'c3']);
+  });
+
+  it('keeps the 101st thread, which the next start lists with the hundred before it', async () => {
+    const peers = Array.from({ length: 101 }, (_, i) => `tel:+1555${String(1000 + i)}`);
+    peers.forEach((key, i) => report(callRecord({ key, time: 1_000 + i, entry: `c${i}` })));
+    await until('every thread kept', async () => (await stored()).length === 101);
+    // the history shows the hundred newest while running; the next start lists all it reads
+    StoreManager.lookup('HistoryStore')!.removeAll();
+    CouchUIWrapper.getAllHistoryList();
+    await until('the list read back', () => keys().length === 101);
+    expect(keys().sort()).toEqual([...peers].sort());
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { UnreadHistoryCouchMgr } from '../../src/sync/UnreadHistoryCouchMgr';
 import { HisCouchMgr } from '../../src/sync/HisCouchMgr';
 import { Config } from '../../src/foundation/Config';
 import '../../src/sync/contribution';
+import { storedCallList } from '../../src/sync/test/callList';
 import { ME, getLocal, openBucket, phoneWindow, rest, startServer } from '../test/localServer';
 import type { RunningServer } from '../app';
 
@@ -128,7 +129,7 @@ describe('call history', () => {
     threadId, callId, calltype, timeStamp: callId, callDirection: 1, calledParty: 'P', calledPartyId: 'pid', originator: 'O', originatorId: 'oid',
     id: 'thread-id', participants: ['x'], color: 1, avatar: '2', groupName: 'G', details: [{ threadId: `${threadId}-${callId}`, id: 'call-id', color: 1, avatar: '2', callId }],
   });
-  const threads = async () => (await stored(`_local/s${ME}_HistoryList.doc`)).hisInfo;
+  const threads = async (): Promise<any[]> => storedCallList(ME);
 
   it.each([
     ['private', 1, false],
@@ -150,14 +151,77 @@ describe('call history', () => {
     expect(t.details[1]).toEqual({ threadId: 't1-c2', callId: 'c2' });
   });
 
-  it('keeps what the history can list: the threads of the newest calls and the newest calls of each', async () => {
-    Config.MAX_HIST_LIST = 2;
-    Config.MAX_HIST_DETAILS = 2;
-    for (const [t, c] of [['t1', 'c1'], ['t2', 'c2'], ['t1', 'c3'], ['t1', 'c4'], ['t1', 'c5'], ['t3', 'c6']]) {
-      await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, c), ok, fail));
-    }
+  it('keeps every thread and every call: the 101st thread and the 31st call of a thread are listed after a restart', async () => {
+    const calls = [...Array.from({ length: Number(Config.MAX_HIST_LIST) + 1 }, (_, i) => [`t${i}`, `c${i}`]), ...Array.from({ length: Number(Config.MAX_HIST_DETAILS) }, (_, i) => ['t0', `d${i}`])];
+    for (const [t, c] of calls) await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, c), ok, fail));
     const kept = (await threads()) as Array<{ threadId: string; details: Array<{ callId: string }> }>;
-    expect(kept.map((t) => [t.threadId, t.details.map((d) => d.callId)])).toEqual([['t1', ['c4', 'c5']], ['t3', ['c6']]]);
+    expect(kept).toHaveLength(101);
+    expect(kept.map((t) => t.threadId)).toEqual(Array.from({ length: 101 }, (_, i) => `t${i}`));
+    expect(kept[0].details.map((d) => d.callId)).toEqual(['c0', ...Array.from({ length: 30 }, (_, i) => `d${i}`)]);
+  });
+
+  const putLocalDoc = (id: string, body: unknown) => rest(`${server.dbUrl}/${db}/_local/${encodeURIComponent(id.slice(7))}`, 'PUT', body);
+  const LIST = `_local/s${ME}_HistoryList.doc`;
+
+  it('a list stored whole, as written before, is read and goes on with every change', async () => {
+    const old = { threadId: 't1', calltype: 2, callId: 'c1', details: [{ threadId: 't1-c1', callId: 'c1' }] };
+    expect((await putLocalDoc(LIST, { hisInfo: [old, { threadId: 't2', calltype: 2, details: [] }], type: 'callHistoryList', ver: '1.0' })).status).toBe(201);
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c2'), ok, fail));
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t3', 2, 'c3'), ok, fail));
+    await run((ok, fail) => HisCouchMgr.updateHisRecord({ threadId: 't2', groupName: 'Crew' }, ok, fail));
+    const kept = await threads();
+    expect(kept.map((t) => [t.threadId, t.groupName, t.details.map((d: any) => d.callId)])).toEqual([['t1', undefined, ['c1', 'c2']], ['t2', 'Crew', []], ['t3', 'G', ['c3']]]);
+  });
+
+  it('every kind of change is read back after a restart, however many changes came before', async () => {
+    const CALLS = 1_100;
+    // enough changes that the list is rewritten along the way, and its journal then spans many documents
+    for (let i = 0; i < CALLS; i++) await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(`t${i % 4}`, 2, `c${i}`), ok, fail));
+    expect((await run((ok, fail) => HisCouchMgr.updateHisRecord({ threadId: 't1', color: '0', originator: 'Ann' }, ok, fail))).ok).toBe(true);
+    expect((await run((ok, fail) => HisCouchMgr.delHisListDoc([{ threadId: 't0', threadRecId: 't0-c0' }], 'threadRecord', ok, fail))).ok).toBe(true);
+    expect((await run((ok, fail) => HisCouchMgr.delHisListDoc('t2', 'thread', ok, fail))).ok).toBe(true);
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t2', 2, 'c999'), ok, fail));
+    const kept = await threads();
+    const callsOf = (t: number, from: number) => Array.from({ length: CALLS / 4 }, (_, i) => `c${i * 4 + t}`).slice(from);
+    expect(kept.map((t) => [t.threadId, t.color, t.originator, t.details.map((d: any) => d.callId)])).toEqual([
+      ['t0', 1, 'O', callsOf(0, 1)], ['t1', '0', 'Ann', callsOf(1, 0)], ['t3', 1, 'O', callsOf(3, 0)], ['t2', 1, 'O', ['c999']],
+    ]);
+    // a change after that restart is read back by the next one
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t3', 2, 'c1000'), ok, fail));
+    expect((await threads()).map((t) => t.details.length)).toEqual([CALLS / 4 - 1, CALLS / 4, CALLS / 4 + 1, 1]);
+  });
+
+  /** Two calls of a thread (c0, c1): the first creates the list, the second starts its journal, whose document is answered. */
+  async function twoCallsAndJournal(t: string): Promise<[string, any]> {
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, 'c0'), ok, fail));
+    await run((ok, fail) => HisCouchMgr.putHisListDoc(thread(t, 2, 'c1'), ok, fail));
+    const segment = `${LIST}.${(await stored(LIST)).journal}.0`;
+    return [segment, await stored(segment)];
+  }
+
+  it('overlapping calls keep every one, also after a journal document was written from elsewhere', async () => {
+    const [segment, seg] = await twoCallsAndJournal('t0');
+    // another writer's change lands in the journal after the list was read: the refused write reads again
+    expect((await putLocalDoc(segment, { ...seg, ops: [...seg.ops, { op: 'put', record: thread('t9', 2, 'x1') }] })).status).toBe(201);
+    const puts = Array.from({ length: 40 }, (_, i) => run((ok, fail) => HisCouchMgr.putHisListDoc(thread(`t${i % 5}`, 2, `c${i + 2}`), ok, fail)));
+    expect((await Promise.all(puts)).every((r) => r.ok)).toBe(true);
+    const calls = (await threads()).flatMap((t) => t.details.map((d: any) => d.callId));
+    expect(calls).toHaveLength(43);
+    expect(new Set(calls)).toEqual(new Set(['c0', 'c1', 'x1', ...Array.from({ length: 40 }, (_, i) => `c${i + 2}`)]));
+  });
+
+  it('a journal entry that is not a change is skipped; the rest is read', async () => {
+    const [segment, seg] = await twoCallsAndJournal('t1');
+    expect(seg.ops).toHaveLength(1);
+    expect((await putLocalDoc(segment, { ...seg, ops: [7, { op: 'put' }, { op: 'update', request: 'x' }, ...seg.ops, { op: 'nothing' }] })).status).toBe(201);
+    expect((await threads()).map((t) => t.details.map((d: any) => d.callId))).toEqual([['c0', 'c1']]);
+  });
+
+  it('a journal name not of the list\'s own form is not followed: the list as stored is read and goes on', async () => {
+    const old = { threadId: 't1', calltype: 2, callId: 'c1', details: [{ threadId: 't1-c1', callId: 'c1' }] };
+    expect((await putLocalDoc(LIST, { hisInfo: [old], type: 'callHistoryList', ver: '1.0', journal: '../../x\u0001' })).status).toBe(201);
+    expect((await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t1', 2, 'c2'), ok, fail))).ok).toBe(true);
+    expect((await threads()).map((t) => t.details.map((d: any) => d.callId))).toEqual([['c1', 'c2']]);
   });
 
   it('updates copy non-empty values ("0" included); a missing thread is not found', async () => {

@@ -17,6 +17,8 @@ import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import { callRecord, engine, keys, thread } from '../../src/history/test/history';
 import { controller } from '../../src/test/reach';
 import { getStore } from '../../src/foundation/stores';
+import { locale } from '../../src/foundation/locale/index';
+import { queryNewest } from '../../src/toolkit';
 import { adminRest, openPagePtxBucket, startPageServers, type PageServers } from '../test/pageServers';
 import { ME, meta } from '../test/ptxDocs';
 import { until } from '../test/until';
@@ -161,5 +163,20 @@ describe('a conversation opened from the Favorites tab', () => {
     expect(TnMessageBox.getInstance().isShowing()).toBe(false);
     await until('the message shown', () => entries().length > 0);
     expect(entries()).toEqual([MSG]);
+  });
+
+  it('of a favourite whose thread has nothing left in the message bucket says "No History Exists." and opens nothing', async () => {
+    await startWith([received(5000)]);
+    await bucketList();
+    // the thread's one message deleted from the bucket while the thread stays listed
+    const stored = await adminRest(s, `${s.dbUrl}/${db}/${encodeURIComponent(MSG)}`);
+    expect((await adminRest(s, `${s.dbUrl}/${db}/${encodeURIComponent(MSG)}?rev=${stored.body._rev}`, 'DELETE')).status).toBe(200);
+    expect(keys()).toContain(`tel:+${A}`);
+    getStore('ContactStore')!.setData([{ subsName: 'Ann', favorite: true, presence: 1, teluri: `tel:+${A}`, mdn: A, avatar: '0', color: 0 }]);
+    Config.TOUCH_SUPPORT = false;
+    controller('FavContactCtrl', FavContactCtrl).onviewhistoryButtonTap(new RecordCollection([getStore('ContactStore')!.getAt(0)!]));
+    await until('the box', () => TnMessageBox.getInstance().isShowing());
+    expect(document.body.textContent).toContain(locale.noHistErrMsg);
+    expect(queryNewest('historydetails')).toBeNull();
   });
 });

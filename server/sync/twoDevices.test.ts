@@ -34,6 +34,9 @@ async function servers(withUser: boolean): Promise<Servers> {
 /** A REST request as the admin of those servers, past the page's own fetch. */
 const rest = (s: Servers, url: string, method = 'GET', body?: unknown) => adminRest(s, url, method, body);
 
+/** By prefix: the page goes away as its next deletion of a revision goes out (the request never arrives). */
+const goneAtDeletion = new Map<string, () => void>();
+
 /** Serves `/<prefix>/...` from the server of that prefix, as if the page had asked it there. */
 function passThrough(targets: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
@@ -41,6 +44,13 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
     const target = targets[prefix];
     if (!target) {
       res.writeHead(404).end();
+      return;
+    }
+    const gone = goneAtDeletion.get(prefix);
+    if (gone && req.method === 'DELETE' && new URL(String(req.url), 'http://x').searchParams.has('rev')) {
+      goneAtDeletion.delete(prefix);
+      req.socket.destroy();
+      gone();
       return;
     }
     const to = new URL(target);
@@ -63,11 +73,11 @@ function passThrough(targets: Record<string, string>): Promise<{ url: string; cl
 /** One device: a client built from fresh copies of the modules, on its own local server. */
 async function device(label: string, local: Servers, localUrl: string, gatewayUrl: string, db: string) {
   vi.resetModules();
-  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupCreateRequest, groupEditRequest }] = await Promise.all([
+  const [{ resetGlobals }, client, { Config }, { Constant }, { setLogSink }, { cblInterface }, { CouchUIWrapper }, { MobileSyncIntf }, { setLocalServerHeaders }, { StoreManager }, registry, { AppContacts }, { GroupMgr }, { groupCreateRequest, groupEditRequest }, { AppCycle }, { tgsc }] = await Promise.all([
     import('../../src/platform/globals'), import('../../src/test/client'), import('../../src/foundation/Config'), import('../../src/foundation/Constant'), import('../../src/foundation/util/logging'),
     import('../../src/sync/cblInterface'), import('../../src/sync/CouchUIWrapper'), import('../../src/sync/MobileSyncIntf'), import('../../src/sync/rest'),
     import('../../src/toolkit/data'), import('../../src/platform/registry'), import('../../src/contacts/AppContacts'), import('../../src/groups/GroupMgr'),
-    import('../../src/groups/groupRequests'),
+    import('../../src/groups/groupRequests'), import('../../src/shell/AppCycle'), import('../../src/sync/tgsc'),
   ]);
   client.startClient({ platform: 'ios' });
   vi.useRealTimers();
@@ -130,6 +140,11 @@ async function device(label: string, local: Servers, localUrl: string, gatewayUr
       name, rows: members.map((mdn) => ({ subsName: `M ${mdn}`, teluri: `tel:+${mdn}`, checked: true })), favorite: false, color: 0, avatar: '0',
     })]),
     removeGroup: (id: string) => GroupMgr.grpdelete(null, null, [{ id }]),
+    /** The own presence the device shows (1 available, 2 do not disturb), and the user's choice of one. */
+    presence: () => Constant.SELF_PRESENCE,
+    choosePresence: (value: 1 | 2) => AppCycle.setSelfPresence(null, null, value),
+    /** Asks the scan-list module for a change of a scan list, as the scan-list screens do. */
+    changeScanList: (change: Rec) => new Promise((ok, fail) => tgsc.tgscDocOperations({ opType: 'updateTgscScanList', opData: change }, ok, fail)),
     end: async () => {
       await cblInterface.stopSync(['*']).catch(() => undefined);
       await cblInterface.deinitCBL();
@@ -182,6 +197,7 @@ beforeEach(async () => {
   await until('both devices list Carlos and the group', () => a.contact('5550101') && b.contact('5550101') && a.group(groupId('Crew')) && b.group(groupId('Crew')));
 });
 afterEach(async () => {
+  goneAtDeletion.clear();
   await a?.end();
   await b?.end();
   b?.unexpose();
@@ -268,9 +284,7 @@ describe('a contact changed on both devices while one is cut off', () => {
     });
     // the page goes away once the device has noted its change, and comes back on the same database
     await until('B\'s own change kept on the device', async () => JSON.stringify((await localOf(b, `_local/s${ME}_OwnChanges.doc`)).body).includes(written));
-    await b.end();
-    b.unexpose();
-    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await restartB();
     await until('B lists its own rename, pending', () => b.contact('5550101')?.subsName === 'Carlos Home');
     await b.connect();
     expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
@@ -305,6 +319,116 @@ describe('a contact changed on both devices while one is cut off', () => {
     await until('B drops the contact', () => !b.contact('5550101'));
     await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home', null));
     expect(a.contact('5550101')).toBeUndefined();
+    expect(a.notice()).toBeNull();
+  });
+});
+
+/** Resolves once the device's page goes away as its next deletion of a revision goes out. */
+const awayAtDeletion = (prefix: 'a' | 'b') => new Promise<void>((ok) => goneAtDeletion.set(prefix, ok));
+/** A's page comes back on its own database (only one client's names on the page's scope at a time: B's are taken off). */
+const restartA = async () => {
+  await a.end();
+  b.unexpose();
+  a = await device('A', sA, `${front.url}/a/db`, sA.gatewayUrl, a.db);
+  a.unexpose();
+};
+/** B's page comes back on its own database. */
+const restartB = async () => {
+  await b.end();
+  b.unexpose();
+  b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+};
+
+describe('a settlement cut short by a restart', () => {
+  it('both pages go away as their first deletion goes out: once back, the contact is settled and the device whose rename went says so', async () => {
+    await renamedOnBothWhileBCut();
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
+    const away = [awayAtDeletion('a'), awayAtDeletion('b')];
+    await b.connect();
+    await Promise.all(away);
+    expect((await openRevs((p) => localOf(b, p), docId('5550101'))).filter((r) => !r._deleted)).toHaveLength(2);
+    await restartA();
+    await restartB();
+    await Promise.all([a.connect(), b.connect()]);
+    expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
+    await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home', 'Carlos Office'));
+    expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+
+  it('A away; B goes away as it settles and comes back: B settles, says so, and A finds it settled', async () => {
+    await renamedOnBothWhileBCut();
+    await until('B\'s rename written', async () => (await localOf(b, encodeURIComponent(docId('5550101')))).body.state === 'pending');
+    await a.end();
+    const away = awayAtDeletion('b');
+    await b.connect();
+    await away;
+    await restartB();
+    await b.connect();
+    await until('B says so', () => b.notice() === NOT_KEPT('Carlos Home', 'Carlos Office'));
+    await until('B shows the accepted name', () => b.contact('5550101')?.subsName === 'Carlos Office' && b.contact('5550101')?.state === 1);
+    await restartA();
+    await a.connect();
+    expect(await settledEverywhere(docId('5550101'))).toMatchObject({ name: 'Carlos Office', state: 'processed', status: 'accepted' });
+    expect(a.contact('5550101')).toMatchObject({ subsName: 'Carlos Office', state: 1 });
+    expect(a.notice()).toBeNull();
+  });
+});
+
+const PRESENCE = `s${ME}_PresenceAvailable.doc`;
+const SCAN_LIST = '1700000000000';
+const scanListId = `s${ME}_tg${SCAN_LIST}_TGSCList.doc`;
+/** Puts the service's own documents in the gateway (the own presence it creates, a scan list it answered) and waits until both devices hold them. */
+async function ownDocs(): Promise<void> {
+  const docs = [
+    { _id: PRESENCE, type: 'availablepresence', ver: '1.0', state: 'processed', status: 'accepted', availableStatus: 'Available', answerMode: 1, ipabStatus: 0, isbStatus: false, tgscMode: '0' },
+    { _id: scanListId, type: 'tgsc', ver: '1.0', scanlistId: SCAN_LIST, name: 'TORVAN', mode: '0', groups: [{ groupId: 'sip:Crew@org.openmobilealliance.groups', priority: '99' }], state: 'processed', status: 'accepted' },
+  ];
+  expect((await gateway('_bulk_docs', 'POST', { docs: docs.map((d) => ({ ...d, channels: [`${ME}-CH`] })) })).status).toBe(201);
+  await until('both devices hold them', async () => {
+    const all = await Promise.all([a, b].flatMap((d) => [PRESENCE, scanListId].map((id) => localOf(d, encodeURIComponent(id)))));
+    return all.every((r) => r.status === 200);
+  });
+}
+/** Waits until the document in the gateway is one the service answered, with these fields. */
+const answered = (id: string, want: Rec) => until(`${id} answered`, async () => {
+  const doc = (await gateway(encodeURIComponent(id))).body;
+  return doc.state === 'processed' && holds(doc, want);
+});
+
+describe('the own presence and a scan list changed on both devices while one is cut off', () => {
+  it('B chooses Do Not Disturb after A chose Available: A\'s choice, which the service answered, stays on every device, and B says its choice went', async () => {
+    await ownDocs();
+    a.choosePresence(2);
+    await answered(PRESENCE, { availableStatus: 'Unavailable' });
+    await until('both show Do Not Disturb', () => a.presence() === 2 && b.presence() === 2);
+    await b.cut();
+    a.choosePresence(1);
+    await answered(PRESENCE, { availableStatus: 'Available' });
+    await until('A shows Available', () => a.presence() === 1);
+    // B's selector still shows Do Not Disturb: its user picks it again, to be sure
+    b.choosePresence(2);
+    await until('B\'s choice written', async () => (await localOf(b, PRESENCE)).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(PRESENCE)).toMatchObject({ availableStatus: 'Available', state: 'processed', status: 'accepted' });
+    await until('B shows Available', () => b.presence() === 1);
+    await until('B says so', () => b.notice() === NOT_KEPT('Do Not Disturb', 'Available'));
+    expect(a.presence()).toBe(1);
+    expect(a.notice()).toBeNull();
+  });
+
+  it('a scan list: A\'s change the service answered wins over B\'s made while cut off, and B says its change went', async () => {
+    await ownDocs();
+    await b.cut();
+    const groups = [{ groupId: 'sip:Crew@org.openmobilealliance.groups', priority: '1' }];
+    await a.changeScanList({ scanlistId: SCAN_LIST, groups });
+    await answered(scanListId, { groups });
+    await b.changeScanList({ scanlistId: SCAN_LIST, mode: '1' });
+    await until('B\'s change written', async () => (await localOf(b, encodeURIComponent(scanListId))).body.state === 'pending');
+    await b.connect();
+    expect(await settledEverywhere(scanListId)).toMatchObject({ groups, mode: '0', state: 'processed', status: 'accepted' });
+    await until('B says so', () => b.notice() === NOT_KEPT('TORVAN', 'TORVAN'));
     expect(a.notice()).toBeNull();
   });
 });
@@ -415,9 +539,7 @@ describe('both devices connected', () => {
     await comesTo('B marks its own favourite', () => favourites(b), own);
     expect(favourites(a)).toEqual({ contacts: ['tel:+5550101'], groups: [crew] });
 
-    await b.end();
-    b.unexpose();
-    b = await device('B', sB, `${front.url}/b/db`, sA.gatewayUrl, a.db);
+    await restartB();
     await comesTo('B, restarted on its own database, lists the same', () => listed(b), end);
     await comesTo('B, restarted, marks only its own favourite', () => favourites(b), own);
     expect(listed(a)).toEqual(end);

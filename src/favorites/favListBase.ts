@@ -139,15 +139,22 @@ export function menuOption(): void {
 export function openConversation(rec: Rec, key: string, model: unknown): void {
   const thread = historyThread(key);
   const details = thread?.get('details');
+  const none = () => TnMessageBox.getInstance().displayMsg(locale.noHistErrMsg);
+  const open = () => {
+    const view = Util.createHistDetailForRecord(rec, model);
+    if (view) getViewport().add(view);
+  };
+  if (!thread) return none();
+  if (Array.isArray(details) && details.length > 0) return open();
+  if (!messagesInOwnBucket()) return none();
   // in the two-bucket mode a thread listed from the message bucket holds no entries of its own: the
-  // conversation reads them from the bucket as it opens
-  const hasEntries = (Array.isArray(details) && details.length > 0) || messagesInOwnBucket();
-  if (!thread || !hasEntries) {
-    TnMessageBox.getInstance().displayMsg(locale.noHistErrMsg);
-    return;
-  }
-  const view = Util.createHistDetailForRecord(rec, model);
-  if (view) getViewport().add(view);
+  // bucket's rows for it say whether there is anything to show (a read that fails opens it, and the
+  // conversation reads again)
+  const asked = call('HistoryUtils', 'hasBucketEntries', key) ?? Promise.resolve(true);
+  asked.then((has) => (has ? open() : none()), (e: unknown) => {
+    error(`openConversation() >> the message bucket's entries of ${key} not read; opened`, e);
+    open();
+  });
 }
 
 /** The thread key of a group: its `grpUri` in database-sync mode, its `id` otherwise. */

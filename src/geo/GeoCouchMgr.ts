@@ -108,11 +108,8 @@ function rowsOf(answer: unknown): Array<{ id?: unknown; value?: unknown; doc?: u
   return rows.filter(isPlainObject);
 }
 
-/**
- * The groups' fence flags are read by one read at a time: an ask while one runs makes one more read
- * after it (a burst of new groups asks once per group; the last read sees them all).
- */
-let fenceRead: 'idle' | 'running' | 'again' = 'idle';
+/** The read of the groups' location marks on its way, and whether another was asked for while it ran. */
+let marksRead: { again: boolean } | null = null;
 
 export class GeoCouchMgr {
   static className = CLS;
@@ -188,6 +185,7 @@ export class GeoCouchMgr {
     this.stopWatchdog();
     this.geoLocInfo = emptyContext();
     this.inited = false;
+    marksRead = null;
   }
 
   // ---- the group sync ----
@@ -556,28 +554,21 @@ export class GeoCouchMgr {
       this.log('getGeoFenceEnabled()-> the location module is not started');
       return;
     }
-    if (fenceRead !== 'idle') {
-      fenceRead = 'again';
+    // a burst of new groups (one change each) reads the marks once more after the read on its way, not once a group
+    if (marksRead) {
+      marksRead.again = true;
       return;
     }
-    fenceRead = 'running';
-    const done = () => {
-      const again = fenceRead === 'again';
-      fenceRead = 'idle';
-      if (again) this.getGeoFenceEnabled();
-    };
-    let read: Promise<void>;
-    try {
-      read = this.readFences();
-    } catch (e) {
-      // a read that could not start holds no later one
-      fenceRead = 'idle';
-      throw e;
-    }
-    read.then(done, done);
+    const read = { again: false };
+    marksRead = read;
+    void this.readGeoFenceMarks().finally(() => {
+      if (marksRead !== read) return;
+      marksRead = null;
+      if (read.again) this.getGeoFenceEnabled();
+    });
   }
 
-  private static readFences(): Promise<void> {
+  private static readGeoFenceMarks(): Promise<void> {
     this.disableGeoFenceEnabled();
     const own = this.geoLocInfo.subscriberId ?? '';
     // the marks show for watcher groups only: their flags are read first
@@ -661,10 +652,10 @@ export class GeoCouchMgr {
 }
 
 onResetState(() => {
+  marksRead = null;
   const t = GeoCouchMgr.geoLocInfo.syncCntxtData.locTimer;
   if (t) clearTimeout(t);
   GeoCouchMgr.geoLocInfo = emptyContext();
-  fenceRead = 'idle';
   (GeoCouchMgr as unknown as { inited: boolean; delivered: Set<string> }).inited = false;
   (GeoCouchMgr as unknown as { delivered: Set<string> }).delivered.clear();
 });

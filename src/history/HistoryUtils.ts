@@ -234,6 +234,18 @@ export class HistoryUtils {
     });
   }
 
+  /**
+   * Whether the message bucket has rows for a thread (own messages not stored yet among them): in the
+   * two-bucket mode a thread listed from the bucket holds no entries of its own, and its rows say
+   * whether its conversation has anything to show.
+   */
+  static hasBucketEntries(threadId: unknown): Promise<boolean> {
+    const probe = {};
+    setHistProxy(probe, threadId);
+    const query = histQueryOf(probe);
+    return query ? conversationRows(query, threadId).then((rows) => rows.length > 0) : Promise.reject(new Error(`no conversation query for ${text(threadId)}`));
+  }
+
   static reloadHistoryDetailStore(): void {
     if (messagesInOwnBucket()) {
       HistoryUtils.loadThreadEntries();

@@ -34,10 +34,11 @@ async function init(extra: Record<string, unknown> = {}) {
   return cblInterface.initCBL({ dbName: 'ptt', syncGatewayCell: GW, syncGatewayWiFi: 'https://wifi.example/sync', bearerType: 'cellular', userName: '15550100', password: 'secret-pw', ...extra });
 }
 
-/** Opened on iOS at a configured local address: the full set-up, the change feed open. */
-async function launched() {
+/** Opened on iOS at a configured local address: the full set-up, the change feed open (`routes`: the test's own answers, set first). */
+async function launched(routes?: () => void) {
   setEnv({ platform: 'ios' });
   server();
+  routes?.();
   Config.CDBL_URL = BASE;
   await init();
   await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
@@ -102,8 +103,8 @@ describe('launch', () => {
     await launched();
     expect(srv.of('POST', '/ptt/_compact')[0].body).toEqual({ revs_limit: 5 });
     expect(srv.of('POST', '/ptt/_session')).toHaveLength(0);
-    const poll = srv.of('GET', '/ptt/_changes')[0];
-    expect(Object.fromEntries(poll.query)).toMatchObject({ since: '3', include_docs: 'true', style: 'main_only' });
+    const poll = srv.of('GET', '/ptt/_changes').find((s) => s.query.get('feed') === 'longpoll')!;
+    expect(Object.fromEntries(poll.query)).toMatchObject({ since: '3', include_docs: 'true', style: 'all_docs', conflicts: 'true' });
   });
 
   it.each([
@@ -314,6 +315,21 @@ describe('native change arrays (Android)', () => {
     expect(got).toHaveLength(4);
   });
 
+  it('a personal contact the engine hands with its conflicts listed (none) is published with no read; one that says nothing of them is read first', async () => {
+    server();
+    const listed = { _id: 's1_pc2_Contact.doc', _rev: '3-a', type: 'pcontact', mdn: '2', _conflicts: [] };
+    const silent = { _id: 's1_pc3_Contact.doc', _rev: '1-b', type: 'pcontact', mdn: '3' };
+    srv.on('GET *', (req) => (req.query.get('open_revs') === 'all' ? { body: [{ ok: silent }] } : { status: 404, body: { error: 'not_found' } }));
+    globalThis.TnNative = { exec: (ok, _ko, plugin) => { if (plugin === DB_PLUGIN) ok?.(BASE); } };
+    await init();
+    await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+    const got = published();
+    cblInterface.dbPltNotify([listed, silent]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(got.map(([, d]) => d.data.id)).toEqual(['s1_pc2_Contact.doc', 's1_pc3_Contact.doc']);
+    expect(srv.seen.filter((r) => r.query.get('open_revs') === 'all').map((r) => r.path)).toEqual(['/ptt/s1_pc3_Contact.doc']);
+  });
+
   it('publishes documents whose ids hold path characters like any other', async () => {
     server();
     await init();
@@ -408,9 +424,10 @@ describe('deletion notices', () => {
 
 describe('the change feed', () => {
   it('routes rows like the native road, skips hostile ones, reports failures and resumes after each answer', async () => {
-    server();
     let polls = 0;
-    srv.on('GET /ptt/_changes', (req) => {
+    const got = published();
+    await launched(() => srv.on('GET /ptt/_changes', (req) => {
+      if (req.query.get('feed') !== 'longpoll') return { body: { results: [], last_seq: 0 } };
       polls += 1;
       if (polls === 1) {
         return { body: { last_seq: 12, results: [
@@ -424,16 +441,11 @@ describe('the change feed', () => {
       }
       if (polls === 2) return { status: 500, body: { error: 'x' } };
       return 'hang';
-    });
-    const got = published();
-    setEnv({ platform: 'ios' });
-    Config.CDBL_URL = BASE;
-    await init();
-    await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+    }));
     await vi.advanceTimersByTimeAsync(0);
     expect(got.map(([e, d]) => [e, d.data?.id])).toEqual([['dbSyncNotification', 's1_pc1_Contact.doc'], ['dbSyncNotification', 'a/b #1'], ['dbSyncNotification', 'gone'], ['dbSyncError', undefined]]);
     await vi.advanceTimersByTimeAsync(5_000);
-    const sinces = srv.of('GET', '/ptt/_changes').map((s) => s.query.get('since'));
+    const sinces = srv.of('GET', '/ptt/_changes').filter((s) => s.query.get('feed') === 'longpoll').map((s) => s.query.get('since'));
     expect(sinces.slice(-2)).toEqual(['12', '12']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(got.some(([, d]) => d.data?.id === 'Contact.doc')).toBe(true);
@@ -518,5 +530,119 @@ describe('the record of the client\'s own contact and group writes', () => {
     await settle(40);
     expect(srv.of('PUT', `/ptt/${OWN_CHANGES}`).length).toBeGreaterThan(0);
     await expect(rename(2, 'Dana')).resolves.toMatchObject({ ok: true, rev: '2-w2' });
+  });
+});
+
+describe('settling from the change feed', () => {
+  const X = 's15550100_pc5550101_Contact.doc';
+  const Y = 's15550100_pc5550102_Contact.doc';
+  const pcontact = (id: string, rev: string, name: string, extra: Record<string, unknown> = {}) => ({ _id: id, _rev: rev, type: 'pcontact', mdn: id.slice(12, 19), name, state: 'processed', status: 'accepted', ...extra });
+  /** A feed row as the database gives it with every open revision and the live conflicts. */
+  const row = (seq: number, doc: Record<string, unknown> & { _id: string; _rev: string }, leaves: string[] = [doc._rev]) => ({ id: doc._id, seq, changes: leaves.map((rev) => ({ rev })), doc });
+
+  /** The feed answers these polls in turn (each once it is ready), then holds; the start-up look finds nothing. */
+  function feed(...polls: Array<unknown[] | (() => Promise<unknown[]>)>) {
+    let n = 0;
+    srv.on('GET /ptt/_changes', async (req) => {
+      if (req.query.get('feed') !== 'longpoll') return { body: { results: [], last_seq: 3 } };
+      const poll = polls[n];
+      n += 1;
+      if (!poll) return 'hang';
+      return { body: { results: typeof poll === 'function' ? await poll() : poll, last_seq: 3 + n } };
+    });
+  }
+  const passes = async (ms: number) => { for (let i = 0; i < ms / 100; i++) await vi.advanceTimersByTimeAsync(100); };
+  const reads = () => srv.seen.filter((r) => r.query.get('open_revs') === 'all').map((r) => decodeURIComponent(r.path.slice('/ptt/'.length)));
+  const publishedIds = (got: Array<[string, any]>) => got.filter(([e]) => e === 'dbSyncNotification').map(([, d]) => d.data.id);
+
+  it('a contact with one open revision is published at once with no read, while another contact\'s read and the own-changes record hang', async () => {
+    const got = published();
+    await launched(() => {
+      srv.on(`GET /ptt/${OWN_CHANGES}`, 'hang');
+      srv.on('GET *', 'hang');
+      feed([
+        row(4, { ...pcontact(X, '3-b', 'Carlos Home'), _conflicts: ['3-a'] }, ['3-b', '3-a']),
+        row(5, pcontact(Y, '1-y', 'Dana')),
+      ]);
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(publishedIds(got)).toEqual([Y]);
+    expect(got.find(([, d]) => d.data.id === Y)![1].data).toMatchObject({ changes: [{ rev: '1-y' }], doc: { _rev: '1-y', name: 'Dana' } });
+    expect(reads()).toEqual([]);
+    // the own-changes record is read before anything is settled
+    expect(srv.of('GET', `/ptt/${OWN_CHANGES}`)).toHaveLength(1);
+    // both reads give up in their time (the record's list is then free for the next test)
+    await vi.advanceTimersByTimeAsync(31_000);
+  });
+
+  it('a contact read hanging holds only its own document\'s later changes', async () => {
+    const got = published();
+    await launched(() => {
+      srv.on('GET *', (req) => (decodeURIComponent(req.path).endsWith(X) ? 'hang' : { status: 404, body: { error: 'not_found' } }));
+      feed(
+        [row(4, { ...pcontact(X, '3-b', 'Carlos Home'), _conflicts: ['3-a'] }, ['3-b', '3-a'])],
+        [row(5, pcontact(Y, '1-y', 'Dana')), row(6, pcontact(X, '4-c', 'Carlos'), ['4-c'])],
+      );
+    });
+    await passes(1000);
+    expect(publishedIds(got)).toEqual([Y]);
+    expect(reads()).toEqual([X]);
+  });
+
+  it('at start the changes up to the launch are read in pages, and a document left with another live revision, or with a write of this client\'s, is settled', async () => {
+    const Z = 's15550100_pg Crew_Group.doc';
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i, pcontact(`s15550100_pc${5_560_000 + from + i}_Contact.doc`, '1-a', 'N')));
+    await launched(() => {
+      srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 503 } });
+      srv.on('GET /ptt/_changes', (req) => {
+        if (req.query.get('feed') === 'longpoll') return 'hang';
+        // a first page full, with a contact of two open revisions, then a short one with a group of two
+        if (req.query.get('since') === '0') return { body: { results: [...page(1, 499), { id: X, seq: 500, changes: [{ rev: '3-b' }, { rev: '3-a' }] }], last_seq: 500 } };
+        return { body: { results: [{ id: Z, seq: 501, changes: [{ rev: '2-g' }, { rev: '3-t' }] }, ...page(502, 2)], last_seq: 503 } };
+      });
+      srv.on('POST /ptt/_all_docs', (req) => ({ body: { rows: (req.body.keys as string[]).map((id) => ({ key: id, id, doc: id === X ? { ...pcontact(X, '3-b', 'C'), _conflicts: ['3-a'] } : { _id: id, _rev: '2-g', type: 'pgroup' } })) } }));
+      srv.on('GET *', (req) => (req.query.get('open_revs') === 'all' ? { body: [] } : { status: 404, body: { error: 'not_found' } }));
+    });
+    await passes(500);
+    const scans = srv.of('GET', '/ptt/_changes').filter((r) => r.query.get('feed') === null);
+    expect(scans.map((r) => [r.query.get('since'), r.query.get('style'), r.query.get('limit')])).toEqual([['0', 'all_docs', '500'], ['500', 'all_docs', '500']]);
+    expect(srv.of('POST', '/ptt/_all_docs').map((r) => r.body.keys)).toEqual([[X], [Z]]);
+    // the group's other revision is deleted and no write of this client's is under it: nothing to read
+    expect(reads()).toEqual([X]);
+  });
+
+  it('at the start of an empty bucket nothing is read for open revisions', async () => {
+    await launched(() => srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 0 } }));
+    await passes(200);
+    expect(srv.of('GET', '/ptt/_changes').filter((r) => r.query.get('feed') === null)).toEqual([]);
+  });
+
+  it('once many conflicting revisions are settled the document is not read again, and its later changes go straight through', async () => {
+    const losers = Array.from({ length: 300 }, (_, i) => pcontact(X, `3-l${String(i).padStart(3, '0')}`, `Carlos ${i}`, { state: 'pending', _revisions: { start: 3, ids: [`l${String(i).padStart(3, '0')}`, 'b', 'a'] } }));
+    const winner = pcontact(X, '3-zzz', 'Carlos Office', { _revisions: { start: 3, ids: ['zzz', 'b', 'a'] } });
+    let t = 0;
+    let allDeleted = () => {};
+    const deleted = new Promise<void>((ok) => { allDeleted = ok; });
+    const deletion = () => {
+      t += 1;
+      if (t === losers.length) allDeleted();
+      return { body: { ok: true, rev: `4-t${String(t).padStart(3, '0')}` } };
+    };
+    const tombs = () => Array.from({ length: 300 }, (_, i) => `4-t${String(i + 1).padStart(3, '0')}`);
+    const got = published();
+    await launched(() => {
+      srv.on('GET *', (req) => (req.query.get('open_revs') === 'all' ? { body: [winner, ...losers].map((ok) => ({ ok })) } : { status: 404, body: { error: 'not_found' } }));
+      srv.on('DELETE *', deletion);
+      feed(
+        [row(4, { ...pcontact(X, '3-zzz', 'Carlos Office'), _conflicts: losers.map((l) => l._rev) }, ['3-zzz', ...losers.map((l) => l._rev)])],
+        // the settlement's own deletions, and then a rename of the kept contact
+        () => deleted.then(() => [row(5, pcontact(X, '3-zzz', 'Carlos Office'), ['3-zzz', ...tombs()])]),
+        [row(6, pcontact(X, '4-new', 'Carlos M'), ['4-new', ...tombs()]), row(7, pcontact(Y, '1-y', 'Dana'))],
+      );
+    });
+    await passes(5000);
+    expect(srv.seen.filter((r) => r.method === 'DELETE')).toHaveLength(300);
+    expect(reads()).toEqual([X]);
+    expect(publishedIds(got)).toEqual([X, X, Y]);
   });
 });

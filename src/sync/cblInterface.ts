@@ -16,7 +16,7 @@ import {
 } from './docSupport';
 import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { readContactDoc } from './contactDoc';
-import { forgetOwnWrites, keepOwnWritesIn, noteOwnWrite, OWN_CHANGES_FIELD, settleConflicts, toSettle, type LostChange } from './conflicts';
+import { forgetOwnWrites, keepOwnWritesIn, noteOwnWrite, openAtStart, OWN_CHANGES_FIELD, settleConflicts, toSettle, type LeafNote, type LostChange } from './conflicts';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
@@ -123,6 +123,28 @@ function presenceUri(id: string): string {
   return `tel:+${id.slice(from + 1, to < 0 ? undefined : to)}`;
 }
 
+type FeedRow = ChangesResult['results'][number];
+
+/**
+ * A change row as subscribers get it: the document's winning revision alone, as the feed gives it by
+ * default (the open revisions the feed is asked for are the layer's own business).
+ */
+function mainOnly(row: FeedRow): FeedRow {
+  const doc = isPlainObject(row.doc) && '_conflicts' in row.doc ? (({ _conflicts, ...rest }) => rest)(row.doc) : row.doc;
+  const rev = isPlainObject(doc) && typeof doc._rev === 'string' ? doc._rev : row.changes?.[0]?.rev;
+  return { ...row, changes: typeof rev === 'string' ? [{ rev }] : row.changes, ...(doc === undefined ? {} : { doc }) };
+}
+
+/**
+ * What a native change element says of its document's open revisions: the element read with its
+ * conflicts says them (`_conflicts`, `_deleted_conflicts`); one without says nothing, and is read.
+ */
+function nativeNote(doc: Doc): LeafNote {
+  const live = Array.isArray(doc._conflicts) ? doc._conflicts : null;
+  const dead = Array.isArray(doc._deleted_conflicts) ? doc._deleted_conflicts : null;
+  const told = live !== null || dead !== null;
+  return { rev: doc._rev, deleted: doc._deleted === true, ...(told ? { leaves: [doc._rev, ...(live ?? []), ...(dead ?? [])], conflicts: live ?? [] } : {}) };
+}
 
 export class cblInterface {
   static dbInfo: BucketInfo = emptyBucketInfo();
@@ -137,8 +159,10 @@ export class cblInterface {
   private static feed: LongPoll | null = null;
   /** Starts whose requests are still on their way (see `startSync`). */
   private static starting = new Set<StartInFlight>();
-  /** Contact and group changes wait here, in arrival order, while their open revisions are looked at. */
-  private static settling: Promise<void> = Promise.resolve();
+  /** A document's changes wait here, in arrival order, while its open revisions are read (by id; none while nothing waits). */
+  private static settling = new Map<string, Promise<void>>();
+  /** Settles once the record of this client's own writes has been read back (or could not be). */
+  private static ownRead: Promise<void> = Promise.resolve();
 
   // ---- publishing ----
 
@@ -210,8 +234,24 @@ export class cblInterface {
     if (!isAndroid()) {
       this.dbCompaction();
       this.dbChangeRequest();
+      this.settleOpen();
     }
     return EVT.dbStarted;
+  }
+
+  /**
+   * Settles what the bucket already holds unsettled when it starts: the change feed only brings what
+   * comes after, so a settlement a page began and did not end (or a change of this device's that went
+   * and was not told) would stay so for ever. Each goes its own document's way, holding no other.
+   */
+  private static settleOpen(): void {
+    const db = this.dbInfo.cblDB;
+    if (!db) return;
+    const upTo = this.dbInfo.dbSetupInfo?.update_seq;
+    this.ownRead.then(() => openAtStart(db, upTo)).then((ids) => {
+      if (this.dbInfo.cblDB !== db) return;
+      for (const id of ids) this.inOrder(id, () => id, () => undefined);
+    }, (e) => this.dbLogger.info(`${NAME}.launchCBL()-> open revisions not looked at: ${shown(e)}`));
   }
 
   /**
@@ -224,7 +264,7 @@ export class cblInterface {
     if (!mdn) return;
     const read = keepOwnWritesIn({ bucket: () => this, id: `_local/s${mdn}_${OWN_CHANGES}.doc`, field: OWN_CHANGES_FIELD, type: OWN_CHANGES },
       (text) => this.dbLogger.info(`${NAME}.ownChanges()-> ${text}`));
-    this.settling = this.settling.then(() => read);
+    this.ownRead = read;
   }
 
   static dbSetCookie(): void {
@@ -254,7 +294,8 @@ export class cblInterface {
     this.checkDupGrpArr = new Map();
     if (this.pullCGPTimer !== null) clearTimeout(this.pullCGPTimer);
     this.pullCGPTimer = null;
-    this.settling = Promise.resolve();
+    this.settling = new Map();
+    this.ownRead = Promise.resolve();
     forgetOwnWrites();
     return Promise.resolve('DB de-init success');
   }
@@ -506,14 +547,16 @@ export class cblInterface {
     const since = this.dbInfo.dbSetupInfo?.update_seq;
     this.feed = longPollChanges(db.url(), {
       since: typeof since === 'string' || typeof since === 'number' ? since : 0,
-      params: { include_docs: 'true', style: 'main_only' },
+      // every open revision of each change, and the live ones besides the winner: a document with one
+      // needs no read before it is published
+      params: { include_docs: 'true', style: 'all_docs', conflicts: 'true' },
       headers: localServerHeaders(),
       onChanges: (answer: ChangesResult) => {
         for (const row of answer.results) this.feedChange(row);
       },
       onError: (e) => {
         this.dbLogger.info(`${NAME}.dbChangeRequest()-> Db error.`);
-        this.inOrder(() => null, () => this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null }));
+        this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null });
       },
     });
   }
@@ -545,31 +588,43 @@ export class cblInterface {
       case cgpC.contactPresId:
         this.pushContactPresence(doc);
         break;
-      default:
-        this.inOrder(() => toSettle(row.id, doc?.type), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row }));
+      default: {
+        const note: LeafNote = { rev: doc?._rev ?? row.changes?.[0]?.rev, deleted: row.deleted === true, leaves: row.changes, conflicts: doc?._conflicts };
+        this.inOrder(row.id, () => toSettle(row.id, note), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: mainOnly(row) }));
+      }
     }
   }
 
   /**
-   * Publishes the changes that are not batched, in the order they came. A contact or group document
-   * (`settle` its id) that more than one device changed is settled first (see conflicts.ts) and not
-   * published: its settlement comes back as a change of its own. A document whose open revisions
-   * cannot be read is published as it came. Which document to settle is asked when its turn comes, after
-   * the record of this client's own writes has been read back.
+   * Publishes the changes that are not batched, each document's in the order they came. A document the
+   * client settles (`toSettle` gives its id when its open revisions must be read, see conflicts.ts) is
+   * settled first, after the record of this client's own writes has been read back, and not published:
+   * its settlement comes back as a change of its own. A document whose open revisions cannot be read is
+   * published as it came. Only the document's own later changes wait for that read; a change with
+   * nothing to read and nothing of its document waiting is published at once.
    */
-  private static inOrder(toSettle: () => string | null, publish: () => void): void {
+  private static inOrder(id: unknown, toSettle: () => string | null, publish: () => void): void {
     const db = this.dbInfo.cblDB;
-    const settled = () => {
+    const key = String(id);
+    const turn = (): Promise<void> | null => {
       const settle = db ? toSettle() : null;
-      if (settle === null || !db) return Promise.resolve(false);
-      return settleConflicts(db, settle, (lost) => this.changeLost(lost)).catch((e) => {
+      if (settle === null || !db) {
+        if (this.dbInfo.cblDB === db) publish();
+        return null;
+      }
+      return this.ownRead.then(() => settleConflicts(db, settle, (lost) => this.changeLost(lost))).catch((e) => {
         this.dbLogger.info(`${NAME}.dbChangeRequest()-> open revisions not settled: ${shown(e)}`);
         return false;
+      }).then((done) => {
+        if (!done && this.dbInfo.cblDB === db) publish();
       });
     };
-    this.settling = this.settling.then(settled).then((done) => {
-      if (!done && this.dbInfo.cblDB === db) publish();
-    });
+    const before = this.settling.get(key);
+    const tail = before ? before.then(() => turn() ?? undefined) : turn();
+    if (!tail) return;
+    const queue = this.settling;
+    queue.set(key, tail);
+    void tail.then(() => { if (queue.get(key) === tail) queue.delete(key); });
   }
 
   private static changeLost(lost: LostChange): void {
@@ -596,10 +651,10 @@ export class cblInterface {
           case cgpC.corporateGrpId: this.pushGroupDocs(doc, false); break;
           case cgpC.contactPresId: this.pushContactPresence(doc); break;
           default:
-            this.inOrder(() => toSettle(doc._id, doc.type), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } }));
+            this.inOrder(doc._id, () => toSettle(doc._id, nativeNote(doc)), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } }));
         }
       } else if (doc._deleted === true) {
-        this.inOrder(() => toSettle(doc._id, doc.type), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
+        this.inOrder(doc._id, () => toSettle(doc._id, nativeNote(doc)), () => this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } }));
       }
     }
   }

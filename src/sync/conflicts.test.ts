@@ -11,10 +11,13 @@ const leaf = (rev: string, ancestors: string[], fields: Record<string, unknown>)
 };
 const contact = (name: string, state: string, status?: string) => ({ type: 'pcontact', mdn: '5550101', name, state, ...(status ? { status } : {}) });
 const bare = (rev: string, ancestors: string[]): Leaf => ({ ...leaf(rev, ancestors, {}), _deleted: true });
+const group = (grpName: string, state: string, status?: string) => ({ type: 'pgroup', grpName, grpMembers: [], state, ...(status ? { status } : {}) });
+const presence = (availableStatus: string, state: string, status?: string) => ({ type: 'availablepresence', ver: '1.0', availableStatus, answerMode: 1, ipabStatus: 0, state, ...(status ? { status } : {}) });
+const scanList = (mode: string, state: string, status?: string) => ({ type: 'tgsc', scanlistId: '1700000000000', name: 'TORVAN', mode, groups: [], state, ...(status ? { status } : {}) });
 
 describe('settling open revisions', () => {
-  it.each([
-    // what meets, the open revisions, the one kept, the ones deleted
+  it.each<[string, Leaf[], string, string[], string?]>([
+    // what meets, the open revisions, the one kept, the ones deleted (and the type the id names, a contact unless given)
     ['a change the service answered over a pending one with the longer history', [
       leaf('3-aaa', ['a2', 'base'], contact('Carlos Office', 'processed', 'accepted')),
       leaf('4-bbb', ['b3', 'b2', 'base'], contact('Carlos Home', 'pending')),
@@ -35,8 +38,26 @@ describe('settling open revisions', () => {
     ['a refused deletion is the document kept, an answered change', [
       leaf('3-aaa', ['a2', 'base'], contact('Carlos', 'deleteProcessed', 'rejected')), leaf('2-zzz', ['base'], contact('Carlos Home', 'pending')),
     ], '3-aaa', ['2-zzz']],
-  ])('%s', (_what, leaves, kept, closed) => {
-    const s = settle(leaves);
+    ['a group body under a contact\'s id, whose hash sorts last: never kept, closed with the losers', [
+      leaf('3-aaa', ['a2', 'base'], contact('Carlos Office', 'processed', 'accepted')), leaf('3-zzz', ['z2', 'base'], group('Crew', 'processed', 'accepted')),
+    ], '3-aaa', ['3-zzz']],
+    ['a revision without a type beside a pending change: the change is kept', [
+      leaf('2-aaa', ['base'], contact('Carlos Home', 'pending')), leaf('2-zzz', ['base'], { name: 'x' }),
+    ], '2-aaa', ['2-zzz']],
+    ['a contact body under a group\'s id: the group kept', [
+      leaf('2-aaa', ['base'], group('Crew Home', 'pending')), leaf('3-zzz', ['z2', 'base'], contact('Carlos', 'processed', 'accepted')),
+    ], '2-aaa', ['3-zzz'], 'pgroup'],
+    ['an own presence the service answered over one still asked for, whichever is longer', [
+      leaf('3-aaa', ['a2', 'base'], presence('Available', 'processed', 'accepted')), leaf('4-zzz', ['z3', 'z2', 'base'], presence('Unavailable', 'pending')),
+    ], '3-aaa', ['4-zzz'], 'availablepresence'],
+    ['a scan list deleted over a change of it', [
+      leaf('3-aaa', ['a2', 'base'], scanList('1', 'processed', 'accepted')), { ...leaf('2-bbb', ['base'], scanList('0', 'processed', 'accepted')), _deleted: true },
+    ], '2-bbb', ['3-aaa', '2-bbb'], 'tgsc'],
+    ['two scan-list changes the service answered: the later hash', [
+      leaf('3-aaa', ['a2', 'base'], scanList('1', 'processed', 'accepted')), leaf('3-fff', ['f2', 'base'], scanList('0', 'processed', 'accepted')),
+    ], '3-fff', ['3-aaa'], 'tgsc'],
+  ])('%s', (_what, leaves, kept, closed, type = 'pcontact') => {
+    const s = settle(leaves, type);
     expect(s?.winner._rev).toBe(kept);
     expect(s?.close.map((l) => l._rev)).toEqual(closed);
   });
@@ -48,7 +69,8 @@ describe('settling open revisions', () => {
     ]],
     ['a deleted document', [{ ...leaf('4-ddd', ['d3', 'd2', 'd1'], contact('Carlos', 'deleteProcessed', 'accepted')), _deleted: true }, bare('3-bbb', ['b2', 'd1'])]],
     ['nothing usable', [{ _id: ID }, null, 'x']],
+    ['only revisions of another type', [leaf('3-aaa', ['a2', 'base'], group('Crew', 'processed', 'accepted')), leaf('3-bbb', ['b2', 'base'], group('Team', 'pending'))]],
   ])('nothing to settle: %s', (_what, leaves) => {
-    expect(settle(leaves)).toBeNull();
+    expect(settle(leaves, 'pcontact')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-// Two devices of one subscriber may change the same contact or group document while one of them is cut
-// off from the gateway; once it is back the document has more than one open revision, and the
+// Two devices of one subscriber may change the same contact, group, own presence or scan-list document
+// while one of them is cut off from the gateway; once it is back the document has more than one open revision, and the
 // database alone would keep the one with the longer history (a service answer counts as a revision),
 // or any live one over a deletion. The client settles such a document by what happened to it instead:
 //   1. a deletion wins over a change of the document it deletes (one the service confirmed and a device
@@ -7,24 +7,47 @@
 //   2. otherwise a change the service has answered wins over one still pending: the service answers
 //      only the revision the gateway shows, so a pending revision met in a conflict is never answered;
 //   3. otherwise the revision whose hash sorts last, so that every device picks the same one.
+// Only revisions of the type the document's id names compete; one of another type (hostile, or a
+// mistake) never wins and is deleted with the losers. None of these documents carries the time of its
+// change, so a later choice cannot be told from an earlier one: the rule decides, and the device
+// whose choice went says so.
 // Every other open revision is deleted, and once a deletion has won the removed document's revisions
 // too, so that nothing stays pending for ever or comes back later. Deleting a revision a second time
 // (two devices settling at once) only adds another deleted leaf. A device whose own change went, by
 // its own settlement or another device's, tells its user. What this client wrote is kept in a
 // device-local list of the bucket too, so that a device that was reloaded while cut off still tells.
 import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
 import { cblConstant } from './cblConstant';
 import { deletionRefused, isPlainObject, shown as shownError, type Doc } from './docSupport';
 import { changeList, entriesOf, onList, readList, type ListDocument } from './localList';
 import { docPath, isDbError, type DbClient } from './rest';
 
-const { cgpC, c } = cblConstant;
+const { cgpC, c, tgsc } = cblConstant;
 
-/** The documents both the client and its other devices write. */
-const SETTLED_TYPES: ReadonlySet<unknown> = new Set([cgpC.publicContactId, cgpC.publicGrpId]);
+/**
+ * The documents both the client and its other devices write, by the form of their ids: "s", the own
+ * number, "_", the tag and the rest, "_" and the ending (the own presence has no tag and no rest).
+ */
+const FORMS: ReadonlyArray<{ tag: string | null; ending: string; type: string }> = [
+  { tag: cgpC.contactType.pubContact, ending: cgpC.contactDocId, type: cgpC.publicContactId },
+  { tag: cgpC.grpType.pubGrp, ending: cgpC.grpDocId, type: cgpC.publicGrpId },
+  { tag: null, ending: cgpC.selfPresDocId, type: cgpC.selfPresId },
+  { tag: 'tg', ending: tgsc.tgscDocId, type: tgsc.docType },
+];
+const SETTLED_TYPES: ReadonlySet<unknown> = new Set(FORMS.map((f) => f.type));
 
 export function isSettledType(type: unknown): boolean {
   return SETTLED_TYPES.has(type);
+}
+
+/** The type of a document the client settles, as its id names it; null for any other id. */
+export function ownTypeOf(id: unknown): string | null {
+  if (typeof id !== 'string' || !id.startsWith('s')) return null;
+  const rest = id.slice(id.indexOf('_') + 1);
+  if (rest === id) return null;
+  const form = FORMS.find((f) => (f.tag === null ? rest === f.ending : rest.startsWith(f.tag) && rest.endsWith(`_${f.ending}`)));
+  return form?.type ?? null;
 }
 
 /** One open revision as the database gives it (`open_revs` with `revs`). */
@@ -89,6 +112,12 @@ const own = new Map<string, OwnWrite[]>();
 const OWN_KEPT = 8;
 /** The field of the device-local list that holds the writes, by document. */
 export const OWN_CHANGES_FIELD = 'ownChangeInfo';
+
+/**
+ * Deleted open revisions already read, by document id: a change that shows no others needs no read (a
+ * settled document keeps its deleted revisions for ever).
+ */
+const looked = new Map<string, Set<string>>();
 
 /** The device-local list the writes are kept in; none without a started bucket. */
 let kept: { doc: ListDocument; log: (text: string) => void } | null = null;
@@ -186,10 +215,9 @@ export function noteOwnWrite(id: unknown, written: unknown, reply: unknown, befo
   if (typeof id !== 'string' || !isPlainObject(written) || !isSettledType(written.type) || !isPlainObject(reply) || typeof reply.rev !== 'string') return;
   const deletion = written._deleted === true || written.state === c.docState.deletePending;
   const isGroup = written.type === cgpC.publicGrpId;
-  const name = isGroup ? written.grpName : written.name ?? written.mdn;
   const change = isGroup && !deletion && isPlainObject(before) ? groupChange(written, before) : undefined;
   const entry: OwnWrite = {
-    rev: reply.rev, shown: deletion ? null : shown(written), type: String(written.type), name: typeof name === 'string' ? name : String(name ?? ''),
+    rev: reply.rev, shown: deletion ? null : shown(written), type: String(written.type), name: nameOf(written),
     ...(typeof written.mdn === 'string' ? { mdn: written.mdn } : {}), ...(change ? { change } : {}),
   };
   keep(id, [...(own.get(id) ?? []), entry]);
@@ -200,14 +228,42 @@ export function hasOwnWrites(id: unknown): boolean {
   return typeof id === 'string' && (own.get(id)?.length ?? 0) > 0;
 }
 
-/** The id of a changed document to look at for a settlement (a contact or group, or one this client wrote), else null. */
-export function toSettle(id: unknown, type: unknown): string | null {
-  return typeof id === 'string' && (isSettledType(type) || hasOwnWrites(id)) ? id : null;
+/** What a change says of its document's open revisions. */
+export interface LeafNote {
+  /** The revision the change shows. */
+  rev: unknown;
+  /** That revision is a deletion. */
+  deleted?: boolean;
+  /** Every open revision, deleted ones too (`style=all_docs`); absent when the change does not say. */
+  leaves?: unknown;
+  /** The live open revisions besides the one shown (`conflicts=true`). */
+  conflicts?: unknown;
+}
+
+const revList = (v: unknown): string[] | null => (Array.isArray(v) ? v.map((e) => (isPlainObject(e) ? e.rev : e)).filter((r): r is string => typeof r === 'string') : null);
+
+/**
+ * The id of a changed document whose open revisions must be read for a settlement, else null: one the
+ * client settles that has another live revision, or a deleted one not read yet (a settlement, here or
+ * on another device, that may have dropped a change of this device's). A change that does not say reads.
+ */
+export function toSettle(id: unknown, note: LeafNote): string | null {
+  if (typeof id !== 'string' || ownTypeOf(id) === null) return null;
+  const leaves = revList(note.leaves);
+  if (leaves === null) return id;
+  if (leaves.length < 2) {
+    if (typeof note.rev === 'string') passedBy(id, note.rev);
+    return null;
+  }
+  if ((revList(note.conflicts) ?? []).length > 0) return id;
+  const seen = looked.get(id);
+  return leaves.some((r) => (r !== note.rev || note.deleted === true) && !seen?.has(r)) ? id : null;
 }
 
 /** The bucket closed: this session's writes are forgotten here; the device-local list stays for the next page. */
 export function forgetOwnWrites(): void {
   own.clear();
+  looked.clear();
   kept = null;
   session += 1;
 }
@@ -241,38 +297,47 @@ function rank(leaf: Leaf): number {
  * revision, or a deletion that only an unrelated new document (an add of the same number after it)
  * meets.
  */
-export function settle(leaves: readonly unknown[]): Settlement | null {
+export function settle(leaves: readonly unknown[], type: string): Settlement | null {
   const real = leaves.filter((l): l is Leaf => isPlainObject(l) && typeof l._rev === 'string' && !isBare(l as Leaf));
-  const live = real.filter((l) => l._deleted !== true);
+  const live = real.filter((l) => l._deleted !== true && l.type === type);
   if (live.length === 0) return null;
-  const removed = real.filter((l) => l._deleted === true && live.some((v) => related(l, v)));
+  // a live revision of another type never wins, and goes
+  const foreign = real.filter((l) => l._deleted !== true && l.type !== type);
+  const removed = real.filter((l) => l._deleted === true && l.type === type && live.some((v) => related(l, v)));
   const open = [...live, ...removed];
-  if (open.length < 2) return null;
+  if (open.length + foreign.length < 2) return null;
   const winner = open.reduce((best, l) => {
     const d = rank(l) - rank(best);
     return d > 0 || (d === 0 && hashOf(l._rev) > hashOf(best._rev)) ? l : best;
   });
-  const losers = open.filter((l) => l !== winner);
+  const losers = [...open.filter((l) => l !== winner), ...foreign];
   // a removed document keeps no deletion behind that could meet a later add of the same number
   const close = winner._deleted === true ? [...losers, winner] : losers;
   return { winner, losers, close };
 }
 
 /** The revision the document is listed by once settled: its one live revision, or the one the rule keeps. */
-function listedNow(leaves: readonly Leaf[], live: readonly Leaf[]): Leaf | null {
+function listedNow(leaves: readonly Leaf[], live: readonly Leaf[], type: string | null): Leaf | null {
   if (live.length <= 1) return live[0] ?? null;
-  return settle(leaves)?.winner ?? null;
+  return type === null ? null : settle(leaves, type)?.winner ?? null;
 }
 
-/** The name a contact or group revision is listed under. */
-function listedName(leaf: Leaf): string {
-  const name = leaf.type === cgpC.publicGrpId ? leaf.grpName : leaf.name ?? leaf.mdn;
-  return typeof name === 'string' ? name : String(name ?? '');
-}
-
-/** What a change meant to show: its name, or for a group its name and members. */
+/** What a change meant to show: a contact's name, a group's name and members, a presence choice and scan mode, a scan list's mode and groups. */
 function shown(doc: Doc): string {
-  return doc.type === cgpC.publicGrpId ? JSON.stringify([doc.grpName ?? null, doc.grpMembers ?? null]) : String(doc.name ?? '');
+  switch (doc.type) {
+    case cgpC.publicGrpId: return JSON.stringify([doc.grpName ?? null, doc.grpMembers ?? null]);
+    case cgpC.selfPresId: return JSON.stringify([doc.availableStatus ?? null, doc.tgscMode ?? null]);
+    case tgsc.docType: return JSON.stringify([doc.mode ?? null, doc.groups ?? null]);
+    default: return String(doc.name ?? '');
+  }
+}
+
+/** The name a notice gives a change: the contact's or group's, the presence as the user chose it, the scan list's. */
+function nameOf(doc: Doc): string {
+  const name = doc.type === cgpC.publicGrpId ? doc.grpName
+    : doc.type === cgpC.selfPresId ? (doc.availableStatus === cgpC.presState.Available ? locale.available : locale.dnd)
+      : doc.name ?? doc.mdn;
+  return typeof name === 'string' ? name : String(name ?? '');
 }
 
 /**
@@ -291,7 +356,7 @@ function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
   const dropped = histories.filter((l) => l.bare).map((l) => l.h);
   const lost: LostChange[] = [];
   const gone = new Set<string>();
-  const kept = listedNow(leaves, live);
+  const kept = listedNow(leaves, live, ownTypeOf(id));
   for (const w of mine) {
     const at = histories.map((l) => ({ bare: l.bare, at: l.h.indexOf(w.rev) })).filter((l) => l.at >= 0);
     const reached = at.some((l) => l.at <= 1 || (l.bare && l.at === 2));
@@ -305,7 +370,7 @@ function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
     if (!under) continue;
     gone.add(w.rev);
     if (live.some((l) => shown(l) === w.shown)) continue;
-    const now = kept && rank(kept) <= 2 ? listedName(kept) : undefined;
+    const now = kept && rank(kept) <= 2 ? nameOf(kept) : undefined;
     lost.push({
       id, type: w.type, name: w.name, ...(w.mdn !== undefined ? { mdn: w.mdn } : {}), deleted: now === undefined,
       ...(now !== undefined ? { now } : {}), ...(w.change ? { change: w.change } : {}),
@@ -321,28 +386,97 @@ function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
   return lost;
 }
 
+const generation = (rev: string) => Number.parseInt(rev, 10);
+
 /**
- * Reads the document's open revisions, tells of this client's changes a settlement dropped, and settles
- * them. Resolves true when it wrote the settlement (its own change will follow on the change feed),
- * false when there was nothing to settle; rejects when the database could not be read or written.
+ * The document has one open revision, `rev`: this client's writes two revisions or more before it are
+ * behind it (a document with one open revision holds nothing a settlement dropped).
+ */
+function passedBy(id: string, rev: string): void {
+  const mine = own.get(id);
+  if (!mine) return;
+  const left = mine.filter((w) => generation(w.rev) > generation(rev) - 2);
+  if (left.length === mine.length) return;
+  if (left.length > 0) own.set(id, left);
+  else own.delete(id);
+  save();
+}
+
+/** The revision a deletion of `leaf` made: its history is the leaf's, one on. */
+function tombstone(leaf: Leaf, rev: string): Leaf {
+  return { _id: leaf._id, _rev: rev, _deleted: true, _revisions: { start: generation(rev), ids: [hashOf(rev), ...history(leaf).map(hashOf)] } };
+}
+
+function noteLooked(id: string, leaves: readonly Leaf[]): void {
+  const seen = looked.get(id) ?? new Set<string>();
+  for (const l of leaves) if (l._deleted === true) seen.add(l._rev);
+  looked.set(id, seen);
+}
+
+/**
+ * Reads the document's open revisions, settles them, and tells of this client's changes a settlement
+ * (this one, or an earlier one here or on another device) dropped. Resolves true when it wrote the
+ * settlement (its own change follows on the change feed, and needs no read), false when there was
+ * nothing to settle; rejects when the database could not be read or written.
  */
 export async function settleConflicts(db: DbClient, id: string, told: (lost: LostChange) => void): Promise<boolean> {
   const path = docPath(id);
-  if (path === null) return false;
+  const type = ownTypeOf(id);
+  if (path === null || type === null) return false;
   const answer = await db.get<unknown>(path, { open_revs: 'all', revs: true });
   if (!Array.isArray(answer)) return false;
   const leaves = answer.map((e) => (isPlainObject(e) && isPlainObject(e.ok) ? e.ok : null))
     .filter((l): l is Leaf => l !== null && typeof l._rev === 'string');
+  noteLooked(id, leaves);
   for (const lost of ownLosses(id, leaves)) told(lost);
-  const s = settle(leaves);
+  const s = settle(leaves, type);
   if (!s) return false;
+  const after = leaves.filter((l) => !s.close.includes(l));
   for (const leaf of s.close) {
     try {
-      await db.send('DELETE', path, { params: { rev: leaf._rev } });
+      const reply = await db.send<unknown>('DELETE', path, { params: { rev: leaf._rev } });
+      if (isPlainObject(reply) && typeof reply.rev === 'string') after.push(tombstone(leaf, reply.rev));
     } catch (e) {
       // another device's settlement (or a newer write) got there first: that change follows
       if (!(isDbError(e) && e.status === 409)) throw e;
     }
   }
+  // what this settlement dropped is told now: the document as it left it is known without a read
+  noteLooked(id, after);
+  for (const lost of ownLosses(id, after)) told(lost);
   return true;
+}
+
+/** Changes read per request when the bucket starts. */
+const START_PAGE = 500;
+
+/**
+ * The documents to settle when the bucket starts (a settlement an earlier page began and did not end,
+ * or a change of this device's it had not told yet): those the client settles that have another live
+ * revision, or more than one open revision and a write of this client's. Read in pages: the changes
+ * without documents, then the few with more than one open revision. Call once the record of this
+ * client's writes is read. `upTo`: the bucket's sequence at launch (the change feed brings what follows).
+ */
+export async function openAtStart(db: DbClient, upTo: unknown): Promise<string[]> {
+  const found: string[] = [];
+  let since: unknown = 0;
+  for (;;) {
+    // sequences are numbers on some servers and opaque elsewhere: the latter are read until a short page
+    if (typeof upTo === 'number' && typeof since === 'number' && since >= upTo) break;
+    const page = await db.get<unknown>('_changes', { since: typeof since === 'number' ? since : String(since), style: 'all_docs', limit: START_PAGE });
+    const results: unknown[] = isPlainObject(page) && Array.isArray(page.results) ? page.results : [];
+    const ids = results.filter((r): r is Doc & { id: string } => isPlainObject(r) && ownTypeOf(r.id) !== null && (revList(r.changes)?.length ?? 0) > 1).map((r) => r.id);
+    if (ids.length > 0) {
+      const docs = await db.post<unknown>('_all_docs', { keys: ids }, { include_docs: true, conflicts: true });
+      const rows: unknown[] = isPlainObject(docs) && Array.isArray(docs.rows) ? docs.rows : [];
+      for (const row of rows) {
+        if (!isPlainObject(row) || typeof row.key !== 'string') continue;
+        const live = isPlainObject(row.doc) ? revList(row.doc._conflicts) ?? [] : [];
+        if (live.length > 0 || hasOwnWrites(row.key)) found.push(row.key);
+      }
+    }
+    if (!isPlainObject(page) || results.length < START_PAGE || page.last_seq === undefined || page.last_seq === null) break;
+    since = page.last_seq;
+  }
+  return found;
 }

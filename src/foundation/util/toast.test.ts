@@ -98,6 +98,15 @@ describe('the same notice again', () => {
     expect(toasts()).toEqual([first, second]);
   });
 
+  it('after another notice the same text comes anew, so the last one told is the newest toast', () => {
+    const first = showToast('Normal Tones');
+    const second = showToast('All tones muted');
+    const third = showToast('Normal Tones');
+    expect(toasts()).toEqual([first, second, third]);
+    // a burst right after it joins the newest
+    expect(showToast('Normal Tones')).toBe(third);
+  });
+
   it('a notice fading already is not brought back: the same text comes as a new toast', () => {
     const first = showToast('Saved', 1000);
     vi.advanceTimersByTime(1100);

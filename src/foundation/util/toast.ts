@@ -19,10 +19,15 @@ function lift(toast: Component, below: Component | null): void {
 /**
  * The toasts showing and not yet fading, by their look and text, each with the time its fade is due:
  * the same notice again (a burst of changes, each told alike) keeps the one showing for its full time
- * instead of stacking another over it.
+ * instead of stacking another over it, while it is the newest: after another notice it comes anew, so
+ * the last thing told is the last toast.
  */
 const showing = new Map<string, { toast: Toast; until: number }>();
-onResetState(() => showing.clear());
+let newest: Toast | null = null;
+onResetState(() => {
+  showing.clear();
+  newest = null;
+});
 
 export function showToast(message: string, delay?: number, success?: boolean, failure?: boolean, infoFlag?: boolean): Toast {
   const viewport = getViewport();
@@ -32,13 +37,14 @@ export function showToast(message: string, delay?: number, success?: boolean, fa
   const key = `${band}\n${message}`;
   const wait = delay || TOAST_DELAY_MS;
   const same = showing.get(key);
-  if (same && !same.toast.isDestroyed && !same.toast.isHidden()) {
+  if (same && same.toast === newest && !same.toast.isDestroyed && !same.toast.isHidden()) {
     same.until = Date.now() + wait;
     lift(same.toast, top);
     speak(message);
     return same.toast;
   }
   const toast = new Toast({ message });
+  newest = toast;
   if (success) toast.setColorCodeforSuccess();
   if (failure) toast.setColorCodeforFailure();
   if (infoFlag) toast.setColorCodeforInfo();
