@@ -24,9 +24,11 @@ export default defineConfig(({ mode }) =>
           emptyOutDir: true,
           // one page with the client, the engine stand-in and its panel, served from this machine: its size is known
           chunkSizeWarningLimit: 2500,
+          // modules run in import order even across the start-up chunks: the stand-in's boot, first in the
+          // entry, sets up the phone before the client reads it
           rollupOptions: {
             input: { index: here('./sim/demo/index.html'), app: here('./sim/demo/app.html') },
-            output: { codeSplitting: { groups: startupChunks(here('./sim/panel/demo.ts')) } },
+            output: { strictExecutionOrder: true, codeSplitting: { groups: startupChunks(here('./sim/panel/demo.ts')) } },
           },
         },
       }
@@ -38,7 +40,8 @@ export default defineConfig(({ mode }) =>
         build: {
           outDir: here('./dist'),
           emptyOutDir: true,
-          rollupOptions: { output: { codeSplitting: { groups: startupChunks() } } },
+          // modules run in import order even across the start-up chunks, as they did in one
+          rollupOptions: { output: { strictExecutionOrder: true, codeSplitting: { groups: startupChunks() } } },
         },
       },
 );

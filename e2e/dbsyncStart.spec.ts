@@ -50,7 +50,11 @@ function recordToasts(): void {
 const toastsSeen = (frame: Frame) => frame.evaluate(() => Reflect.get(window, 'toastsSeen') as string[]);
 
 // what the device holds already is no change made elsewhere: a start on its own database tells nothing of it
-for (const [scenario, notice] of [['dbsync', 'Contact created'], ['attachments', 'Contact created'], ['dbsync-fallback', 'Contact created'], ['dbsync-refusals', 'Scan List Updated']] as const) {
+for (const [scenario, notice] of [
+  ['dbsync', 'Contact created'], ['attachments', 'Contact created'], ['dbsync-fallback', 'Contact created'], ['dbsync-refusals', 'Scan List Updated'],
+  // two buckets, the messages through the message bucket's REST interface: a stored contact and scan list alike
+  ['media', 'Contact created'], ['media', 'Scan List Updated'],
+] as const) {
   test(`${scenario}: a start on the device's own database says no "${notice}" of what it holds`, async ({ page }) => {
     const s = await serve(scenario);
     // the first start pulls the account's documents onto the device

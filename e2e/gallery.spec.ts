@@ -101,7 +101,7 @@ for (const viewport of [{ width: 1000, height: 700 }, { width: 1400, height: 950
     await expect(page.locator('.x-mask')).toHaveCount(0);
   });
 
-  test('a toast shows at 1200 for 3000 ms, fades for 200 ms and removes only itself', async ({ page: demo }) => {
+  test('a toast shows at 1200 for 3000 ms and fades for 200 ms; the same notice again keeps it for a whole new time', async ({ page: demo }) => {
     const page = await openPaused(demo);
     const toasts = page.locator('.toastMessage');
     await page.getByRole('button', { name: 'Toast' }).click();
@@ -110,21 +110,16 @@ for (const viewport of [{ width: 1000, height: 700 }, { width: 1400, height: 950
     expect(await level(page, '.toastMessage')).toBe(1200);
     await demo.clock.runFor(1000);
     await page.getByRole('button', { name: 'Toast' }).click();
-    await expect(toasts).toHaveCount(2);
-
-    await demo.clock.runFor(1999);
-    await expect(toasts.nth(0)).not.toHaveClass(/x-fading-out/);
-    await demo.clock.runFor(1);
-    await expect(toasts.nth(0)).toHaveClass(/x-fading-out/);
-    await demo.clock.runFor(199);
-    await expect(toasts).toHaveCount(2);
-    await demo.clock.runFor(1);
-    // the first one went; the newer toast keeps its own time
+    // one toast, not two stacked: its time starts again
     await expect(toasts).toHaveCount(1);
+
+    await demo.clock.runFor(2999);
     await expect(toasts.first()).not.toHaveClass(/x-fading-out/);
-    await demo.clock.runFor(800);
+    await demo.clock.runFor(1);
     await expect(toasts.first()).toHaveClass(/x-fading-out/);
-    await demo.clock.runFor(200);
+    await demo.clock.runFor(199);
+    await expect(toasts).toHaveCount(1);
+    await demo.clock.runFor(1);
     await expect(toasts).toHaveCount(0);
   });
 

@@ -1,10 +1,11 @@
 // Pieces the favourites' requests, results, lists and pickers share: the two sides (contacts and
 // groups) with their stores, lists, pickers and texts, the record look-ups, the screen stack's top.
-import { Container, getViewport, type Component, type ViewOf } from '../toolkit';
+import { Container, type Component, type ViewOf } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore, type BaseStore } from '../foundation/stores';
 import { getViewIfExist } from '../foundation/util/views';
+import { itemUnderToasts } from '../foundation/util/toast';
 import { networkViewPending } from '../foundation/util/gating';
 import { text, type Data, type Rec } from '../contacts/support';
 
@@ -109,12 +110,9 @@ function indexedFinder(side: Side): (id: unknown) => Rec | undefined {
   };
 }
 
-/** The topmost item of the screen stack, a toast on top passed over. */
+/** The topmost item of the screen stack, the toasts on top (however many) passed over. */
 export function topItem(): Component | null {
-  const vp = getViewport();
-  const top = vp.getItemFromTop(0);
-  if (top?.isXType?.('toast')) return vp.getItemFromTop(1) ?? null;
-  return top;
+  return itemUnderToasts();
 }
 
 /** The list the favourites card shows, found from the top of the stack: main panel, tab, card, grid. */

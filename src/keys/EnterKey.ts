@@ -7,6 +7,7 @@ import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
+import { itemUnderToasts } from '../foundation/util/toast';
 import { Container, controllerOp, getApplication, getViewport } from '../toolkit/index';
 import type { Model } from '../toolkit/data';
 import type { DataView } from '../toolkit/list/DataView';
@@ -201,9 +202,14 @@ export function openSearch(list: Component): void {
 
 // ---- the options dispatch -----------------------------------------------------------------------------------
 
-/** The screen the options list serves: the item beneath it; on the main panel its tab's list. */
-function screenBeneath(): Component | null {
-  const below = getViewport().getItemFromTop(1) as Component | null;
+/**
+ * The screen the options list serves: the item beneath it, past any toast that came before or after
+ * the list opened; on the main panel its tab's list.
+ */
+function screenBeneath(options: Component): Component | null {
+  const items = getViewport().getItems();
+  const at = items.indexOf(options);
+  const below = itemUnderToasts(at < 0 ? 1 : items.length - at);
   if (isType(below, 'mainpanel')) return tabList(activeTab(below));
   return below;
 }
@@ -227,7 +233,7 @@ export function resolveOption(screen: Component, entryId: string): OptionRow | n
 
 function optionsDispatch(options: Component, itemId: string | undefined): void {
   try {
-    const screen = screenBeneath();
+    const screen = screenBeneath(options);
     const entries: Component[] = isType(options, 'actionbuttons') ? options.getEntries() : [];
     const entryId = typeof itemId === 'string' && itemId ? itemId : entries[focusOf(options)]?.getItemId();
     info(`EnterKey: options entry ${String(entryId)} on ${typeOf(screen)}`);

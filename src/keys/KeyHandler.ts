@@ -10,6 +10,7 @@ import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
+import { itemUnderToasts } from '../foundation/util/toast';
 import { FlowTimers } from '../foundation/flowTimers';
 import { register } from '../platform/registry';
 
@@ -128,10 +129,7 @@ export function takeOff(v: Component): void {
  */
 export function keyTarget(): Component | null {
   for (;;) {
-    const vp = getViewport();
-    let n = 0;
-    for (let c = vp.getItemFromTop(0); c && (isType(c, 'toast') || (isType(c, 'mask') && isType(c.getOwner(), 'toast'))); c = vp.getItemFromTop(n)) n += 1;
-    const top = vp.getItemFromTop(n);
+    const top = itemUnderToasts();
     if (!top || !isType(top, 'mask')) return top;
     const owner = top.getOwner();
     if (owner && shown(owner)) return owner;

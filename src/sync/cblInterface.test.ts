@@ -488,24 +488,47 @@ describe('the record of the client\'s own contact and group writes', () => {
     expect(list.at(-1)!.writes.map((w) => w.name)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((k) => `Third ${k}`));
   });
 
-  it('a hundred renames that gave way to another device\'s are all told, the first written too, in one notice', async () => {
-    const id = (i: number) => `s15550100_pc${i}_Contact.doc`;
+  const renamedId = (i: number) => `s15550100_pc${i}_Contact.doc`;
+  /** The other device's accepted rename of contact i, which its settlement kept. */
+  const keptRename = (i: number) => ({ _id: renamedId(i), _rev: `2-k${i}`, _revisions: { start: 2, ids: [`k${i}`, 'a'] }, type: 'pcontact', mdn: `${5550000 + i}`, name: `Theirs ${i}`, state: 'processed', status: 'accepted' });
+  /** Contacts 1 to n renamed here, each rename then dropped by the other device's settlement; answers their open revisions. */
+  async function renamesDropped(n: number): Promise<Record<string, unknown[]>> {
     const leaves: Record<string, unknown[]> = {};
     await launched();
     withRecord(false, leaves);
-    for (let i = 1; i <= 100; i++) await rename(i, `Mine ${i}`);
+    for (let i = 1; i <= n; i++) await rename(i, `Mine ${i}`);
     await settle(100);
     // the other device settled each: its accepted rename kept, this one's deleted under a bare leaf
-    const kept = (i: number) => ({ _id: id(i), _rev: `2-k${i}`, _revisions: { start: 2, ids: [`k${i}`, 'a'] }, type: 'pcontact', mdn: `${5550000 + i}`, name: `Theirs ${i}`, state: 'processed', status: 'accepted' });
-    for (let i = 1; i <= 100; i++) leaves[id(i)] = [kept(i), { _id: id(i), _rev: `3-d${i}`, _revisions: { start: 3, ids: [`d${i}`, `w${i}`, 'a'] }, _deleted: true }];
-    cblInterface.dbPltNotify(Array.from({ length: 100 }, (_, i) => kept(i + 1)));
+    for (let i = 1; i <= n; i++) leaves[renamedId(i)] = [keptRename(i), { _id: renamedId(i), _rev: `3-d${i}`, _revisions: { start: 3, ids: [`d${i}`, `w${i}`, 'a'] }, _deleted: true }];
+    return leaves;
+  }
+  const notice = () => {
+    const box = TnMessageBox.getInstance();
+    return box.isShowing() ? box.current?.message ?? null : null;
+  };
+
+  it('a hundred renames that gave way to another device\'s are all told, the first written too, in one notice', async () => {
+    await renamesDropped(100);
+    cblInterface.dbPltNotify(Array.from({ length: 100 }, (_, i) => keptRename(i + 1)));
     for (let k = 0; k < 10; k++) {
       await settle(200);
       await vi.advanceTimersByTimeAsync(LOSSES_GATHERED_MS);
     }
-    const box = TnMessageBox.getInstance();
-    expect(box.isShowing() && box.current?.message[0]).toBe('100 of your changes were not saved: they were changed or deleted on another device.');
-    expect(box.current!.message.slice(1)).toEqual(Array.from({ length: 100 }, (_, i) => `Mine ${i + 1}: listed now as Theirs ${i + 1}.`));
+    expect(notice()?.[0]).toBe('100 of your changes were not saved: they were changed or deleted on another device.');
+    expect(notice()?.slice(1)).toEqual(Array.from({ length: 100 }, (_, i) => `Mine ${i + 1}: listed now as Theirs ${i + 1}.`));
+  });
+
+  it('renames that gave way are named in the order they were made, whichever settlement ends first', async () => {
+    const leaves = await renamesDropped(3);
+    // the first one's open revisions are read last
+    let answerFirst = () => undefined as void;
+    srv.on(`GET /ptt/${renamedId(1)}`, () => new Promise((ok) => { answerFirst = () => ok({ body: leaves[renamedId(1)].map((l) => ({ ok: l })) }); }));
+    cblInterface.dbPltNotify([1, 2, 3].map(keptRename));
+    await settle(200);
+    answerFirst();
+    await settle(200);
+    await vi.advanceTimersByTimeAsync(LOSSES_GATHERED_MS);
+    expect(notice()).toEqual(['3 of your changes were not saved: they were changed or deleted on another device.', 'Mine 1: listed now as Theirs 1.', 'Mine 2: listed now as Theirs 2.', 'Mine 3: listed now as Theirs 3.']);
   });
 
   it('forgets a write once the document has moved two revisions past it, and keeps one the service only answered', async () => {

@@ -79,6 +79,8 @@ export interface LostChange {
   now?: string;
   /** For a group: what the change that went changed. */
   change?: GroupChange;
+  /** Where the change stands among this client's writes (a later write a higher number); absent when not known. */
+  written?: number;
 }
 
 export interface Settlement {
@@ -105,6 +107,16 @@ interface OwnWrite {
  * stays as small as the documents written and not changed since.
  */
 const own = new Map<string, OwnWrite[]>();
+/**
+ * The order this client made its writes in, those read back from an earlier page first: settlements end
+ * in any order, and the losses are told in the order the user made them.
+ */
+const writeOrder = new WeakMap<OwnWrite, number>();
+let writesMade = 0;
+const stamped = (w: OwnWrite): OwnWrite => {
+  writeOrder.set(w, ++writesMade);
+  return w;
+};
 /**
  * Writes kept of one document: its later writes stand on the earlier ones, so a write this far back
  * is one the document has moved past and no settlement can drop any more.
@@ -168,10 +180,11 @@ export function keepOwnWritesIn(doc: ListDocument, log: (text: string) => void):
     const noted = [...own];
     own.clear();
     for (const e of entriesOf(stored, OWN_CHANGES_FIELD)) {
-      if (isPlainObject(e) && typeof e.id === 'string' && Array.isArray(e.writes)) keep(e.id, e.writes.filter(isOwnWrite));
+      if (isPlainObject(e) && typeof e.id === 'string' && Array.isArray(e.writes)) keep(e.id, e.writes.filter(isOwnWrite).map(stamped));
     }
     // writes noted while it was read are the later ones
     for (const [id, writes] of noted) {
+      writes.forEach(stamped);
       const before = own.get(id) ?? [];
       keep(id, [...before.filter((w) => !writes.some((n) => n.rev === w.rev)), ...writes]);
     }
@@ -220,7 +233,7 @@ export function noteOwnWrite(id: unknown, written: unknown, reply: unknown, befo
     rev: reply.rev, shown: deletion ? null : shown(written), type: String(written.type), name: nameOf(written),
     ...(typeof written.mdn === 'string' ? { mdn: written.mdn } : {}), ...(change ? { change } : {}),
   };
-  keep(id, [...(own.get(id) ?? []), entry]);
+  keep(id, [...(own.get(id) ?? []), stamped(entry)]);
   save();
 }
 
@@ -373,7 +386,7 @@ function ownLosses(id: string, leaves: readonly Leaf[]): LostChange[] {
     const now = kept && rank(kept) <= 2 ? nameOf(kept) : undefined;
     lost.push({
       id, type: w.type, name: w.name, ...(w.mdn !== undefined ? { mdn: w.mdn } : {}), deleted: now === undefined,
-      ...(now !== undefined ? { now } : {}), ...(w.change ? { change: w.change } : {}),
+      ...(now !== undefined ? { now } : {}), ...(w.change ? { change: w.change } : {}), ...(writeOrder.has(w) ? { written: writeOrder.get(w) } : {}),
     });
   }
   if (gone.size > 0) {

@@ -13,7 +13,7 @@ import { isPlainObject } from './docSupport';
 export const LOSSES_GATHERED_MS = 300;
 export const LOST_CHANGES_DIALOG = 'changesNotKept';
 
-/** Losses not yet read (the box answered), the latest of each document, in the order told. */
+/** Losses not yet read (the box answered), the latest of each document, in the order the user made them (those of unknown order last, as told). */
 let told: LostChange[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 /** The notice shown or waiting; it stays the same box while losses are added. */
@@ -50,16 +50,21 @@ export function lostChangeOf(v: unknown): LostChange | null {
   if (!isPlainObject(v) || typeof v.id !== 'string' || typeof v.type !== 'string' || typeof v.name !== 'string') return null;
   const opt = (x: unknown) => (typeof x === 'string' ? x : undefined);
   const [mdn, now] = [opt(v.mdn), opt(v.now)];
+  const written = typeof v.written === 'number' && Number.isFinite(v.written) ? v.written : undefined;
   return {
     id: v.id, type: v.type, name: v.name, deleted: v.deleted === true || now === undefined,
     ...(mdn !== undefined ? { mdn } : {}), ...(now !== undefined ? { now } : {}), ...(isGroupChange(v.change) ? { change: v.change } : {}),
+    ...(written !== undefined ? { written } : {}),
   };
 }
 
 /** Tells the user of a change of theirs that went; shown with the others told close to it. */
 export function tellLostChange(lost: LostChange): void {
   told = told.filter((t) => t.id !== lost.id);
-  told.push(lost);
+  // settlements end in any order: the box reads in the order the changes were made
+  const at = (l: LostChange) => l.written ?? Number.MAX_SAFE_INTEGER;
+  const after = told.findIndex((t) => at(t) > at(lost));
+  told.splice(after < 0 ? told.length : after, 0, lost);
   if (timer === null) timer = setTimeout(showLosses, LOSSES_GATHERED_MS);
 }
 

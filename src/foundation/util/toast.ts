@@ -1,5 +1,5 @@
 // Toasts: the short notices every subsystem shows.
-import { Container, fadeOut, getViewport, type Component } from '../../toolkit/index';
+import { Container, fadeOut, getViewport, isViewType, type Component } from '../../toolkit/index';
 import { Config } from '../Config';
 import { locale } from '../locale/index';
 import { Toast, TOAST_LEVEL } from '../views/Toast';
@@ -10,6 +10,20 @@ import { onResetState } from '../state';
 
 export const TOAST_DELAY_MS = 3000;
 export const TOAST_FADE_MS = 200;
+
+/** A toast, or the mask a blocking toast holds: a notice for a while, which answers no key. */
+const isToastLayer = (c: Component): boolean => isViewType(c, 'toast') || (isViewType(c, 'mask') && isViewType(c.getOwner(), 'toast'));
+
+/**
+ * The viewport item `from` places below the top (0 the topmost), the toasts standing there passed
+ * over: what a key, or a screen's look at the stack, meets under the notices showing.
+ */
+export function itemUnderToasts(from = 0): Component | null {
+  const vp = getViewport();
+  let n = from;
+  for (let c = vp.getItemFromTop(n); c && isToastLayer(c); c = vp.getItemFromTop(n)) n += 1;
+  return vp.getItemFromTop(n);
+}
 
 function lift(toast: Component, below: Component | null): void {
   const level = below?.getZIndex();
