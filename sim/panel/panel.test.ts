@@ -81,6 +81,27 @@ describe('control panel', () => {
     expect(engine.requests()[0].args).toEqual(args);
   });
 
+  it('a full log that moves on keeps the rows it still shows as they were, each request its own row', async () => {
+    const engine = new Engine();
+    const { host } = mounted(engine);
+    const ask = (i: number) => engine.exec(null, null, 'com.torvan.jsplugin.SomePlugin', `ask${i}`, [{ n: i }]);
+    for (let i = 0; i < 500; i++) ask(i);
+    await flush();
+    const row = (action: string) => host.querySelector(`.sim-request[data-action="${action}"]`);
+    const kept = row('ask250')!;
+    const time = kept.querySelector('.sim-time')!.firstChild;
+    for (let i = 500; i < 510; i++) ask(i);
+    // new requests alone are drawn a while after the last drawing
+    await new Promise((r) => setTimeout(r, 250));
+    await flush();
+    const shown = [...host.querySelectorAll('.sim-request')].map((r) => r.getAttribute('data-action'));
+    expect([shown.length, shown[0], shown[499]]).toEqual([500, 'ask10', 'ask509']);
+    // the row (and its text) of a request still shown is the one drawn for it
+    expect(row('ask250')).toBe(kept);
+    expect(kept.querySelector('.sim-time')!.firstChild).toBe(time);
+    expect(kept.querySelector('.sim-args')!.textContent).toBe('{"n":250}');
+  });
+
   it('says when the application stopped, and why, and offers no more buttons until it starts again', async () => {
     const engine = new Engine();
     const host = document.createElement('aside');

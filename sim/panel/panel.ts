@@ -2,6 +2,7 @@
 // frame (reached through the iframe's contentWindow, re-attached whenever the frame reloads): a live
 // request log, and sections of buttons that act as the network and the other parties.
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { REDACTED, isSecretKey, redactValue } from '../../src/foundation/util/redact';
 import type { CallbackEntry, EngineState, RequestEntry } from '../engine';
 import type { SimApi } from '../install';
@@ -48,6 +49,8 @@ export function addPanelSection(title: string, buttons: PanelButton[], note?: Se
 }
 
 const LOG_ROWS = 500;
+/** The least time between two redraws for new requests alone. */
+const LOG_REDRAW_MS = 200;
 
 function shortPlugin(id: string): string {
   return id.slice(id.lastIndexOf('.') + 1);
@@ -92,6 +95,22 @@ function stateText(state: EngineState): string | null {
 function clock(time: number): string {
   const d = new Date(time);
   return `${d.toLocaleTimeString([], { hour12: false })}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+interface LogTexts { time: string; plugin: string; args: string }
+/**
+ * A request's row texts, worked out once: a busy phone adds rows every frame, and the rows already
+ * shown keep their elements and texts (formatting the time of every row each frame cost more than
+ * the phone's own work).
+ */
+const logTextsOf = new WeakMap<RequestEntry, LogTexts>();
+function logTexts(e: RequestEntry): LogTexts {
+  let t = logTextsOf.get(e);
+  if (!t) {
+    t = { time: clock(e.time), plugin: shortPlugin(e.plugin), args: argsText(e.action, e.args) };
+    logTextsOf.set(e, t);
+  }
+  return t;
 }
 
 /** How long after a press the callbacks the engine delivers are told as its answer. */
@@ -143,6 +162,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
 
   const draw = () => {
     queued = false;
+    lastDraw = performance.now();
     const list = host.querySelector('.sim-log');
     // follow new rows only while the reader is at the end of the log
     const atEnd = !list || list.scrollHeight - list.scrollTop - list.clientHeight < 24;
@@ -213,12 +233,15 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
           <label class="sim-toggle"><input type="checkbox" class="sim-show-logs" .checked=${showLogLines} @change=${toggleLogLines}> Log lines</label>
           <button type="button" class="sim-clear" ?disabled=${!sim} @click=${clear}>Clear</button></h2>
         <ol class="sim-log" aria-live="off">
-          ${rows.map((e) => html`<li class="sim-request" data-action=${e.action}>
-            <span class="sim-time">${clock(e.time)}</span>
-            <span class="sim-plugin" title=${e.plugin}>${shortPlugin(e.plugin)}</span>
+          ${repeat(rows, (e) => e, (e) => {
+            const t = logTexts(e);
+            return html`<li class="sim-request" data-action=${e.action}>
+            <span class="sim-time">${t.time}</span>
+            <span class="sim-plugin" title=${e.plugin}>${t.plugin}</span>
             <span class="sim-action">${e.action}</span>
-            <code class="sim-args">${argsText(e.action, e.args)}</code>
-          </li>`)}
+            <code class="sim-args">${t.args}</code>
+          </li>`;
+          })}
         </ol>
       </section></div>`, host);
     const after = host.querySelector('.sim-log');
@@ -227,9 +250,26 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const schedule = () => {
     if (queued) return;
     queued = true;
+    if (logTimer !== undefined) {
+      clearTimeout(logTimer);
+      logTimer = undefined;
+    }
     requestAnimationFrame(draw);
   };
   refresh = schedule;
+  /**
+   * A new request alone redraws the panel at most every LOG_REDRAW_MS: a phone busy with a burst
+   * sends hundreds a second, and drawing the whole panel again each frame took a third of the page's
+   * time. Anything else (a press, a state) is drawn at the next frame, and with it the log.
+   */
+  let logTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastDraw = -Infinity;
+  const scheduleLog = () => {
+    if (queued || logTimer !== undefined) return;
+    const wait = lastDraw + LOG_REDRAW_MS - performance.now();
+    if (wait <= 0) schedule();
+    else logTimer = setTimeout(() => { logTimer = undefined; schedule(); }, wait);
+  };
 
   /**
    * Follows what the engine delivers to the phone from a press on, until ANSWER_MS after `settle`
@@ -373,7 +413,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     sim = (frame.contentWindow as (Window & { sim?: SimApi }) | null)?.sim;
     if (sim) {
       log = sim.requests();
-      stops.push(sim.onRequest((e) => { log.push(e); schedule(); }));
+      stops.push(sim.onRequest((e) => { log.push(e); scheduleLog(); }));
       say(`Scenario "${sim.scenario.name}"`);
       seen = sim.state;
       stops.push(sim.onStateChange(follow));

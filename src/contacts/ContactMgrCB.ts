@@ -17,7 +17,7 @@ import { getStore } from '../foundation/stores';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import { controllerOp, create, getApplication, getViewport, type ViewOf } from '../toolkit';
-import type { DataView } from '../toolkit/list';
+import { holdingRefreshes, type DataView } from '../toolkit/list';
 import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactAdds } from '../sync/contactAdds';
@@ -696,10 +696,13 @@ export class ContactMgrCB {
     const entries = list.filter(isRecord);
     if (entries.length < list.length) info('ContactMgrCB.contactAddUpdateDeleteCouchCB() >> entries that are not records ignored');
     if (entries.length === 0) return;
-    if (entries.length === 1) {
-      if (singleCouchChange(entries[0]) === 'stop') return;
-    } else listCouchChange(entries);
-    closingSteps(entries);
+    // the steps of one change refresh the contact lists from several places: each list is drawn once
+    holdingRefreshes(() => {
+      if (entries.length === 1) {
+        if (singleCouchChange(entries[0]) === 'stop') return;
+      } else listCouchChange(entries);
+      closingSteps(entries);
+    });
   }
 
   /** `quiet`: a removal the user has been told of already (their change gave way to it), without a toast. */

@@ -12,6 +12,7 @@ import { getTelURI } from '../foundation/util/numbers';
 import { getViewIfExist } from '../foundation/util/views';
 import { onResetState } from '../foundation/state';
 import { StoreManager, type Model } from '../toolkit/data/index';
+import { holdingRefreshes } from '../toolkit/list';
 import { call, named } from '../platform/registry';
 import { cblConstant } from '../sync/cblConstant';
 import { nerve } from '../sync/nerve';
@@ -584,7 +585,8 @@ export class GeoCouchMgr {
         rec.data.geoEnabled = doc.stopFence === 'N' ? geoC.geoDocState.ENABLED : geoC.geoDocState.DISABLED;
       }
       const list = getViewIfExist('grouplist');
-      (list as { refresh?: () => void } | null)?.refresh?.();
+      // drawn with the frame's other changes of the list
+      holdingRefreshes(() => (list as { refresh?: () => void } | null)?.refresh?.(), true);
     }, () => this.log('getGeoFenceEnabled()-> getGrpGeo query failed'));
   }
 

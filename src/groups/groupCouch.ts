@@ -5,6 +5,7 @@
 // document the service rejected tells the user and puts the list back.
 import { Model } from '../toolkit/data';
 import { getViewport, type Component, type ViewOf } from '../toolkit';
+import { holdingRefreshes } from '../toolkit/list';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -237,6 +238,11 @@ function cleanUp(docs: Data[]): void {
 export function groupAddUpdateDeleteCouchCB(list?: unknown): void {
   info(`GroupMgrCB::groupAddUpdateDeleteCouchCB() ${jsonToString(list)}`);
   if (list === undefined || list === null) return;
+  // the steps of one change refresh the group lists from several places: each list is drawn once
+  holdingRefreshes(() => groupChanges(list));
+}
+
+function groupChanges(list: unknown): void {
   const docs = (Array.isArray(list) ? list : [list]).filter((d): d is Data => {
     const ok = isRecord(d) && (typeof d.id === 'string' || typeof d.id === 'number');
     if (!ok) info('GroupMgrCB::groupAddUpdateDeleteCouchCB(): a group change without a document id; ignored');

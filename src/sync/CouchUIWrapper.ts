@@ -14,6 +14,7 @@ import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views'
 import { fillPlaceholders, locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { controllerOp, type Component, type Container, type ViewOf } from '../toolkit';
+import { holdingRefreshes } from '../toolkit/list';
 import { call, named } from '../platform/registry';
 import { addPending, isPending, takePending } from '../foundation/pendingRequests';
 import { arrivesSettled } from '../foundation/settledArrivals';
@@ -400,10 +401,11 @@ function onFenceState(data: unknown): void {
 const HANDLERS: Readonly<Record<string, (data: unknown) => void>> = Object.freeze({
   [cgpC.evt.cgpSyncStarted]: () => log('eventCallBackListner()-> cgp sync started'),
   [cgpC.evt.cgpSyncStopped]: () => log('eventCallBackListner()-> cgp sync stopped'),
-  [cgpC.evt.contactListInfo]: onContactList,
+  // a burst of changes (one notification each) draws the lists once a frame, not once a change
+  [cgpC.evt.contactListInfo]: (data) => holdingRefreshes(() => onContactList(data), true),
   [cgpC.evt.contactPresInfo]: onContactPresence,
   [cgpC.evt.selfPresStatus]: onSelfPresence,
-  [cgpC.evt.grpListInfo]: onGroupList,
+  [cgpC.evt.grpListInfo]: (data) => holdingRefreshes(() => onGroupList(data), true),
   [T.evt.tgscNotify]: onScanList,
   [geoC.evt.geoSyncStarted]: () => call('CouchUIWrapper', 'getGeoFenceConfig'),
   [geoC.evt.geoSyncStopped]: () => log('eventCallBackListner()-> geo sync stopped'),

@@ -67,6 +67,57 @@ export const DEFAULT_ITEM_HEIGHT = 47;
 /** Rows kept aside for reuse when the window moves further than it is tall. */
 const MAX_POOL = 120;
 
+/** Refreshes held while a change runs (holdingRefreshes), the lists asked for one. */
+let refreshHold = 0;
+const heldRefreshes = new Set<DataView>();
+/** The frame (and the timer, where frames stop: a hidden page) that draws refreshes left for it. */
+let heldFrame = 0;
+let heldTimer: ReturnType<typeof setTimeout> | undefined;
+let keysHeard = false;
+/** How long refreshes left for a frame wait at most where no frame comes. */
+const HELD_REFRESH_MS = 250;
+
+/** Every refresh still held, now. */
+export function flushHeldRefreshes(): void {
+  if (heldFrame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(heldFrame);
+  heldFrame = 0;
+  if (heldTimer !== undefined) clearTimeout(heldTimer);
+  heldTimer = undefined;
+  for (const view of [...heldRefreshes]) view.flushRefresh();
+  heldRefreshes.clear();
+}
+
+function flushBeforeNextFrame(): void {
+  if (heldRefreshes.size === 0) return;
+  // a key or a tap is answered from the rows it sees: what is owed is drawn first
+  if (!keysHeard && typeof window !== 'undefined') {
+    keysHeard = true;
+    for (const type of ['keydown', 'pointerdown', 'click']) window.addEventListener(type, () => { if (heldRefreshes.size > 0) flushHeldRefreshes(); }, true);
+  }
+  if (!heldFrame && typeof requestAnimationFrame === 'function') heldFrame = requestAnimationFrame(() => { heldFrame = 0; flushHeldRefreshes(); });
+  heldTimer ??= setTimeout(() => { heldTimer = undefined; flushHeldRefreshes(); }, HELD_REFRESH_MS);
+}
+
+/**
+ * Runs `fn` with the lists' refreshes held: a list asked to refresh during it (a change that
+ * refreshes it from several places) refreshes once, when the outermost call ends, or with
+ * `untilFrame` before the next frame (changes that come in a burst, one task each, then draw a
+ * list once a frame). A list read or moved through its own methods meanwhile refreshes first, and
+ * so does every held list before a key or a tap is handled: none answers from rows it owes.
+ */
+export function holdingRefreshes<T>(fn: () => T, untilFrame = false): T {
+  refreshHold += 1;
+  try {
+    return fn();
+  } finally {
+    refreshHold -= 1;
+    if (refreshHold === 0) {
+      if (untilFrame) flushBeforeNextFrame();
+      else flushHeldRefreshes();
+    }
+  }
+}
+
 let touchMode = true;
 /** The device kind decides the default window: non-touch devices keep fewer rows around the screen. */
 export function setListTouchMode(touch: boolean): void {
@@ -528,11 +579,13 @@ export class DataView extends Container implements ScrollHost {
 
   /** Offset of a row's top in the scrolled content. */
   getItemTop(index: number): number {
+    this.flushRefresh();
     return this.layout.itemTop(index);
   }
 
   /** How many whole rows (items, on a grid) fit in the visible part. */
   getVisibleCount(): number {
+    this.flushRefresh();
     return Math.max(1, Math.floor(this.getVisibleHeight() / this.getItemHeight())) * this.columnCount();
   }
 
@@ -582,6 +635,7 @@ export class DataView extends Container implements ScrollHost {
   /** The record index range in the document, [first, last] (last < first when empty). */
   getRenderedRange(): [number, number] {
     this.drawFirst();
+    this.flushRefresh();
     let first = Infinity;
     let last = -1;
     for (const row of this.rows.values()) {
@@ -594,6 +648,7 @@ export class DataView extends Container implements ScrollHost {
   /** The row element of a record or index while it is rendered, else null. */
   getItemElement(recordOrIndex: Model | number): HTMLElement | null {
     this.drawFirst();
+    this.flushRefresh();
     const rec = this.toRecord(recordOrIndex);
     return (rec && this.rows.get(rec)?.el) || null;
   }
@@ -1015,6 +1070,21 @@ export class DataView extends Container implements ScrollHost {
 
   /** Re-renders every row in the window (templates run again), then fires `refresh`. */
   refresh(): this {
+    if (refreshHold > 0 && this.ready && !this.isDestroyed && !this.destroying) {
+      heldRefreshes.add(this);
+      return this;
+    }
+    heldRefreshes.delete(this);
+    return this.refreshNow();
+  }
+
+  /** The refresh held for this list (holdingRefreshes), if any, now. */
+  flushRefresh(): void {
+    if (!heldRefreshes.delete(this) || this.isDestroyed || this.destroying) return;
+    this.refreshNow();
+  }
+
+  private refreshNow(): this {
     const toTop = this.getScrollToTopOnRefresh();
     if (toTop) this.scroller.moveTo(0, false, false);
     this.rebuild(true);
@@ -1089,6 +1159,7 @@ export class DataView extends Container implements ScrollHost {
   }
 
   select(records: Model | number | Array<Model | number>, keepExisting = false, suppressEvent = false): this {
+    this.flushRefresh();
     if (this.getDisableSelection()) return this;
     let recs = this.toRecords(records);
     if (!this.isMultiSelect()) {
@@ -1111,6 +1182,7 @@ export class DataView extends Container implements ScrollHost {
   }
 
   deselect(records: Model | number | Array<Model | number>, suppressEvent = false): this {
+    this.flushRefresh();
     const recs = this.toRecords(records).filter((r) => this.selected.has(r));
     if (recs.length) this.dropSelected(recs, suppressEvent);
     return this;
@@ -1173,6 +1245,7 @@ export class DataView extends Container implements ScrollHost {
   // ---- focused row -----------------------------------------------------------------------------------
 
   getFocusedIndex(): number {
+    this.flushRefresh();
     return this.focusedIndex;
   }
 
@@ -1181,6 +1254,8 @@ export class DataView extends Container implements ScrollHost {
    * caller scrolls by its own rule.
    */
   setFocusedIndex(index: number, scroll = true): this {
+    // taking the focus away needs no rows; placing it needs the rows as they are now
+    if (Number(index) >= 0) this.flushRefresh();
     const count = this.layout.count;
     const i = Number.isFinite(Number(index)) ? Math.trunc(Number(index)) : -1;
     const next = i < 0 || count === 0 ? -1 : Math.min(i, count - 1);
@@ -1247,6 +1322,7 @@ export class DataView extends Container implements ScrollHost {
 
   /** Puts the record's row (and its group header when it starts a group) at the top. */
   scrollToRecord(record: Model | number, animate = false): this {
+    this.flushRefresh();
     const rec = this.toRecord(record);
     const index = rec ? (this.getStore()?.indexOf(rec) ?? -1) : -1;
     if (index < 0) return this;
@@ -1258,6 +1334,7 @@ export class DataView extends Container implements ScrollHost {
   }
 
   scrollToTop(animate = false): this {
+    this.flushRefresh();
     this.scroller.scrollTo(0, 0, animate);
     return this;
   }
@@ -1323,6 +1400,7 @@ export class DataView extends Container implements ScrollHost {
   }
 
   protected override doDestroy(): void {
+    heldRefreshes.delete(this);
     const store = this.getStore();
     if (store) for (const [name, fn] of Object.entries(this.storeListeners)) store.un(name, fn);
     if (this.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);

@@ -4,7 +4,7 @@ import { create, resetToolkit, setErrorReporter, getErrorReporter, type Componen
 import { Store } from '../data/Store';
 import { defineModel, type Model } from '../data/Model';
 import { List } from './List';
-import { DataView, rowClass, setListTouchMode, TOUCH_BUFFER, NON_TOUCH_BUFFER } from './DataView';
+import { DataView, holdingRefreshes, rowClass, setListTouchMode, TOUCH_BUFFER, NON_TOUCH_BUFFER } from './DataView';
 
 const Contact = defineModel('test.model.ListContact', { fields: ['id', 'name', 'group'] });
 
@@ -875,5 +875,72 @@ describe('a row\'s classes', () => {
       const [selected, focused, pressed] = [!!(state & 1), !!(state & 2), !!(state & 4)];
       expect(rowClass(look, selected, focused, pressed)).toBe(plain(look, selected, focused, pressed));
     }
+  });
+});
+
+describe('refreshes held while a change runs', () => {
+  const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+  /** A change that refreshes the list from three places, the store grown by one record first (quietly, as the client's changes do). */
+  const change = (list: List) => {
+    const store = list.getStore()!;
+    store.suspendEvents();
+    store.insert(0, { id: 99, name: 'row 00 new' });
+    store.resumeEvents(true);
+    list.refresh();
+    list.refresh();
+    list.refresh();
+  };
+
+  it('a list refreshed three times by one change draws its rows once, at the end of the change', () => {
+    const { list, renders } = makeList();
+    renders.mockClear();
+    holdingRefreshes(() => {
+      change(list);
+      expect(renders).not.toHaveBeenCalled();
+    });
+    // the rows on screen, each drawn once (no buffer row twice)
+    expect(renders.mock.calls.length).toBe(rowEls(list).length);
+    expect(rowTexts(list)).toContain('row 00 new');
+  });
+
+  it('a list read or moved during the change answers from its rows as they are now', () => {
+    const { list } = makeList();
+    holdingRefreshes(() => {
+      change(list);
+      list.setFocusedIndex(0);
+      expect(list.getItemElement(0)?.querySelector('.name')?.textContent).toBe('row 00 new');
+      expect(list.getRenderedRange()).toEqual([0, 20]);
+    });
+  });
+
+  it('changes left for the frame draw the list once at the frame, or at once before a key is handled', async () => {
+    const { list, renders } = makeList();
+    renders.mockClear();
+    for (let i = 0; i < 3; i++) holdingRefreshes(() => list.refresh(), true);
+    expect(renders).not.toHaveBeenCalled();
+    await frame();
+    expect(renders.mock.calls.length).toBe(rowEls(list).length);
+    renders.mockClear();
+    holdingRefreshes(() => change(list), true);
+    let seen: Array<string | null | undefined> = [];
+    const key = (e: KeyboardEvent) => { if (e.key === 'ArrowDown') seen = rowTexts(list); };
+    window.addEventListener('keydown', key);
+    try {
+      list.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    } finally {
+      window.removeEventListener('keydown', key);
+    }
+    expect(seen).toContain('row 00 new');
+    expect(renders.mock.calls.length).toBe(rowEls(list).length);
+  });
+
+  it('a list destroyed while its refresh is held is not drawn', () => {
+    const { list, renders } = makeList();
+    renders.mockClear();
+    holdingRefreshes(() => {
+      list.refresh();
+      list.destroy();
+    });
+    expect(renders).not.toHaveBeenCalled();
   });
 });
