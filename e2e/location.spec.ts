@@ -62,8 +62,13 @@ test('geo: the login starts the location module; the own position reaches the ga
   };
   await expect.poll(async () => (await own())?.state, { timeout: 20_000 }).toBe('processed');
   expect((await own())!.selfLocation.geometry.coordinates).toEqual([-77.59, 12.51]);
-  // the first login found no configured interval yet (it came with the first replication): the next
-  // login asks for the configured one, and the service's shorter answer lowers it
+  // the first login found no configured interval yet (it comes with the first replication): the next
+  // login asks for the configured one, and the service's shorter answer lowers it. The service writes
+  // the configuration only as the first replication begins, and it reaches the phone's database a
+  // moment after the own position's answer: the reload waits until the client has it (it hands it to
+  // the engine), or the next login may start before the replication lands it and find none
+  await page.evaluate(() => window.sim!.waitForRequest('updateSubConfig', { timeout: 20_000 }));
+  expect(await requests(page, 'startSelfLocation')).toEqual([]);
   await demo.reload();
   page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
