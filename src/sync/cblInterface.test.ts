@@ -3,7 +3,7 @@ import { resetState } from '../foundation/state';
 import { setEnv } from '../foundation/util/env';
 import { Config } from '../foundation/Config';
 import { queuePresence, getPresenceTable } from '../foundation/records';
-import { cblInterface } from './cblInterface';
+import { cblInterface, SETTLING_AT_ONCE } from './cblInterface';
 import './contribution';
 import '../dialogs/contribution';
 import '../keys/contribution';
@@ -328,6 +328,60 @@ describe('native change arrays (Android)', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(got.map(([, d]) => d.data.id)).toEqual(['s1_pc2_Contact.doc', 's1_pc3_Contact.doc']);
     expect(srv.seen.filter((r) => r.query.get('open_revs') === 'all').map((r) => r.path)).toEqual(['/ptt/s1_pc3_Contact.doc']);
+  });
+
+  describe('a burst of personal contacts that say nothing of their revisions', () => {
+    const id = (i: number) => `s1_pc${1000 + i}_Contact.doc`;
+    const doc = (i: number, rev = '1-a') => ({ _id: id(i), _rev: rev, type: 'pcontact', mdn: String(1000 + i), name: `N${i}` });
+    const reads = () => srv.seen.filter((r) => r.query.get('open_revs') === 'all').map((r) => decodeURIComponent(r.path.slice('/ptt/'.length)));
+    /** Each read waits until answered (in the order they were asked), with the one revision of its contact. */
+    async function burstOpened(): Promise<Array<() => void>> {
+      server();
+      const answers: Array<() => void> = [];
+      srv.on('GET *', (req) => {
+        if (req.query.get('open_revs') !== 'all') return { status: 404, body: { error: 'not_found' } };
+        const at = decodeURIComponent(req.path.slice('/ptt/'.length));
+        return new Promise((ok) => answers.push(() => ok({ body: [{ ok: { _id: at, _rev: '1-a', type: 'pcontact' } }] })));
+      });
+      globalThis.TnNative = { exec: (ok, _ko, plugin) => { if (plugin === DB_PLUGIN) ok?.(BASE); } };
+      await init();
+      await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+      await settle();
+      return answers;
+    }
+
+    it('reads them a few at a time, each next one as one is answered, and publishes every change in the order it came', async () => {
+      const n = 3 * SETTLING_AT_ONCE + 5;
+      const answers = await burstOpened();
+      const got = published();
+      // the first contact changed twice in the burst: its second change waits for its first
+      cblInterface.dbPltNotify([...Array.from({ length: n }, (_, i) => doc(i)), doc(0, '2-b')]);
+      await settle(40);
+      expect(reads()).toEqual(Array.from({ length: SETTLING_AT_ONCE }, (_, i) => id(i)));
+      for (let answered = 0; answered < answers.length; answered++) {
+        answers[answered]();
+        await settle(40);
+        expect(reads().length - (answered + 1)).toBeLessThanOrEqual(SETTLING_AT_ONCE);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      const order = [...Array.from({ length: n }, (_, i) => id(i)), id(0)];
+      expect(reads()).toEqual(order);
+      expect(got.map(([, d]) => d.data.id)).toEqual(order);
+      expect(got.at(-1)![1].data.doc).toMatchObject({ _rev: '2-b', name: 'N0' });
+    });
+
+    it('the bucket closed, the reads still waiting are not made and nothing more is published', async () => {
+      const answers = await burstOpened();
+      const got = published();
+      cblInterface.dbPltNotify(Array.from({ length: 2 * SETTLING_AT_ONCE }, (_, i) => doc(i)));
+      await settle(40);
+      await cblInterface.deinitCBL();
+      for (const answer of answers.slice()) answer();
+      await settle(80);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads()).toHaveLength(SETTLING_AT_ONCE);
+      expect(got).toEqual([]);
+    });
   });
 
   it('publishes documents whose ids hold path characters like any other', async () => {
@@ -658,8 +712,8 @@ describe('settling from the change feed', () => {
       srv.on('DELETE *', deletion);
       feed(
         [row(4, { ...pcontact(X, '3-zzz', 'Carlos Office'), _conflicts: losers.map((l) => l._rev) }, ['3-zzz', ...losers.map((l) => l._rev)])],
-        // the settlement's own deletions, and then a rename of the kept contact
-        () => deleted.then(() => [row(5, pcontact(X, '3-zzz', 'Carlos Office'), ['3-zzz', ...tombs()])]),
+        // the settlement's own deletions once their answers have reached the client, and then a rename of the kept contact
+        () => deleted.then(() => settle(40)).then(() => [row(5, pcontact(X, '3-zzz', 'Carlos Office'), ['3-zzz', ...tombs()])]),
         [row(6, pcontact(X, '4-new', 'Carlos M'), ['4-new', ...tombs()]), row(7, pcontact(Y, '1-y', 'Dana'))],
       );
     });

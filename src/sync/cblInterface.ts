@@ -17,6 +17,7 @@ import {
 import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { readContactDoc } from './contactDoc';
 import { forgetOwnWrites, keepOwnWritesIn, noteOwnWrite, openAtStart, OWN_CHANGES_FIELD, settleConflicts, toSettle, type LeafNote, type LostChange } from './conflicts';
+import { FewAtOnce } from './fewAtOnce';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
@@ -29,6 +30,13 @@ const EVT = dbC.evt;
 /** Corporate contacts, groups and presence reach the screens in batches published this long after the last change. */
 export const BATCH_MS = 1000;
 const HEARTBEAT_MS = 300_000;
+/**
+ * Documents whose open revisions are read (and settled) at once; the others wait their turn in order.
+ * Enough to keep the connections to the local server busy while the page draws what came (fewer leave
+ * them idle and a burst takes longer), few enough that starting them is a short task and a request of
+ * the user's does not queue behind a whole burst's.
+ */
+export const SETTLING_AT_ONCE = 64;
 const PULL_FILTER = 'sync_gateway/bychannel';
 const PUSH_FILTER_DOC = 'CGPPushfilter';
 const PUSH_FILTER = `${PUSH_FILTER_DOC}/byowner`;
@@ -163,6 +171,8 @@ export class cblInterface {
   private static settling = new Map<string, Promise<void>>();
   /** Settles once the record of this client's own writes has been read back (or could not be). */
   private static ownRead: Promise<void> = Promise.resolve();
+  /** The settlements on their way (a burst of changes from elsewhere that say nothing of their revisions reads each one). */
+  private static settlements = new FewAtOnce(SETTLING_AT_ONCE);
 
   // ---- publishing ----
 
@@ -601,7 +611,8 @@ export class cblInterface {
    * settled first, after the record of this client's own writes has been read back, and not published:
    * its settlement comes back as a change of its own. A document whose open revisions cannot be read is
    * published as it came. Only the document's own later changes wait for that read; a change with
-   * nothing to read and nothing of its document waiting is published at once.
+   * nothing to read and nothing of its document waiting is published at once. The reads go a few at
+   * a time, in the order their changes came.
    */
   private static inOrder(id: unknown, toSettle: () => string | null, publish: () => void): void {
     const db = this.dbInfo.cblDB;
@@ -612,7 +623,9 @@ export class cblInterface {
         if (this.dbInfo.cblDB === db) publish();
         return null;
       }
-      return this.ownRead.then(() => settleConflicts(db, settle, (lost) => this.changeLost(lost))).catch((e) => {
+      // a settlement whose turn comes after the bucket closed reads nothing; its change is not published
+      const settled = () => (this.dbInfo.cblDB === db ? settleConflicts(db, settle, (lost) => this.changeLost(lost)) : Promise.resolve(true));
+      return this.ownRead.then(() => this.settlements.run(settled)).catch((e) => {
         this.dbLogger.info(`${NAME}.dbChangeRequest()-> open revisions not settled: ${shown(e)}`);
         return false;
       }).then((done) => {
