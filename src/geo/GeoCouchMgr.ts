@@ -586,7 +586,7 @@ export class GeoCouchMgr {
       }
       const list = getViewIfExist('grouplist');
       // drawn with the frame's other changes of the list
-      holdingRefreshes(() => (list as { refresh?: () => void } | null)?.refresh?.(), true);
+      if (list && !list.isDestroyed) holdingRefreshes(() => list.refresh(), true);
     }, () => this.log('getGeoFenceEnabled()-> getGrpGeo query failed'));
   }
 
