@@ -5,7 +5,7 @@ import { expect, test, type Frame } from '@playwright/test';
 import { longPress as hold, onPhone, partState, tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
-import { closeServerAfterEach, customs, onPhoneThroughDatabase, serve, tabContacts } from './dbsyncJourney';
+import { ME, closeServerAfterEach, customs, deviceDoc, onPhoneThroughDatabase, serve, tabContacts } from './dbsyncJourney';
 
 declare global {
   interface Window { [name: string]: any }
@@ -179,6 +179,8 @@ test.describe('database-sync mode', () => {
     return rows.map((r) => r.doc ?? {}).filter((d) => String(d._id).endsWith('_Contact.doc') && String(d.mdn).replace(/\D/g, '').endsWith(digits) && d.state !== 'deleteProcessed')
       .map((d) => ({ name: d.name, state: d.state, status: d.status }));
   };
+  /** The state of the device's own document of a personal contact's number. */
+  const deviceState = async (s: RunningServer, number: string) => (await deviceDoc(s, `s${ME}_pc${number}_Contact.doc`))?.state;
 
   test('a new contact the service refuses: listed while pending, then the add-failure alert, no row, no colour kept', async ({ page: demo }) => {
     const s = await serve('dbsync');
@@ -210,7 +212,9 @@ test.describe('database-sync mode', () => {
     await openNewContactForm(page);
     await fillForm(page, 'Mia Sato', '+15555550783');
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
-    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
+    // a first start may still be telling of the account's own contacts: the wait is for this one's acceptance
+    await expect.poll(() => deviceState(s, '15555550783'), { timeout: 15_000 }).toBe('processed');
+    await expect(toast(page, 'Contact created').last()).toBeVisible({ timeout: 15_000 });
     // the service holds its answer to the deletion: the document waits on the device, "deletePending"
     await s.service.pause();
     await longPress(page, 'Mia Sato');
@@ -259,7 +263,8 @@ test.describe('database-sync mode', () => {
     await expect(row(page, 'Mia Sato')).toBeVisible();
     await expect(toast(page, 'Contact created')).toHaveCount(0);
     await s.service.resume();
-    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => deviceState(s, '15555550781'), { timeout: 15_000 }).toBe('processed');
+    await expect(toast(page, 'Contact created').last()).toBeVisible({ timeout: 15_000 });
     // the processed document's colour paints the row's stripe
     await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.backgroundColor)).toContain('rgb(230, 22, 16)');
 

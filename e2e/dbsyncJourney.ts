@@ -61,6 +61,18 @@ export async function customs(s: RunningServer): Promise<Array<{ customId: strin
   return [];
 }
 
+/** A replicated document as the device's local database holds it now, or null while it holds none. */
+export async function deviceDoc(s: RunningServer, id: string): Promise<Record<string, unknown> | null> {
+  const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
+  const dbs = (await (await fetch(`${s.dbUrl}/_all_dbs`, { headers: auth })).json()) as string[];
+  for (const db of dbs) {
+    const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/${encodeURIComponent(id)}`, { headers: auth });
+    if (res.status === 200) return (await res.json()) as Record<string, unknown>;
+    await res.arrayBuffer();
+  }
+  return null;
+}
+
 export const list = (page: Client) => page.locator('.tq-contactlist');
 export const row = (page: Client, name: string) => list(page).locator('.x-list-item', { hasText: name });
 export const presenceIcon = (page: Client, name: string) => row(page, name).locator('img.contact-presence');
