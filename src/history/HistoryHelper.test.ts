@@ -39,6 +39,15 @@ describe('the engine path', () => {
     expect(native.last('historyData')!.args).toEqual([[{ name: 'Ann Lee' }, { name: 'Ann Lee' }]]);
   });
 
+  it('a record is merged when its time comes even though the clock was set back meanwhile', () => {
+    engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [callRecord({ key: 'tel:+1', time: 1000 })]);
+    // the device's clock corrected backwards, or a timer that fires a millisecond before the wall clock says
+    vi.setSystemTime(Date.now() - 60_000);
+    engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [callRecord({ key: 'tel:+2', time: 2000 })]);
+    vi.advanceTimersByTime(100);
+    expect(keys()).toEqual(['tel:+2', 'tel:+1']);
+  });
+
   it('an older record adds its entry and leaves the head', () => {
     single(callRecord({ key: 'tel:+1', time: 5000, dir: 2 }));
     single(callRecord({ key: 'tel:+1', time: 4000, dir: 3 }));

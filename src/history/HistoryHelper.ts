@@ -72,8 +72,9 @@ const NO_MESSAGE: Readonly<Rec> = Object.freeze({});
 const SINGLE_MERGE_MS = 100;
 const PTT_DOC_SAVE_MS = 10;
 
-/** Records waiting for their merge, each due 100 ms after it arrived. */
-let due: Array<{ at: number; record: Rec }> = [];
+/** Records waiting for their merge, each due 100 ms after it arrived, in arrival order. */
+let due: Array<{ at: number; seq: number; record: Rec }> = [];
+let dueSeq = 0;
 /** Call documents waiting for their save, in merge order. */
 let docsToSave: Rec[] = [];
 let docTimer: ReturnType<typeof setTimeout> | undefined;
@@ -386,16 +387,20 @@ export class HistoryHelper {
       info('HistoryHelper.updateSingleHistoryPTXandPTTRecord() >> data is null');
       return;
     }
-    const at = Date.now() + SINGLE_MERGE_MS;
-    due.push({ at, record: record as Rec });
-    setTimeout(() => HistoryHelper.mergeDue(), SINGLE_MERGE_MS);
+    const seq = ++dueSeq;
+    due.push({ at: Date.now() + SINGLE_MERGE_MS, seq, record: record as Rec });
+    setTimeout(() => HistoryHelper.mergeDue(seq), SINGLE_MERGE_MS);
   }
 
-  /** Merges every record whose time has come, in arrival order, as one batch. */
-  private static mergeDue(): void {
+  /**
+   * Merges, in arrival order and as one batch, the record the timer was set for, those before it and
+   * any other whose time has come. A timer may fire a little before the wall clock says its time has
+   * come (or the clock may be set back): its own record is merged all the same, never left waiting.
+   */
+  private static mergeDue(seq: number): void {
     const now = Date.now();
     const ready: Rec[] = [];
-    while (due.length > 0 && due[0].at <= now) ready.push(due.shift()!.record);
+    while (due.length > 0 && (due[0].seq <= seq || due[0].at <= now)) ready.push(due.shift()!.record);
     if (ready.length > 0) HistoryHelper.mergeRecords(ready);
   }
 
