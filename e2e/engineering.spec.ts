@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Frame } from '@playwright/test';
-import { key, onPhone, startWithoutTouch } from './journey';
+import { key, onPhone, startWithoutTouch, watchFor } from './journey';
 
 // The engineering menu over the stand-in: opened with the edition's access code from the native dial
 // pad, the engine's prompt request or ten taps on a dialog's title; its rows driven by keys and by
@@ -66,8 +66,9 @@ test('(1) keys only: the native dial pad\'s code opens the menu; logger, log lev
   await expect(form.locator('[data-item="mncTxtField"] input')).toBeFocused();
   await page.page().keyboard.type('410', { delay: 30 });
   await expect(form.locator('[data-item="lsk-save"]')).toBeVisible();
+  const loading = await watchFor(page, '.tq-loading');
   await key(page, 'F1');
-  await expect(page.locator('.tq-loading')).toBeVisible();
+  await expect.poll(loading).not.toEqual([]);
   await expect.poll(() => engAlertId(page)).toBe(89);
   await expect(engBox(page)).toContainText('MNC and MCC Set');
   expect(await requests(page, 'mccmnc')).toEqual([[[{ mcc: '310', mnc: '410', lac: '1', cellid: '2' }]]]);

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { key, longPress, onPhone, phoneFrame, tapPart } from './journey';
+import { key, longPress, onPhone, phoneFrame, tapPart, watchFor } from './journey';
 
 const SCENARIO = '&scenario=favorites';
 const grid = (page: Frame, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
@@ -33,8 +33,9 @@ test('the tab shows the favourites; two contacts added from the picker: the box,
   await expect(picker(page)).toContainText('Select Favorite Contacts');
   await check(page, 'Ines Duarte');
   await check(page, 'Jonas Berg');
+  const loading = await watchFor(page, '.tq-loading');
   await picker(page).locator('.x-button:has(.ico-save)').click();
-  await expect(page.locator('.tq-loading')).toContainText('Adding to Favorites...');
+  await expect.poll(loading).toContainEqual(expect.stringContaining('Adding to Favorites...'));
   await expect(page.locator('body')).toContainText('Favorite saved');
   await expect(picker(page)).toHaveCount(0);
   await expect(tile(page, 'contact', 'Ines Duarte')).toBeVisible();

@@ -3,7 +3,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { closeServerAfterEach, customs, onPhoneThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
-import { longPress, tapPart } from './journey';
+import { longPress, tapPart, watchFor } from './journey';
 
 closeServerAfterEach();
 
@@ -27,8 +27,9 @@ test('dbsync: two contacts added from the picker are written to the customs list
   await expect(picker(page)).toContainText('Select Favorite Contacts');
   await check(page, 'Aaron Beck');
   await check(page, 'Carlos Mendes');
+  const loading = await watchFor(page, '.tq-loading');
   await picker(page).locator('.x-button:has(.ico-save)').click();
-  await expect(page.locator('.tq-loading')).toContainText('Adding to Favorites...');
+  await expect.poll(loading).toContainEqual(expect.stringContaining('Adding to Favorites...'));
   await expect(page.locator('body')).toContainText('Favorite saved', { timeout: 15_000 });
   await expect(tile(page, 'contact', 'Aaron Beck')).toBeVisible();
   await expect(tile(page, 'contact', 'Carlos Mendes')).toBeVisible();

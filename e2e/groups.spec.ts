@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { key, longPress, onPhone, openSideMenu } from './journey';
+import { key, longPress, onPhone, openSideMenu, watchFor } from './journey';
 
 const SCENARIO = '&scenario=groups';
 const list = (page: Frame) => page.locator('.tq-grouplist');
@@ -32,8 +32,9 @@ async function scanFromSideMenu(page: Frame): Promise<void> {
 
 test('Set Priority 1 on a corporate group: the box, "Scan List Updated" and the badge; scan on from the side menu puts it first; a second group at priority 1 asks to override', async ({ page: demo }) => {
   const page = await groupsTab(demo);
+  const loading = await watchFor(page, '.tq-loading');
   await setPriority(page, 'Field Crew North', 'Set Priority 1');
-  await expect(page.locator('.tq-loading')).toBeVisible();
+  await expect.poll(loading).not.toEqual([]);
   await expect(page.locator('body')).toContainText('Scan List Updated');
   await expect(page.locator('.tq-loading')).toHaveCount(0);
   await expect(badge(page, 'Field Crew North')).toHaveAttribute('src', /Scan_Pri_1_Group_Common\.svg$/);
@@ -77,8 +78,9 @@ test('a failed scan-mode request shows 7900; a scan-list request without an answ
   await page.locator('.x-button:visible', { hasText: 'OK' }).first().click();
 
   await page.evaluate(() => window.sim!.groups.failNext('none'));
+  const refusing = await watchFor(page, '.tq-loading');
   await setPriority(page, 'Field Crew North', 'Set Priority 2');
-  await expect(page.locator('.tq-loading')).toBeVisible();
+  await expect.poll(refusing).not.toEqual([]);
   await expect(page.locator('body')).toContainText('Your Scan List could not be updated.', { timeout: 15_000 });
   await expect(page.locator('.tq-loading')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { key, longPress, newGroup, onPhone, tapPart } from './journey';
+import { key, longPress, newGroup, onPhone, tapPart, watchFor } from './journey';
 import { closeServerAfterEach, customs, onPhoneThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 
 const SCENARIO = '&scenario=groups';
@@ -28,8 +28,9 @@ test('a new group: a name, three members from the picker, Save: "Adding Group...
   await expect(picker(page)).toHaveCount(0);
   await expect(form(page)).toContainText('MEMBERS (3)');
   await demo.screenshot({ path: 'test-results/groupscreens-form.png' });
+  const loading = await watchFor(page, '.tq-loading');
   await tapPart(page, 'groupaddedit', 'btn-new-save');
-  await expect(page.locator('.tq-loading')).toContainText('Adding Group...');
+  await expect.poll(loading).toContainEqual(expect.stringContaining('Adding Group...'));
   await expect(toast(page, 'Group created')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
   await expect(row(page, 'Night Shift')).toBeVisible();
@@ -71,8 +72,9 @@ test('details of a group: rename one member, remove another, Save: "Group update
     await page.locator('.x-button', { hasText: 'Remove Member' }).click();
     await box(page).locator('.x-button', { hasText: 'Yes' }).click();
   }
+  const loading = await watchFor(page, '.tq-loading');
   await tapPart(page, 'groupaddedit', 'btn-edit-save');
-  await expect(page.locator('.tq-loading')).toContainText('Deleting Group, please wait...');
+  await expect.poll(loading).toContainEqual(expect.stringContaining('Deleting Group, please wait...'));
   await expect(toast(page, 'Group deleted')).toBeVisible();
   await expect(row(page, 'Rota')).toHaveCount(0);
 });
@@ -82,8 +84,9 @@ test('deleting a favourite group asks with the favourite wording, shows "Please 
   await longPress(page, row(page, 'Warehouse Shift B'));
   await page.locator('.x-button', { hasText: 'Delete Group' }).click();
   await expect(box(page)).toContainText('The group Warehouse Shift B is a favorite, deleting it will result in deleting the favorite also, are you sure?');
+  const loading = await watchFor(page, '.tq-loading');
   await box(page).locator('.x-button', { hasText: 'Yes' }).click();
-  await expect(page.locator('.tq-loading')).toContainText('Please wait');
+  await expect.poll(loading).toContainEqual(expect.stringContaining('Please wait'));
   await expect(toast(page, 'Group deleted')).toBeVisible();
   await expect(row(page, 'Warehouse Shift B')).toHaveCount(0);
 });

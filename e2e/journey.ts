@@ -208,3 +208,25 @@ export const coveredByNotice = (frame: Client, selector = '.toastMessage [class^
   notice.style.visibility = visibility;
   return covered;
 }, selector);
+
+/**
+ * Watches for a screen that may stand only a moment, such as a progress box the stand-in answers in
+ * 150 ms: a poll can miss it on a loaded machine, a watch set before the step cannot. Set it before the
+ * step; the function it gives reads every text a visible match has shown since (empty while none has).
+ */
+export async function watchFor(frame: Client, selector: string): Promise<() => Promise<string[]>> {
+  const slot = `watch:${selector}:${Math.random().toString(36).slice(2)}`;
+  await frame.evaluate(([sel, name]) => {
+    const seen: string[] = [];
+    Reflect.set(window, name, seen);
+    const look = (): void => {
+      for (const el of document.querySelectorAll(sel)) {
+        const text = el.textContent ?? '';
+        if ((el as HTMLElement).checkVisibility() && !seen.includes(text)) seen.push(text);
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.documentElement, { childList: true, subtree: true, characterData: true, attributes: true });
+  }, [selector, slot] as const);
+  return () => frame.evaluate((name) => [...(Reflect.get(window, name) as string[])], slot);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
-import { phoneFrame } from './journey';
+import { phoneFrame, watchFor } from './journey';
 
 declare global {
   interface Window { sim?: SimApi }
@@ -16,8 +16,9 @@ test('first-run: agreement, activation prompt, activation code, login, tutorial 
   const page = await phoneFrame(demo);
   await expect(page.locator('.tq-agreement')).toBeVisible();
   const tapped = Date.now();
+  const loading = await watchFor(page, '.tq-loading');
   await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
-  await expect(page.locator('.tq-loading')).toBeVisible();
+  await expect.poll(loading).not.toEqual([]);
   const init = await page.evaluate(() => window.sim!.waitForRequest('initializeApp'));
   expect(init.time - tapped).toBeGreaterThanOrEqual(900);
 
@@ -88,8 +89,9 @@ test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmati
   await page.locator('#selectfieldId').click();
   const dnd = page.locator('.x-select-panel .x-select-option', { hasText: 'Do Not Disturb' });
   await expect(dnd).toBeVisible();
+  const loading = await watchFor(page, '.tq-loading');
   await dnd.click();
-  await expect(page.locator('.tq-loading')).toContainText("Changing Status to 'Do Not Disturb'. Please wait...");
+  await expect.poll(loading).toContainEqual(expect.stringContaining("Changing Status to 'Do Not Disturb'. Please wait..."));
   await page.evaluate(() => window.sim!.waitForRequest('setSelfPresence'));
   expect(await argsOf(page, 'setSelfPresence')).toEqual([1]);
   // the choice only asks: the selector shows the confirmed presence until the engine answers
