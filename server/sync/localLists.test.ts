@@ -173,6 +173,8 @@ describe('call history', () => {
     expect(kept.map((t) => [t.threadId, t.groupName, t.details.map((d: any) => d.callId)])).toEqual([['t1', undefined, ['c1', 'c2']], ['t2', 'Crew', []], ['t3', 'G', ['c3']]]);
   });
 
+  // over a thousand writes to a real database, one after another: seconds alone, several times that on a
+  // machine busy with the rest of the suite; the limit is against a hang
   it('every kind of change is read back after a restart, however many changes came before', async () => {
     const CALLS = 1_100;
     // enough changes that the list is rewritten along the way, and its journal then spans many documents
@@ -189,7 +191,7 @@ describe('call history', () => {
     // a change after that restart is read back by the next one
     await run((ok, fail) => HisCouchMgr.putHisListDoc(thread('t3', 2, 'c1000'), ok, fail));
     expect((await threads()).map((t) => t.details.length)).toEqual([CALLS / 4 - 1, CALLS / 4, CALLS / 4 + 1, 1]);
-  });
+  }, 90_000);
 
   /** Two calls of a thread (c0, c1): the first creates the list, the second starts its journal, whose document is answered. */
   async function twoCallsAndJournal(t: string): Promise<[string, any]> {
