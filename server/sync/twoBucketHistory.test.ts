@@ -14,7 +14,8 @@ import { HistoryCtrl } from '../../src/history/HistoryCtrl';
 import { FavContactCtrl } from '../../src/favorites/FavContactCtrl';
 import { RecordCollection } from '../../src/lists/support';
 import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
-import { callRecord, engine, keys, thread } from '../../src/history/test/history';
+import { callRecord, engine, keys, messageRecord, thread } from '../../src/history/test/history';
+import { HistoryHelper } from '../../src/history/HistoryHelper';
 import { controller } from '../../src/test/reach';
 import { getStore } from '../../src/foundation/stores';
 import { locale } from '../../src/foundation/locale/index';
@@ -140,6 +141,17 @@ describe('a conversation opened from the History tab', () => {
     ptx.bulkHandleMetaDoc({ meta: [], hisThreadList: [] });
     await until('the conversation read again', () => getStore('HistoryDetailStore')!.getAt(0) !== shown);
     expect(entries()).toEqual([MSG, 'call-a']);
+  });
+
+  it('keeps a message that came while the bucket was being read for it', async () => {
+    await startWith([received(5000)]);
+    await bucketList();
+    open(`tel:+${A}`);
+    // merged into the open conversation before the bucket's rows for it, read before it came, are in
+    const late = `s${A}_ptx7_meta.doc`;
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: `tel:+${A}`, time: 7_000_000, text: 'on my way', ptxId: late }));
+    await until('the bucket answered', () => entries().includes(MSG));
+    expect(entries().sort()).toEqual([MSG, late].sort());
   });
 
   it('whose bucket cannot be read shows the thread\'s own entries and logs why', async () => {

@@ -417,4 +417,12 @@ describe('two buckets: the conversation is built from the thread', () => {
     expect(open('tel:+15555550188')).toEqual([[8, 'new thread']]);
     expect(getViewIfExist('historydetails')).toBeTruthy();
   });
+
+  it('a message that comes while its conversation is open joins it', () => {
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+15555550199', time: 2000, text: 'first' }));
+    expect(open('tel:+15555550199')).toEqual([[8, 'first']]);
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+15555550199', time: 3000, text: 'second' }));
+    const shown = (getStore('HistoryDetailStore')!.getAllData() as Model[]).map((e) => (e.get('ptxMessage') as { messageText?: string } | null)?.messageText);
+    expect(shown.sort()).toEqual(['first', 'second']);
+  });
 });
