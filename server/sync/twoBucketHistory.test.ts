@@ -16,6 +16,8 @@ import { RecordCollection } from '../../src/lists/support';
 import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import { callRecord, engine, keys, messageRecord, thread } from '../../src/history/test/history';
 import { HistoryHelper } from '../../src/history/HistoryHelper';
+import { HistoryUtils } from '../../src/history/HistoryUtils';
+import { conversation, detailStore } from '../../src/history/screens';
 import { controller } from '../../src/test/reach';
 import { getStore } from '../../src/foundation/stores';
 import { locale } from '../../src/foundation/locale/index';
@@ -143,15 +145,32 @@ describe('a conversation opened from the History tab', () => {
     expect(entries()).toEqual([MSG, 'call-a']);
   });
 
-  it('keeps a message that came while the bucket was being read for it', async () => {
+  const late = `s${A}_ptx7_meta.doc`;
+  const lateMessage = () => messageRecord({ key: `tel:+${A}`, time: 7_000_000, text: 'on my way', ptxId: late });
+  it.each([
+    ['merged into its thread', () => HistoryHelper.updateHistoryPTXRecord(lateMessage())],
+    // a bucket-listed thread keeps its messages in the bucket: the open conversation alone holds this one
+    ['shown by the open conversation alone', () => HistoryHelper.updateSecondLevelHistory(lateMessage(), thread(`tel:+${A}`)!, conversation(), detailStore())],
+  ])('keeps a message that came while the bucket was read for it (%s)', async (_, arrive) => {
     await startWith([received(5000)]);
     await bucketList();
     open(`tel:+${A}`);
-    // merged into the open conversation before the bucket's rows for it, read before it came, are in
-    const late = `s${A}_ptx7_meta.doc`;
-    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: `tel:+${A}`, time: 7_000_000, text: 'on my way', ptxId: late }));
+    // it comes before the bucket's rows for the thread, read before it came, are in
+    arrive();
+    expect(entries()).toContain(late);
     await until('the bucket answered', () => entries().includes(MSG));
     expect(entries().sort()).toEqual([MSG, late].sort());
+  });
+
+  it('drops what the bucket no longer holds when it is read again', async () => {
+    await startWith([received(5000)]);
+    await bucketList();
+    open(`tel:+${A}`);
+    await until('the message shown', () => entries().includes(MSG));
+    const rev = String((await adminRest(s, `${s.dbUrl}/${db}/${MSG}`)).body._rev);
+    expect((await adminRest(s, `${s.dbUrl}/${db}/${MSG}?rev=${rev}`, 'DELETE')).status).toBe(200);
+    HistoryUtils.loadThreadEntries();
+    await until('read again', () => entries().length === 0);
   });
 
   it('whose bucket cannot be read shows the thread\'s own entries and logs why', async () => {

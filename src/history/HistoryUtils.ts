@@ -3,6 +3,7 @@
 // the device clock or the day changes.
 import { create, getViewport } from '../toolkit';
 import { Model } from '../toolkit/data';
+import type { BaseStore } from '../foundation/stores';
 import { Config, messagesInOwnBucket } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -199,8 +200,8 @@ export class HistoryUtils {
     };
     if (!query || !S) return fail(new Error(`no conversation query for ${text(threadId)}`));
     return conversationRows(query, threadId).then((values) => {
-      S.removeAll(true);
-      const added = S.add(values);
+      // the bucket's rows, and what merges put on screen since that the rows do not have yet
+      const added = refill(S, values, (merged, rowIds) => [...values, ...merged.filter((m) => !rowIds.has(text(m.threadId)))]);
       Config.RELOAD_HISORY_ENABLE = false;
       return added;
     }, fail);
@@ -224,8 +225,8 @@ export class HistoryUtils {
       if (view.isDestroyed || text(view.getThreadId()) !== key) return;
       const T: unknown = threadByKey(key) ?? record;
       const details = T instanceof Model ? T.get('details') : isRecord(T) ? T.details : undefined;
-      S.removeAll(true);
-      const added = S.add(withBucketRows(Array.isArray(details) ? details.filter(isRecord) : [], rows));
+      // a thread listed from the bucket holds no entries of its own: a message merged since is on screen only
+      const added = refill(S, rows, (merged) => withBucketRows([...(Array.isArray(details) ? details.filter(isRecord) : []), ...merged], rows));
       view.refreshEntries();
       HistoryUtils.applyReports(key, added);
     }, (e) => {
@@ -446,6 +447,24 @@ function conversationRows(query: HistoryQuery, threadId: unknown): Promise<Rec[]
 }
 
 /** A thread's own entries with the bucket's rows: one entry per id, the bucket's copy for a message. */
+/** Conversation entries a read of the bucket put on screen; the others came from merges. */
+const readFromBucket = new WeakSet<Model>();
+
+/**
+ * Fills the open conversation again from the rows a read of the bucket gave. A message merged onto the
+ * screen while the read was on its way can be newer than those rows (it may come before its document is
+ * in the bucket): `combine` is given what merges put there, and the ids of the rows.
+ */
+function refill(S: BaseStore<Model>, rows: Rec[], combine: (merged: Rec[], rowIds: ReadonlySet<string>) => Rec[]): Model[] {
+  const merged = S.getAllData().filter((e) => !readFromBucket.has(e)).map((e) => e.getData());
+  const rowIds = new Set(rows.map((r) => text(r.threadId)));
+  const entries = combine(merged, rowIds);
+  S.removeAll(true);
+  const added = S.add(entries);
+  for (const e of added) if (rowIds.has(text(e.get('threadId')))) readFromBucket.add(e);
+  return added;
+}
+
 function withBucketRows(details: Rec[], rows: Rec[]): Rec[] {
   const byId = new Map<string, Rec>();
   const unnamed: Rec[] = [];

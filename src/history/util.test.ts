@@ -154,4 +154,23 @@ describe('opening a conversation', () => {
     const added = await HistoryUtils.loadHistoryDetailsToStore(store, 'tel:+1').finally(() => vi.unstubAllGlobals());
     expect([seen.map((h) => h.Authorization), added.map((m) => m.get('threadId'))]).toEqual([['Basic abc'], ['m1']]);
   });
+
+  it('a read of the conversation keeps what came onto the screen meanwhile, and drops what an earlier read showed and the bucket no longer has', async () => {
+    const answers = [['m1'], ['m3']];
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ rows: answers.shift()!.map((id) => ({ key: 'tel:+1', value: { threadId: id } })) }), { status: 200 }));
+    const store = queried();
+    store.historyQuery = { url: 'http://127.0.0.1:5984/db/msgs/_design%2FgetHistory/_view/getHistory?key=%22tel%3A%2B1%22', timeout: 1000 };
+    const ids = () => store.getRange().map((m) => m.get('threadId')).sort();
+    try {
+      await HistoryUtils.loadHistoryDetailsToStore(store, 'tel:+1');
+      expect(ids()).toEqual(['m1']);
+      // a message merged onto the open conversation before its document reached the bucket
+      const reading = HistoryUtils.loadHistoryDetailsToStore(store, 'tel:+1');
+      store.add({ threadId: 'm2' });
+      await reading;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(ids()).toEqual(['m2', 'm3']);
+  });
 });
