@@ -2,7 +2,7 @@
 // pickers with the camera and the gallery, deleting; and the same add, edit and delete through the local
 // database with the network dropped in between.
 import { expect, test, type Frame } from '@playwright/test';
-import { longPress as hold, onPhone, partState, tapPart } from './journey';
+import { longPress as hold, onPhone, partState, tapPart, watchFor } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 import { ME, closeServerAfterEach, customs, deviceDoc, onPhoneThroughDatabase, serve, tabContacts } from './dbsyncJourney';
@@ -250,15 +250,9 @@ test.describe('database-sync mode', () => {
     // the service holds its answer until the pending row has been seen
     await s.service.pause();
     // the progress box stands only until the local database has taken the document: watched for, not polled
-    await page.evaluate(() => {
-      const w = window as { sawLoading?: string };
-      new MutationObserver((_, o) => {
-        const box = document.querySelector('.tq-loading');
-        if (box) { w.sawLoading = box.textContent ?? ''; o.disconnect(); }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const loading = await watchFor(page, '.tq-loading');
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
-    await expect.poll(() => page.evaluate(() => (window as { sawLoading?: string }).sawLoading)).toContain('Adding contact...');
+    await expect.poll(loading).toContainEqual(expect.stringContaining('Adding contact...'));
     await expect(form(page)).toHaveCount(0);
     await expect(row(page, 'Mia Sato')).toBeVisible();
     await expect(toast(page, 'Contact created')).toHaveCount(0);

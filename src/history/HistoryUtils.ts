@@ -446,7 +446,6 @@ function conversationRows(query: HistoryQuery, threadId: unknown): Promise<Rec[]
   });
 }
 
-/** A thread's own entries with the bucket's rows: one entry per id, the bucket's copy for a message. */
 /** Conversation entries a read of the bucket put on screen; the others came from merges. */
 const readFromBucket = new WeakSet<Model>();
 
@@ -465,6 +464,7 @@ function refill(S: BaseStore<Model>, rows: Rec[], combine: (merged: Rec[], rowId
   return added;
 }
 
+/** A thread's own entries with the bucket's rows: one entry per id, the bucket's copy for a message. */
 function withBucketRows(details: Rec[], rows: Rec[]): Rec[] {
   const byId = new Map<string, Rec>();
   const unnamed: Rec[] = [];
